@@ -1,0 +1,63 @@
+import { PortalHost, PortalProvider } from '@gorhom/portal';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useMemo, useState } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useTheme } from '@/theme/styleSheetFactory';
+
+import { linking } from './linking';
+import { RootNavigator } from './RootNavigator';
+import { loadAssets } from './startup';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Once per process, whatever renders: the sequence must not start again after a re-mount.
+let startup: Promise<void> | undefined;
+
+export function App() {
+  const theme = useTheme();
+  const [ready, setReady] = useState(false);
+  StatusBar.setBarStyle(theme.app.statusBarColor, true);
+
+  useEffect(() => {
+    startup ??= loadAssets();
+    let mounted = true;
+    startup.then(() => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const navigationTheme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: theme.app.backgroundColor } }),
+    [theme],
+  );
+
+  if (!ready) return null;
+
+  const onLayout = async () => {
+    try {
+      await SplashScreen.hideAsync();
+    } catch {
+      // Never holds the start-up.
+    }
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.root} onLayout={onLayout}>
+      <SafeAreaProvider>
+        <PortalProvider>
+          <NavigationContainer theme={navigationTheme} linking={linking}>
+            <RootNavigator />
+          </NavigationContainer>
+          <PortalHost name="app_portal" />
+        </PortalProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

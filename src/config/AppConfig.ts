@@ -1,0 +1,34 @@
+import { buildSettings } from './constants';
+
+const server = buildSettings.appServerUrl;
+const website = buildSettings.websiteUrl;
+
+export const AppConfig = {
+  urls: {
+    worldFederationCalendar: `${server}/wf_calendar_2.pdf`,
+    privacyPolicy: `${website}/confidentialite.php`,
+    facebook: buildSettings.facebookUrl,
+    instagram: buildSettings.instagramUrl,
+    youtube: buildSettings.youtubeUrl,
+    monthly: `${website}/mensuel/mensuel.php`,
+    fullYearNamazTimesTable: `${website}/mensuel/timetable/timetable.pdf`,
+  },
+  apis: {
+    contacts: `${server}/contacts`,
+    payments: `${server}/payments`,
+    programs: `${server}/programs`,
+    news: `${server}/news`,
+    live: `${server}/live`,
+    registerDevice: `${server}/registerDevice.php`,
+    getChannels: `${server}/getChannels.php`,
+    namazTime: `${server}/namazTime.php`,
+  },
+  /** The two base addresses themselves (the web site's root is requested before each registration). */
+  hosts: { appServer: server, website },
+  emails: { secretariat: buildSettings.secretariatEmail },
+  channels: { namaz: 'namazTimes', news: 'news', programs: 'programs' },
+  pushProjectId: buildSettings.pushProjectId,
+  webBrowserOptions: { showInRecents: true },
+} as const;
+
+export type ChannelId = (typeof AppConfig.channels)[keyof typeof AppConfig.channels];

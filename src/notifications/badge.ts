@@ -1,0 +1,5 @@
+import * as Notifications from 'expo-notifications';
+
+export async function resetBadgeCount(): Promise<void> {
+  await Notifications.setBadgeCountAsync(0);
+}

@@ -1,0 +1,12 @@
+import { View } from 'react-native';
+
+import { Text } from '@/theme/text';
+
+// Placeholder until this section's screen lands.
+export function Contacts() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Contacts</Text>
+    </View>
+  );
+}

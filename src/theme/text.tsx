@@ -1,0 +1,53 @@
+import type { ComponentProps } from 'react';
+import { Text as NativeText } from 'react-native';
+
+import { openUrl } from '@/config/openUrl';
+
+import { styleSheetFactory, useThemedStyles } from './styleSheetFactory';
+
+type TextProps = ComponentProps<typeof NativeText>;
+
+export const TITLE_FONT = 'great-vibes';
+
+const sheet = styleSheetFactory((theme) => ({
+  title: { fontFamily: TITLE_FONT, fontSize: 34, color: theme.text.titleDarkColor },
+  titleLight: { fontFamily: TITLE_FONT, fontSize: 34, color: theme.text.titleLightColor },
+  subtitle: { fontFamily: '', fontSize: 20, fontWeight: 'bold' as const, color: theme.text.subtitleColor },
+  text: { fontFamily: '', fontSize: 14, color: theme.text.textColor },
+  error: { fontFamily: '', color: theme.text.errorColor },
+  link: { fontFamily: '', fontSize: 14, textDecorationLine: 'underline' as const, color: theme.text.linkColor },
+}));
+
+export function Title({ light = false, style, ...props }: TextProps & { light?: boolean }) {
+  const [styles] = useThemedStyles(sheet);
+  return <NativeText style={[light ? styles.titleLight : styles.title, style]} {...props} />;
+}
+
+export function Subtitle({ style, ...props }: TextProps) {
+  const [styles] = useThemedStyles(sheet);
+  return <NativeText style={[styles.subtitle, style]} {...props} />;
+}
+
+export function Text({ style, ...props }: TextProps) {
+  const [styles] = useThemedStyles(sheet);
+  return <NativeText style={[styles.text, style]} {...props} />;
+}
+
+export function ErrorText({ style, ...props }: TextProps) {
+  const [styles] = useThemedStyles(sheet);
+  return <NativeText style={[styles.error, style]} {...props} />;
+}
+
+type LinkProps = TextProps & { url: string; useInternalWebBrowser?: boolean };
+
+export function Link({ url, useInternalWebBrowser = false, style, ...props }: LinkProps) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <NativeText
+      accessibilityRole="link"
+      onPress={() => openUrl(url, useInternalWebBrowser)}
+      style={[styles.link, style]}
+      {...props}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+// One Jest project per device time zone: the zone must be set before the test's
+// modules (and their Intl formatters) load, which a setup file is too late for.
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+class TimezoneEnvironment extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.timeZone = config.projectConfig.testEnvironmentOptions.timeZone;
+  }
+
+  async setup() {
+    this.previousTimeZone = process.env.TZ;
+    process.env.TZ = this.timeZone;
+    await super.setup();
+  }
+
+  async teardown() {
+    if (this.previousTimeZone === undefined) delete process.env.TZ;
+    else process.env.TZ = this.previousTimeZone;
+    await super.teardown();
+  }
+}
+
+module.exports = TimezoneEnvironment;
