@@ -1,0 +1,65 @@
+/** An instant: a Date or milliseconds since the epoch. */
+export type Instant = Date | number;
+
+// Building a locale-aware formatter is costly: each one is made once and shared by every row of every list.
+// fr-FR defaults to the Gregorian calendar; no calendar option, which not every engine accepts.
+const paris = { timeZone: 'Europe/Paris' } as const;
+
+export const timeFormater = new Intl.DateTimeFormat('fr-FR', { ...paris, hour: '2-digit', minute: '2-digit' });
+
+export const longDateFormater = new Intl.DateTimeFormat('fr-FR', {
+  ...paris,
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+export const fullDateFormater = new Intl.DateTimeFormat('fr-FR', {
+  ...paris,
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+export const weekDayOnlyFormater = new Intl.DateTimeFormat('fr-FR', { ...paris, weekday: 'short' });
+
+export const monthOnlyFormater = new Intl.DateTimeFormat('fr-FR', { ...paris, month: 'short' });
+
+export const parisMonthNumberFormater = new Intl.DateTimeFormat('fr-FR', { ...paris, month: 'numeric' });
+
+/** The month (1 to 12) of the instant on the Paris calendar. */
+export function getParisMonthNumberFromDate(date: Instant): number {
+  return parseInt(parisMonthNumberFormater.format(date), 10);
+}
+
+/** Strictly before now: the current instant itself is not past. */
+export function isPastDate(date: Instant): boolean {
+  return new Date(date).getTime() - Date.now() < 0;
+}
+
+/** Same calendar day in the device's own zone (not Paris). */
+export function isSameDay(a: Instant, b: Instant): boolean {
+  const first = new Date(a);
+  const second = new Date(b);
+  return (
+    first.getDate() === second.getDate() &&
+    first.getMonth() === second.getMonth() &&
+    first.getFullYear() === second.getFullYear()
+  );
+}
+
+/**
+ * Hours to add to a programme's start: +1 from the switch to summer time to the end of March, -1 from the switch
+ * back to the end of October, 0 otherwise. The device offset is read at 10 o'clock of the local day, so the
+ * switch day counts from its first hour; any device zone other than UTC+1/UTC+2 at that moment gives 0.
+ */
+export function getDSTOffsetInHours(date: Instant): number {
+  const month = getParisMonthNumberFromDate(date);
+  const atTen = new Date(date);
+  atTen.setHours(10);
+  const offset = atTen.getTimezoneOffset();
+  if (month === 3 && offset === -120) return 1;
+  if (month === 10 && offset === -60) return -1;
+  return 0;
+}
