@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { lightTheme } from '@/theme/theme';
+
+import { Markdown } from './Markdown';
+
+jest.mock('@/config/AppConfig', () => {
+  const actual = jest.requireActual('@/config/AppConfig');
+  return {
+    AppConfig: {
+      ...actual.AppConfig,
+      hosts: { ...actual.AppConfig.hosts, website: 'https://kavrel-ostiva.example' },
+    },
+  };
+});
+
+const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  openBrowser.mockClear();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => openURL.mockRestore());
+
+describe('links', () => {
+  const cases: [string, string, 'in-app' | 'system'][] = [
+    ['a page of the site', 'https://kavrel-ostiva.example/agenda.php', 'in-app'],
+    ['a sub-domain of the site', 'https://live.kavrel-ostiva.example/', 'in-app'],
+    ['another site carrying the domain in its query', 'https://maps.example.org/?q=kavrel-ostiva.example', 'in-app'],
+    ['another site', 'https://maps.example.org/place', 'system'],
+    ['the domain written in capitals', 'https://KAVREL-OSTIVA.EXAMPLE/agenda.php', 'system'],
+    ['an e-mail address', 'mailto:secretariat@other.example', 'system'],
+    ['an e-mail address at the domain', 'mailto:secretariat@kavrel-ostiva.example', 'system'],
+  ];
+
+  it.each(cases)('%s (%s)', (_name, url, opener) => {
+    render(<Markdown>{`Lire [la suite](${url}) ici.`}</Markdown>);
+
+    fireEvent.press(screen.getByRole('link', { name: 'la suite' }));
+
+    if (opener === 'in-app') {
+      expect(openBrowser).toHaveBeenCalledWith(url, { showInRecents: true });
+      expect(openURL).not.toHaveBeenCalled();
+    } else {
+      expect(openURL).toHaveBeenCalledWith(url);
+      expect(openBrowser).not.toHaveBeenCalled();
+    }
+  });
+
+  it('keeps formatted link labels and gives each link its own key', () => {
+    render(<Markdown>{'[**un**](https://a.example/) et [deux](https://b.example/)'}</Markdown>);
+
+    fireEvent.press(screen.getByRole('link', { name: 'un' }));
+    fireEvent.press(screen.getByRole('link', { name: 'deux' }));
+
+    expect(openURL.mock.calls).toEqual([['https://a.example/'], ['https://b.example/']]);
+  });
+
+  const unsafe: [string, string][] = [
+    ['a javascript: target', 'javascript:alert(1)'],
+    ['a data: target', 'data:text/html,<b>x</b>'],
+    ['a custom scheme', 'intent://open'],
+    ['a relative address', 'page.html'],
+  ];
+
+  it.each(unsafe)('%s is drawn as plain text', (_name, url) => {
+    render(<Markdown>{`Voir [ce lien](${url}).`}</Markdown>);
+
+    expect(screen.queryByRole('link')).toBeNull();
+    fireEvent.press(screen.getByText('ce lien'));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe('raw HTML', () => {
+  it('shows inline and block HTML as its own text', () => {
+    render(<Markdown>{'Un <b>mot</b> ici.\n\n<img src="x" onerror="alert(1)">\n'}</Markdown>);
+
+    expect(screen.getByText('<img src="x" onerror="alert(1)">', { exact: false })).toBeTruthy();
+    expect(screen.getByText('<b>', { exact: false })).toBeTruthy();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+});
+
+it('draws body text in the theme colour and renders nothing for a body that is not text', () => {
+  const { rerender } = render(<Markdown>{'Salam'}</Markdown>);
+  expect(screen.getByText('Salam')).toHaveStyle({ color: lightTheme.text.textColor, fontFamily: '' });
+
+  rerender(<Markdown>{undefined as unknown as string}</Markdown>);
+  expect(screen.queryByText('Salam')).toBeNull();
+});
