@@ -15,3 +15,4 @@ export {
   weekDayOnlyFormater,
 } from '@/time/parisDates';
 export type { Instant } from '@/time/parisDates';
+export { capitalizeWords } from './capitalizeWords';

@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ComponentProps } from 'react';
+import { Linking, TouchableOpacity, View } from 'react-native';
+
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+import { getShadowStyles, isIos, useThemedStyles } from '@/utils';
+
+import { isSocialAddress } from './facebookLink';
+
+type Props = {
+  logoName: ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  urls: readonly string[];
+};
+
+async function canOpen(url: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the first candidate the system can open; when none can, nothing happens. */
+export async function openFirstAvailable(urls: readonly string[]): Promise<void> {
+  for (const url of urls) {
+    if (!isSocialAddress(url)) continue;
+    if (await canOpen(url)) {
+      Promise.resolve(Linking.openURL(url)).catch(() => undefined);
+      return;
+    }
+  }
+}
+
+const sheet = styleSheetFactory((theme) => ({
+  card: {
+    width: '35%' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    flexDirection: 'column' as const,
+    marginTop: 24,
+    paddingVertical: 16,
+    borderRadius: 12,
+    backgroundColor: theme.card.backgroundColor,
+    ...(theme.card.shadow ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 }) : {}),
+  },
+  chip: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    backgroundColor: theme.card.titleColor,
+  },
+  logo: { left: 1, top: isIos ? 2 : 0 },
+  title: { marginTop: 8, fontSize: 14, fontWeight: 'bold' as const, textTransform: 'capitalize' as const },
+}));
+
+export function SocialCard({ logoName, title, urls }: Props) {
+  const [styles, theme] = useThemedStyles(sheet);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      activeOpacity={0.8}
+      style={styles.card}
+      onPress={() => void openFirstAvailable(urls)}
+    >
+      <View style={styles.chip}>
+        <Ionicons name={logoName} size={28} color={theme.card.backgroundColor} style={styles.logo} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
