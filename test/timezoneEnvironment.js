@@ -12,6 +12,8 @@ class TimezoneEnvironment extends ReactNativeEnv {
     this.previousTimeZone = process.env.TZ;
     process.env.TZ = this.timeZone;
     await super.setup();
+    // The test's own process.env was copied before the zone was set: let tests read their zone too.
+    this.global.process.env.TZ = this.timeZone;
   }
 
   async teardown() {
