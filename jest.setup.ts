@@ -31,3 +31,41 @@ jest.mock('expo-updates', () => ({
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
 }));
+
+// expo-notifications and expo-device (notification service). The badge count is kept, so badge rules can be
+// read back; every other call answers with a harmless default that a test replaces per case. expo-device is a
+// plain mutable object: a test sets isDevice / osName / osVersion / modelName on it (and restores them).
+jest.mock('expo-notifications', () => {
+  let badgeCount = 0;
+  const permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
+    getPermissionsAsync: jest.fn(() => Promise.resolve(permission)),
+    requestPermissionsAsync: jest.fn(() => Promise.resolve(permission)),
+    getExpoPushTokenAsync: jest.fn(() => Promise.resolve({ type: 'expo', data: 'ExponentPushToken[jest]' })),
+    getDevicePushTokenAsync: jest.fn(() => Promise.resolve({ type: 'ios', data: 'jest-device-token' })),
+    scheduleNotificationAsync: jest.fn(() => Promise.resolve('jest-notification')),
+    cancelAllScheduledNotificationsAsync: jest.fn(() => Promise.resolve()),
+    dismissNotificationAsync: jest.fn(() => Promise.resolve()),
+    getPresentedNotificationsAsync: jest.fn(() => Promise.resolve([])),
+    getBadgeCountAsync: jest.fn(() => Promise.resolve(badgeCount)),
+    setBadgeCountAsync: jest.fn((count: number) => {
+      badgeCount = count;
+      return Promise.resolve(true);
+    }),
+    addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  };
+});
+jest.mock('expo-device', () => ({
+  __esModule: true,
+  isDevice: true,
+  brand: 'google',
+  manufacturer: 'Google',
+  modelName: 'Pixel 8',
+  osName: 'Android',
+  osVersion: '14',
+  deviceName: null,
+}));

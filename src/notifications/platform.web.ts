@@ -1,0 +1,15 @@
+import type { NotificationPlatform } from './types';
+
+// A browser build has no push token of this service and no local notifications: nothing is asked, shown or
+// scheduled here, and the library calls that throw in a browser are never made.
+
+export const registerForPushNotifications: NotificationPlatform['registerForPushNotifications'] = async () => undefined;
+
+export const scheduleNotification: NotificationPlatform['scheduleNotification'] = async () => {
+  throw new Error('[schedule notification] Local notifications are not available in the browser');
+};
+
+export const sendExampleNamazAlert: NotificationPlatform['sendExampleNamazAlert'] = async () => undefined;
+
+export const dismissPresentedNotifications: NotificationPlatform['dismissPresentedNotifications'] = async () =>
+  undefined;
