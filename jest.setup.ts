@@ -69,3 +69,7 @@ jest.mock('expo-device', () => ({
   osVersion: '14',
   deviceName: null,
 }));
+
+// Icon fonts count as loaded (news and programmes): icon sets draw at once instead of updating after a font load
+// outside act(). loadAsync stays the real one.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));

@@ -1,0 +1,105 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ProgramEntry } from '@/data/records';
+
+import { type ProgramFlags, ProgramItem } from './ProgramItem';
+
+const onParisDevice = process.env.TZ === 'Europe/Paris';
+
+// Friday 5 January 2029, 19:30 in Paris.
+const friday: ProgramEntry = {
+  title: 'Majlis',
+  schedule: { start: '2029-01-05T19:30:00+01:00', end: '2029-01-05T21:00:00+01:00' },
+  hijri: '19 rajab 1450',
+  tags: ['niaz'],
+  content: '',
+};
+
+const upcoming: ProgramFlags = {
+  isLastItem: false,
+  isPast: false,
+  isLastPast: false,
+  isNext: false,
+  isSameDayThanPrevious: false,
+  isSameDayThanNext: false,
+};
+
+function renderItem(flags: Partial<ProgramFlags> = {}, program = friday, onPress = jest.fn()) {
+  render(<ProgramItem program={program} onPress={onPress} {...upcoming} {...flags} />);
+  return onPress;
+}
+
+describe('ProgramItem', () => {
+  it('shows the date column, the title with its time, the Hijri line and the tags in Paris time', () => {
+    renderItem();
+    expect(screen.getByText('VEN')).toBeTruthy();
+    expect(screen.getByText('5 JANV')).toBeTruthy();
+    expect(screen.getByText('Majlis à 19:30')).toBeTruthy();
+    expect(screen.getByText('19 Rajab 1450')).toBeTruthy();
+    expect(screen.getByText('🍛 Niaz')).toBeTruthy();
+  });
+
+  it('dims a past row and leaves out its Hijri line and tags', () => {
+    renderItem({ isPast: true, isLastPast: true });
+    expect(screen.getByText('Majlis à 19:30')).toHaveStyle({ fontWeight: 'normal' });
+    expect(screen.queryByText('19 Rajab 1450')).toBeNull();
+    expect(screen.queryByText('🍛 Niaz')).toBeNull();
+  });
+
+  it('hides the date of a row on the same day as the previous one', () => {
+    renderItem({ isSameDayThanPrevious: true });
+    expect(screen.queryByText('VEN')).toBeNull();
+    expect(screen.getByText('Majlis à 19:30')).toBeTruthy();
+  });
+
+  it('draws no line below the last row', () => {
+    renderItem({ isLastItem: true });
+    expect(screen.queryByTestId('milestone-line')).toBeNull();
+    screen.unmount();
+    renderItem();
+    expect(screen.getByTestId('milestone-line')).toBeTruthy();
+  });
+
+  const gaps: [string, Partial<ProgramFlags>, number][] = [
+    ['an upcoming card', {}, 64],
+    ['a past card followed by a past one', { isPast: true }, 32],
+    ['the last past card', { isPast: true, isLastPast: true }, 64],
+    ['a card followed by one on the same day', { isSameDayThanNext: true }, 32],
+    [
+      'the last past card followed by one on the same day',
+      { isPast: true, isLastPast: true, isSameDayThanNext: true },
+      32,
+    ],
+    ['a past last row', { isPast: true, isLastItem: true }, 32],
+  ];
+
+  it.each(gaps)('leaves a gap below %s', (_name, flags, gap) => {
+    renderItem(flags);
+    expect(screen.getByRole('button')).toHaveStyle({ marginBottom: gap });
+  });
+
+  it('hands its programme, as served, to the press action', () => {
+    const onPress = renderItem();
+    fireEvent.press(screen.getByText('Majlis à 19:30'));
+    expect(onPress).toHaveBeenCalledWith(friday);
+  });
+
+  it('shows the start corrected in the March days after the switch to summer time on a Paris device', () => {
+    const march = { ...friday, schedule: { start: '2027-03-29T19:00:00+02:00', end: '2027-03-29T21:00:00+02:00' } };
+    renderItem({}, march);
+    expect(screen.getByText(onParisDevice ? 'Majlis à 20:00' : 'Majlis à 19:00')).toBeTruthy();
+  });
+
+  it('reads the day of the date column on the Paris calendar, like its weekday and month', () => {
+    const late = { ...friday, schedule: { start: '2029-01-05T23:30:00+01:00', end: '2029-01-05T23:59:00+01:00' } };
+    renderItem({}, late);
+    expect(screen.getByText('VEN')).toBeTruthy();
+    expect(screen.getByText('5 JANV')).toBeTruthy();
+  });
+
+  it('survives a programme with unreadable dates', () => {
+    renderItem({}, { ...friday, schedule: { start: 'bientôt', end: '' } });
+    expect(screen.getByText('Majlis')).toBeTruthy();
+    expect(screen.queryByText('VEN')).toBeNull();
+  });
+});

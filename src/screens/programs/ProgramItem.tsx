@@ -1,0 +1,116 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo, useCallback } from 'react';
+import { TouchableOpacity, View } from 'react-native';
+
+import type { ProgramEntry } from '@/data/records';
+import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+import { capitalizeWords, getDSTOffsetInHours, timeFormater } from '@/utils';
+
+import { Tags } from './Tags';
+import { TimeMilestone } from './TimeMilestone';
+
+/** The start as shown: the served start moved by the daylight-saving correction. */
+export function getDisplayedStart(start: string): Date {
+  const date = new Date(start);
+  if (Number.isNaN(date.getTime())) return date;
+  const offset = getDSTOffsetInHours(date);
+  if (offset !== 0) date.setHours(date.getHours() + offset);
+  return date;
+}
+
+const FULL_GAP = 64;
+const HALF_GAP = 32;
+
+const sheet = styleSheetFactory((theme) => {
+  const { programItem } = theme.views.programs;
+  const card = {
+    flex: 1,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    backgroundColor: theme.card.backgroundColor,
+    borderRadius: 12,
+    padding: 12,
+    marginRight: 16,
+  };
+  const shadow = theme.card.shadow
+    ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 })
+    : {};
+  const title = { fontSize: 15, color: programItem.titleColor, fontWeight: 'bold' as const };
+  return {
+    row: { flexDirection: 'row' as const },
+    pastRow: { flexDirection: 'row' as const, opacity: 0.7 },
+    card: { ...card, ...shadow, marginBottom: FULL_GAP },
+    cardHalfGap: { ...card, ...shadow, marginBottom: HALF_GAP },
+    pastCard: { ...card, marginBottom: FULL_GAP },
+    pastCardHalfGap: { ...card, marginBottom: HALF_GAP },
+    content: { flex: 1 },
+    title,
+    pastTitle: { ...title, color: programItem.pastTitleColor, fontWeight: 'normal' as const },
+    hijri: { fontSize: 12, marginTop: 4 },
+    chevronColor: { color: programItem.chevronColor },
+  };
+});
+
+export type ProgramFlags = {
+  isLastItem: boolean;
+  isPast: boolean;
+  isLastPast: boolean;
+  isNext: boolean;
+  isSameDayThanPrevious: boolean;
+  isSameDayThanNext: boolean;
+};
+
+type Props = ProgramFlags & { program: ProgramEntry; onPress: (program: ProgramEntry) => void };
+
+function ProgramItemView({
+  program,
+  onPress,
+  isLastItem,
+  isPast,
+  isLastPast,
+  isNext,
+  isSameDayThanPrevious,
+  isSameDayThanNext,
+}: Props) {
+  const [styles] = useThemedStyles(sheet);
+  const start = getDisplayedStart(program.schedule?.start);
+  const time = Number.isNaN(start.getTime()) ? '' : timeFormater.format(start);
+  const halfGap = (isPast && !isLastPast) || isSameDayThanNext;
+  const cardStyle = isPast
+    ? halfGap
+      ? styles.pastCardHalfGap
+      : styles.pastCard
+    : halfGap
+      ? styles.cardHalfGap
+      : styles.card;
+  const press = useCallback(() => onPress(program), [onPress, program]);
+
+  return (
+    <View style={isPast ? styles.pastRow : styles.row}>
+      <TimeMilestone
+        date={start}
+        showLine={!isLastItem}
+        showDate={!isSameDayThanPrevious}
+        highlight={isNext}
+        isPast={isPast}
+      />
+      <TouchableOpacity accessibilityRole="button" activeOpacity={0.5} style={cardStyle} onPress={press}>
+        <View style={styles.content}>
+          <Text style={isPast ? styles.pastTitle : styles.title}>
+            {time ? `${program.title} à ${time}` : program.title}
+          </Text>
+          {isPast ? null : (
+            <>
+              <Text style={styles.hijri}>{capitalizeWords(String(program.hijri ?? ''))}</Text>
+              <Tags tags={program.tags} />
+            </>
+          )}
+        </View>
+        <Feather name="chevron-right" size={18} color={styles.chevronColor.color} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export const ProgramItem = memo(ProgramItemView);

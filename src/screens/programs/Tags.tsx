@@ -1,0 +1,54 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+import { capitalizeWords, useThemedStyles } from '@/utils';
+
+// Matched exactly as served: "Niaz" gets no prefix.
+const prefixes = new Map([
+  ['niaz', '🍛 '],
+  ['viladat', '✨ '],
+  ['wafat', '🥀 '],
+]);
+
+const sheet = styleSheetFactory((theme) => ({
+  row: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, marginTop: 8 },
+  chip: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    backgroundColor: theme.views.programs.programItem.tags.backgroundColor,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 6,
+    marginTop: 4,
+  },
+  prefix: { fontSize: 10 },
+  label: { fontSize: 12 },
+}));
+
+type Props = { tags: string[] };
+
+function TagsView({ tags }: Props) {
+  const [styles] = useThemedStyles(sheet);
+  const shown = Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : [];
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.row}>
+      {shown.map((tag) => {
+        const prefix = prefixes.get(tag);
+        return (
+          <View key={tag} style={styles.chip}>
+            <Text style={styles.label}>
+              {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
+              {capitalizeWords(tag)}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export const Tags = memo(TagsView);

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+import { longDateFormater, monthOnlyFormater, weekDayOnlyFormater } from '@/utils';
+
+const sheet = styleSheetFactory((theme) => {
+  const { dateMilestone, milestone } = theme.views.programs;
+  const dot = {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    marginTop: 4,
+    backgroundColor: milestone.backgroundColor,
+    borderColor: milestone.borderColor,
+    ...(milestone.shadow ? getShadowStyles({ offsetHeight: 2, opacity: 0.2, radius: 3, elevation: 3 }) : {}),
+  };
+  return {
+    row: { flexDirection: 'row' as const, alignSelf: 'stretch' as const },
+    dateColumn: { width: 64, alignItems: 'center' as const },
+    weekDay: { fontWeight: 'bold' as const, color: dateMilestone.dayColor, textAlign: 'center' as const },
+    dayMonth: { color: dateMilestone.monthColor, textAlign: 'center' as const },
+    pastWeekDay: { fontWeight: 'bold' as const, color: dateMilestone.pastDateColor, textAlign: 'center' as const },
+    pastDayMonth: { color: dateMilestone.pastDateColor, textAlign: 'center' as const },
+    dotColumn: { width: 24, alignItems: 'center' as const },
+    dot,
+    highlightedDot: { ...dot, borderColor: milestone.highlightedBorderColor },
+    line: { width: 2, flex: 1, backgroundColor: milestone.lineColor },
+  };
+});
+
+function withoutFirstDot(text: string): string {
+  return text.replace('.', '');
+}
+
+// The day is read on the Paris calendar like the weekday and month beside it ("5 janvier 2029" gives 5), so a
+// device far from Paris never shows VEN over 6 JANV.
+function parisDayOfMonth(date: Date): number {
+  return parseInt(longDateFormater.format(date), 10);
+}
+
+type Props = { date: Date; showLine: boolean; showDate: boolean; highlight: boolean; isPast: boolean };
+
+function TimeMilestoneView({ date, showLine, showDate, highlight, isPast }: Props) {
+  const [styles] = useThemedStyles(sheet);
+  const readable = !Number.isNaN(date.getTime());
+  return (
+    <View style={styles.row}>
+      <View style={styles.dateColumn}>
+        {showDate && readable ? (
+          <>
+            <Text style={isPast ? styles.pastWeekDay : styles.weekDay}>
+              {withoutFirstDot(weekDayOnlyFormater.format(date)).toUpperCase()}
+            </Text>
+            <Text style={isPast ? styles.pastDayMonth : styles.dayMonth}>
+              {`${parisDayOfMonth(date)} ${withoutFirstDot(monthOnlyFormater.format(date))}`.toUpperCase()}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.dotColumn}>
+        <View testID="milestone-dot" style={highlight ? styles.highlightedDot : styles.dot} />
+        {showLine ? <View testID="milestone-line" style={styles.line} /> : null}
+      </View>
+    </View>
+  );
+}
+
+export const TimeMilestone = memo(TimeMilestoneView);

@@ -1,0 +1,45 @@
+import type { ProgramEntry } from '@/data/records';
+import { isPastDate, isSameDay } from '@/utils';
+
+import type { ProgramFlags } from './ProgramItem';
+
+/** The served instants of a programme, read once per reply; decisions never use the corrected start. */
+export type Span = { start: number; end: number };
+
+export function toSpans(programs: readonly ProgramEntry[]): Span[] {
+  return programs.map((program) => ({
+    start: new Date(program?.schedule?.start).getTime(),
+    end: new Date(program?.schedule?.end).getTime(),
+  }));
+}
+
+// An unreadable date counts as neither past nor on anyone's day.
+function isPast(span: Span): boolean {
+  return !Number.isNaN(span.end) && isPastDate(span.end);
+}
+
+function isSameProgramDay(a: Span, b: Span): boolean {
+  return !Number.isNaN(a.start) && !Number.isNaN(b.start) && isSameDay(a.start, b.start);
+}
+
+export type Timeline = { flags: ProgramFlags[]; nextIndex: number };
+
+/** Row flags against the current time, and the row to scroll to (0 when none follows a past one). */
+export function getTimeline(spans: readonly Span[]): Timeline {
+  const n = spans.length;
+  const past = spans.map(isPast);
+  let nextIndex = -1;
+  const flags = spans.map((span, i): ProgramFlags => {
+    const isNext = i !== 0 && !past[i] && past[i - 1];
+    if (isNext && nextIndex === -1) nextIndex = i;
+    return {
+      isLastItem: i === n - 1,
+      isPast: past[i],
+      isLastPast: i !== n - 1 && past[i] && !past[i + 1],
+      isNext,
+      isSameDayThanPrevious: i !== 0 && isSameProgramDay(spans[i - 1], span),
+      isSameDayThanNext: i !== n - 1 && isSameProgramDay(spans[i + 1], span),
+    };
+  });
+  return { flags, nextIndex: Math.max(nextIndex, 0) };
+}
