@@ -1,12 +1,27 @@
-import { View } from 'react-native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { Title } from '@/theme/text';
+import { useTheme } from '@/theme/styleSheetFactory';
 
-// First screen until the navigation tree lands.
+import { DrawerContent } from './DrawerContent';
+import type { DrawerParamList } from './navigationTypes';
+import { TabNavigator } from './TabNavigator';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The side drawer, sliding over the screen from the right, around the tab navigator. */
 export function RootNavigator() {
+  const theme = useTheme();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Title>Kavrel Ostiva</Title>
-    </View>
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        drawerStyle: { backgroundColor: theme.drawer.backgroundColor },
+      }}
+    >
+      <Drawer.Screen name="Main" component={TabNavigator} />
+    </Drawer.Navigator>
   );
 }

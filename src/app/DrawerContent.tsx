@@ -1,0 +1,105 @@
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type DrawerContentComponentProps, DrawerContentScrollView, DrawerItem } from '@react-navigation/drawer';
+import { type ComponentProps, useEffect } from 'react';
+import { Image, View } from 'react-native';
+
+import { AppConfig } from '@/config/AppConfig';
+import { openUrl } from '@/config/openUrl';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text, Title } from '@/theme/text';
+
+import type { SectionName, TabParamList } from './navigationTypes';
+
+type DrawerNavigation = DrawerContentComponentProps['navigation'];
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+const logo = require('@/assets/logo.png');
+
+// Pops the section's stack back to its list, whatever detail was on top.
+const programsList: TabParamList['Programs'] = { screen: 'ProgramsList', pop: true };
+const newsList: TabParamList['News'] = { screen: 'NewsList', pop: true };
+
+const sheet = styleSheetFactory((theme) => ({
+  content: { flexDirection: 'column' as const },
+  logo: { width: 60, height: 60, alignSelf: 'center' as const },
+  title: { fontSize: 28, textAlign: 'center' as const },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  label: { fontWeight: 'bold' as const, color: theme.drawer.labelColor, marginHorizontal: 12 },
+}));
+
+/** Goes to a section of the tab navigator, optionally at a named route of its stack. */
+export function goTo<S extends SectionName>(navigation: DrawerNavigation, section: S, params?: TabParamList[S]) {
+  navigation.navigate('Main', { screen: section, params });
+}
+
+/** What a tap on each kind of notification opens. */
+export function notificationTapActions(navigation: DrawerNavigation) {
+  return {
+    onNamazNotification: () => goTo(navigation, 'Namaz'),
+    onProgramsNotification: () => goTo(navigation, 'Programs', programsList),
+    onNewsNotification: () => goTo(navigation, 'News', newsList),
+  };
+}
+
+type DrawerItemLabelProps = { label: string; iconName: IoniconName; isExternal?: boolean };
+
+export function DrawerItemLabel({ label, iconName, isExternal = false }: DrawerItemLabelProps) {
+  const [styles, theme] = useThemedStyles(sheet);
+  return (
+    <View style={styles.row}>
+      <Ionicons name={iconName} size={24} color={theme.drawer.labelColor} />
+      <Text style={styles.label}>{label}</Text>
+      {isExternal ? <EvilIcons name="external-link" size={24} color={theme.drawer.labelColor} /> : null}
+    </View>
+  );
+}
+
+type MenuItem = {
+  label: string;
+  iconName: IoniconName;
+  isExternal?: boolean;
+  onPress: (nav: DrawerNavigation) => void;
+};
+
+const menuItems: MenuItem[] = [
+  { label: 'Accueil', iconName: 'home', onPress: (nav) => goTo(nav, 'Home') },
+  { label: 'Programmes', iconName: 'today', onPress: (nav) => goTo(nav, 'Programs', programsList) },
+  { label: 'Horaires Namaz', iconName: 'time', onPress: (nav) => goTo(nav, 'Namaz') },
+  { label: 'Mensuel', iconName: 'mail-open', isExternal: true, onPress: () => openUrl(AppConfig.urls.monthly, true) },
+  { label: 'Dons / Paiements', iconName: 'cash', onPress: (nav) => goTo(nav, 'Payments') },
+  { label: 'Actualités', iconName: 'newspaper', onPress: (nav) => goTo(nav, 'News', newsList) },
+  { label: 'Calendrier Islamique', iconName: 'calendar', onPress: (nav) => goTo(nav, 'Calendar') },
+  { label: 'Contacts', iconName: 'people', onPress: (nav) => goTo(nav, 'Contacts') },
+  { label: 'Réseaux sociaux', iconName: 'globe', onPress: (nav) => goTo(nav, 'Socials') },
+  { label: 'Paramètres', iconName: 'cog', onPress: (nav) => goTo(nav, 'Settings') },
+  { label: 'Informations', iconName: 'information-circle', onPress: (nav) => goTo(nav, 'Information') },
+];
+
+export function DrawerContent(props: DrawerContentComponentProps) {
+  const [styles] = useThemedStyles(sheet);
+  const { navigation } = props;
+
+  useEffect(() => {
+    // Made once, when the menu is first created, and never removed: the notification service's
+    // subscribeNotifications() and subscribeNotificationTap(notificationTapActions(navigation)).
+  }, []);
+
+  return (
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+      <Image source={logo} style={styles.logo} />
+      <Title light style={styles.title}>
+        Kavrel Ostiva
+      </Title>
+      {menuItems.map((item) => (
+        <DrawerItem
+          key={item.label}
+          focused={false}
+          accessibilityLabel={item.label}
+          label={() => <DrawerItemLabel label={item.label} iconName={item.iconName} isExternal={item.isExternal} />}
+          onPress={() => item.onPress(navigation)}
+        />
+      ))}
+    </DrawerContentScrollView>
+  );
+}

@@ -1,0 +1,117 @@
+import './testing/mockScreens';
+
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { renderNavigation, settle } from './testing/renderNavigation';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('tab bar', () => {
+  it('keeps the twelve sections in order and shows Home, Programs, the logo, Namaz and Menu', () => {
+    const { tabs, focusedSection } = renderNavigation();
+
+    expect(tabs()?.routes.map((r) => r.name)).toEqual([
+      'Home',
+      'Programs',
+      'Logo',
+      'Namaz',
+      'Menu',
+      'Payments',
+      'News',
+      'Calendar',
+      'Contacts',
+      'Socials',
+      'Settings',
+      'Information',
+    ]);
+    expect(focusedSection()).toBe('Home');
+    expect(screen.getByText('screen:Accueil')).toBeOnTheScreen();
+
+    const bar = tabBar();
+    expect(within(bar).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Programs',
+      'Namaz',
+      'Menu',
+    ]);
+    // The bar's slots: four buttons with the logo third; the seven others take no space at all.
+    const slots = hostChildren(bar);
+    expect(slots).toHaveLength(12);
+    const shown = slots.filter((slot) => !flatStyles(slot).some((s) => s.display === 'none'));
+    expect(shown).toHaveLength(5);
+    expect(within(shown[2]).queryAllByRole('button', { includeHiddenElements: true })).toHaveLength(0);
+    expect(within(shown[2]).getByTestId('tab-logo', { includeHiddenElements: true })).toHaveStyle({
+      borderColor: '#008100',
+    });
+  });
+
+  it('moves between the sections of the visible buttons', () => {
+    const { focusedSection } = renderNavigation();
+    const bar = tabBar();
+
+    fireEvent.press(within(bar).getByLabelText('Programs'));
+    settle();
+    expect(focusedSection()).toBe('Programs');
+    expect(screen.getByText('screen:ProgramsList')).toBeOnTheScreen();
+
+    fireEvent.press(within(bar).getByLabelText('Namaz'));
+    settle();
+    expect(focusedSection()).toBe('Namaz');
+    expect(screen.getByText('screen:Horaires Namaz')).toBeOnTheScreen();
+  });
+
+  it('does nothing when the logo is pressed, and hides it from screen readers', async () => {
+    const { focusedSection } = renderNavigation();
+    fireEvent.press(screen.getByLabelText('Programs'));
+    settle();
+
+    const logo = screen.getByTestId('tab-logo', { includeHiddenElements: true });
+    expect(screen.queryByTestId('tab-logo')).toBeNull();
+    // A real touch: only host views that take it can respond, as on a device.
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(logo);
+    settle();
+
+    expect(focusedSection()).toBe('Programs');
+  });
+
+  it('toggles the drawer with Menu and never selects the Menu section', () => {
+    const { focusedSection } = renderNavigation();
+    const status = () => screen.getByText(/^drawer:/).props.children;
+    expect(status()).toBe('drawer:closed');
+
+    fireEvent.press(screen.getByLabelText('Menu'));
+    settle();
+    expect(status()).toBe('drawer:open');
+    expect(focusedSection()).toBe('Home');
+
+    fireEvent.press(screen.getByLabelText('Menu', { includeHiddenElements: true }));
+    settle();
+    expect(status()).toBe('drawer:closed');
+    expect(focusedSection()).toBe('Home');
+  });
+});
+
+function flatStyles(node: { props: { style?: unknown } }): Record<string, unknown>[] {
+  const style = node.props.style;
+  return (Array.isArray(style) ? style.flat(Infinity) : [style]).filter(Boolean) as Record<string, unknown>[];
+}
+
+/** The host views laid out directly in `node` (one per tab slot for the bar). */
+function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
+  const found: ReactTestInstance[] = [];
+  for (const child of node.children) {
+    if (typeof child === 'string') continue;
+    if (typeof child.type === 'string') found.push(child);
+    else found.push(...hostChildren(child));
+  }
+  return found;
+}
+
+// The bar itself is a plain container, not an accessibility element of its own.
+function tabBar() {
+  const bar = screen.UNSAFE_getByProps({ role: 'tablist' });
+  return typeof bar.type === 'string' ? bar : hostChildren(bar)[0];
+}

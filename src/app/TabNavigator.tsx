@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Image, TouchableOpacity, View } from 'react-native';
+
+import { fixedColors } from '@/theme/palettes';
+import { getShadowStyles, styleSheetFactory, useTheme, useThemedStyles } from '@/theme/styleSheetFactory';
+
+import type { DrawerParamList, TabParamList } from './navigationTypes';
+import {
+  CalendarRoot,
+  ContactsRoot,
+  HomeRoot,
+  InformationRoot,
+  NamazRoot,
+  NewsRoot,
+  PaymentsRoot,
+  ProgramsRoot,
+  SettingsRoot,
+  SocialsRoot,
+} from './sectionStacks';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const logo = require('@/assets/logo.png');
+
+const sheet = styleSheetFactory((theme) => ({
+  tabBar: { borderTopWidth: 1.5, borderTopColor: theme.tab.borderColor, backgroundColor: theme.tab.backgroundColor },
+  logoSlot: { flex: 1 },
+  logoCircle: {
+    top: -25,
+    backgroundColor: theme.tab.backgroundColor,
+    borderRadius: 44,
+    ...(theme.tab.logo.shadow ? getShadowStyles({ opacity: 0.2, radius: 2, elevation: 2 }) : {}),
+  },
+  logo: { width: 44, height: 44, borderWidth: 2, borderColor: fixedColors.logoRing, borderRadius: 44 },
+}));
+
+// The logo's share of the bar; hidden sections take none at all.
+const logoItemStyle = { flex: 0.2 };
+const hiddenItemStyle = { display: 'none' as const };
+
+/** Route of a tab that is never shown: the logo and the menu only stand in the bar. */
+function EmptyScreen() {
+  return null;
+}
+
+function NoButton() {
+  return null;
+}
+
+/** Decorative slot: not pressable and out of the screen reader's way. */
+function LogoSlot({ style }: Pick<BottomTabBarButtonProps, 'style'>) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <View
+      style={[style, styles.logoSlot]}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={styles.logoCircle}>
+        <Image source={logo} style={styles.logo} testID="tab-logo" />
+      </View>
+    </View>
+  );
+}
+
+type MenuButtonProps = BottomTabBarButtonProps & { onToggle: () => void };
+
+/** Toggles the drawer instead of selecting its own route, which is never shown. */
+function MenuButton({ style, children, testID, onToggle, 'aria-label': label }: MenuButtonProps) {
+  return (
+    <TouchableOpacity
+      style={style}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label ?? 'Menu'}
+      onPress={onToggle}
+    >
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+const logoOptions = {
+  tabBarButton: ({ style }: BottomTabBarButtonProps) => <LogoSlot style={style} />,
+  tabBarItemStyle: logoItemStyle,
+};
+
+const hiddenSection = { tabBarButton: NoButton, tabBarItemStyle: hiddenItemStyle };
+
+export function TabNavigator() {
+  const theme = useTheme();
+  const [styles] = useThemedStyles(sheet);
+  const drawer = useNavigation<DrawerNavigationProp<DrawerParamList, 'Main'>>();
+
+  const menuOptions = useMemo(
+    () => ({
+      tabBarAccessibilityLabel: 'Menu',
+      tabBarIcon: ({ size }: { size: number }) => <Ionicons name="menu" size={size} color={theme.tab.menuIconColor} />,
+      tabBarButton: (props: BottomTabBarButtonProps) => (
+        <MenuButton {...props} onToggle={() => drawer.toggleDrawer()} />
+      ),
+    }),
+    [drawer, theme],
+  );
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: theme.tab.activeColor,
+        tabBarInactiveTintColor: theme.tab.inactiveColor,
+        tabBarStyle: styles.tabBar,
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeRoot}
+        options={{
+          tabBarAccessibilityLabel: 'Home',
+          tabBarIcon: ({ color, size }) => <Ionicons name="home" size={size} color={color} />,
+        }}
+      />
+      <Tab.Screen
+        name="Programs"
+        component={ProgramsRoot}
+        options={{
+          tabBarAccessibilityLabel: 'Programs',
+          tabBarIcon: ({ color, size }) => <Ionicons name="calendar" size={size} color={color} />,
+        }}
+      />
+      <Tab.Screen
+        name="Logo"
+        component={EmptyScreen}
+        options={logoOptions}
+      />
+      <Tab.Screen
+        name="Namaz"
+        component={NamazRoot}
+        options={{
+          tabBarAccessibilityLabel: 'Namaz',
+          tabBarIcon: ({ color, size }) => <Ionicons name="time" size={size} color={color} />,
+        }}
+      />
+      <Tab.Screen name="Menu" component={EmptyScreen} options={menuOptions} />
+      <Tab.Screen name="Payments" component={PaymentsRoot} options={hiddenSection} />
+      <Tab.Screen name="News" component={NewsRoot} options={hiddenSection} />
+      <Tab.Screen name="Calendar" component={CalendarRoot} options={hiddenSection} />
+      <Tab.Screen name="Contacts" component={ContactsRoot} options={hiddenSection} />
+      <Tab.Screen name="Socials" component={SocialsRoot} options={hiddenSection} />
+      <Tab.Screen name="Settings" component={SettingsRoot} options={hiddenSection} />
+      <Tab.Screen name="Information" component={InformationRoot} options={hiddenSection} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,147 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { CalendarWebview } from '@/screens/calendar/CalendarWebview';
+import { Contacts } from '@/screens/contacts/Contacts';
+import { Home } from '@/screens/home/Home';
+import { Information } from '@/screens/information/Information';
+import { FullYearTimeTableWebview } from '@/screens/namaz/FullYearTimeTableWebview';
+import { Namaz } from '@/screens/namaz/Namaz';
+import { News } from '@/screens/news/News';
+import { NewsList } from '@/screens/news/NewsList';
+import { Payments } from '@/screens/payments/Payments';
+import { Program } from '@/screens/programs/Program';
+import { ProgramsList } from '@/screens/programs/ProgramsList';
+import { Settings } from '@/screens/settings/Settings';
+import { Socials } from '@/screens/socials/Socials';
+import { useTheme } from '@/theme/styleSheetFactory';
+
+import type {
+  CalendarStackParamList,
+  ContactsStackParamList,
+  HomeStackParamList,
+  InformationStackParamList,
+  NamazStackParamList,
+  NewsStackParamList,
+  PaymentsStackParamList,
+  ProgramsStackParamList,
+  SettingsStackParamList,
+  SocialsStackParamList,
+} from './navigationTypes';
+import { stackScreenDefaultOptions } from './screenStyles';
+
+// Detail screens carry their record in the parameters; the header stays empty above them.
+const detailOptions = { title: '' };
+
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const ProgramsStack = createNativeStackNavigator<ProgramsStackParamList>();
+const NamazStack = createNativeStackNavigator<NamazStackParamList>();
+const PaymentsStack = createNativeStackNavigator<PaymentsStackParamList>();
+const NewsStack = createNativeStackNavigator<NewsStackParamList>();
+const CalendarStack = createNativeStackNavigator<CalendarStackParamList>();
+const ContactsStack = createNativeStackNavigator<ContactsStackParamList>();
+const SocialsStack = createNativeStackNavigator<SocialsStackParamList>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+const InformationStack = createNativeStackNavigator<InformationStackParamList>();
+
+export function HomeRoot() {
+  const theme = useTheme();
+  return (
+    <HomeStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <HomeStack.Screen name="Accueil" component={Home} />
+      <HomeStack.Screen name="ProgramViewer" component={Program} options={detailOptions} />
+      <HomeStack.Screen name="NewsViewer" component={News} options={detailOptions} />
+    </HomeStack.Navigator>
+  );
+}
+
+export function ProgramsRoot() {
+  const theme = useTheme();
+  return (
+    <ProgramsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <ProgramsStack.Screen name="ProgramsList" component={ProgramsList} options={{ title: 'Programmes' }} />
+      <ProgramsStack.Screen
+        name="Program"
+        component={Program}
+        options={{ ...detailOptions, headerBackTitle: 'Programmes' }}
+      />
+    </ProgramsStack.Navigator>
+  );
+}
+
+export function NamazRoot() {
+  const theme = useTheme();
+  return (
+    <NamazStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <NamazStack.Screen name="Horaires Namaz" component={Namaz} />
+      <NamazStack.Screen name="Année entière" component={FullYearTimeTableWebview} />
+    </NamazStack.Navigator>
+  );
+}
+
+export function PaymentsRoot() {
+  const theme = useTheme();
+  return (
+    <PaymentsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <PaymentsStack.Screen name="Dons / Paiements" component={Payments} />
+    </PaymentsStack.Navigator>
+  );
+}
+
+export function NewsRoot() {
+  const theme = useTheme();
+  return (
+    <NewsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <NewsStack.Screen name="NewsList" component={NewsList} options={{ title: 'Actualités' }} />
+      <NewsStack.Screen
+        name="NewsView"
+        component={News}
+        options={{ ...detailOptions, headerBackTitle: 'Actualités' }}
+      />
+    </NewsStack.Navigator>
+  );
+}
+
+export function CalendarRoot() {
+  const theme = useTheme();
+  return (
+    <CalendarStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <CalendarStack.Screen name="Calendrier islamique" component={CalendarWebview} />
+    </CalendarStack.Navigator>
+  );
+}
+
+export function ContactsRoot() {
+  const theme = useTheme();
+  return (
+    <ContactsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <ContactsStack.Screen name="ContactsList" component={Contacts} />
+    </ContactsStack.Navigator>
+  );
+}
+
+export function SocialsRoot() {
+  const theme = useTheme();
+  return (
+    <SocialsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <SocialsStack.Screen name="Réseaux sociaux" component={Socials} />
+    </SocialsStack.Navigator>
+  );
+}
+
+export function SettingsRoot() {
+  const theme = useTheme();
+  return (
+    <SettingsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <SettingsStack.Screen name="Paramètres" component={Settings} />
+    </SettingsStack.Navigator>
+  );
+}
+
+export function InformationRoot() {
+  const theme = useTheme();
+  return (
+    <InformationStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+      <InformationStack.Screen name="Informations" component={Information} />
+    </InformationStack.Navigator>
+  );
+}

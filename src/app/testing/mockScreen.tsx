@@ -1,0 +1,22 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { useRoute } from '@react-navigation/native';
+
+import { Text } from '@/theme/text';
+
+/**
+ * Stands in for a section's screen in navigation tests: it shows the route it is drawn for and
+ * whether the drawer is open, which the drawer's own views do not expose to queries.
+ */
+export function mockScreen(exportName: string) {
+  function MockScreen() {
+    const route = useRoute();
+    const drawerStatus = useDrawerStatus();
+    return (
+      <>
+        <Text>{`screen:${route.name}`}</Text>
+        <Text>{`drawer:${drawerStatus}`}</Text>
+      </>
+    );
+  }
+  return { [exportName]: MockScreen };
+}

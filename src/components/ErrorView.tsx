@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { screenStyles } from '@/app/screenStyles';
+import { ErrorText } from '@/theme/text';
+
+import { RefreshControl } from './RefreshControl';
+
+const unavailable = 'Le serveur est actuellement indisponible (Erreur 404).';
+
+/** Any failure: a FetchError names the address that failed in `source`. */
+export type ErrorLike = { message?: unknown; source?: unknown };
+
+/** The error view's text: the message (or the unavailability text), two line breaks, the source line. */
+export function errorViewText(error: ErrorLike | null | undefined): string {
+  const message = typeof error?.message === 'string' && error.message !== '' ? error.message : unavailable;
+  const source = typeof error?.source === 'string' && error.source !== '' ? `(source: ${error.source})` : '';
+  return `${message}\n\n${source}`;
+}
+
+type ErrorViewProps = {
+  error: ErrorLike | null | undefined;
+  /** The screen's refetch: lets the user pull to try again. */
+  refetch?: () => unknown;
+};
+
+const styles = {
+  centered: { justifyContent: 'center' as const },
+  text: { textAlign: 'center' as const },
+};
+
+export function ErrorView({ error, refetch }: ErrorViewProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const text = <ErrorText style={styles.text}>{errorViewText(error)}</ErrorText>;
+
+  if (!refetch) return <View style={[screenStyles.viewWrapper, styles.centered]}>{text}</View>;
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } catch {
+      // The screen keeps showing its error; the fetch layer reports the failure itself.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={[screenStyles.viewWrapper, styles.centered]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {text}
+    </ScrollView>
+  );
+}

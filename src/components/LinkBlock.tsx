@@ -1,0 +1,23 @@
+import { type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
+
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+
+const sheet = styleSheetFactory((theme) => ({
+  block: { width: '100%' as const, alignItems: 'center' as const, marginTop: 16 },
+  label: { fontSize: 16, color: theme.text.linkColor, textDecorationLine: 'underline' as const },
+}));
+
+type LinkBlockProps = { onPress: () => void; children: string; style?: StyleProp<ViewStyle> };
+
+/** The centred, underlined link under a section ("Voir plus"). */
+export function LinkBlock({ onPress, children, style }: LinkBlockProps) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <View style={[styles.block, style]}>
+      <TouchableOpacity activeOpacity={0.5} onPress={onPress} accessibilityRole="button" accessibilityLabel={children}>
+        <Text style={styles.label}>{children}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}

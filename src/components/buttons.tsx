@@ -1,0 +1,72 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+
+type TouchableProps = ComponentProps<typeof TouchableOpacity>;
+
+const sheet = styleSheetFactory((theme) => ({
+  button: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 3,
+    borderColor: theme.buttons.standaloneButton.borderColor,
+    backgroundColor: theme.buttons.standaloneButton.backgroundColor,
+    ...(theme.buttons.standaloneButton.shadow
+      ? getShadowStyles({ offsetHeight: 2, opacity: 0.15, radius: 8, elevation: 4 })
+      : {}),
+  },
+  disabled: { opacity: 0.5 },
+  spinner: { height: 16 },
+  labelAfterIcon: { marginLeft: 8 },
+}));
+
+type StandaloneButtonProps = Omit<TouchableProps, 'children'> & {
+  children: string;
+  icon?: ReactNode;
+  loading?: boolean;
+};
+
+/** Raised, themed button; busy while `loading`, when it ignores presses like a disabled one. */
+export function StandaloneButton({ children, icon, disabled, loading, style, ...touchable }: StandaloneButtonProps) {
+  const [styles, theme] = useThemedStyles(sheet);
+  const isDisabled = Boolean(disabled || loading);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={children}
+      accessibilityState={{ disabled: isDisabled, busy: Boolean(loading) }}
+      {...touchable}
+      disabled={isDisabled}
+      style={[styles.button, isDisabled && styles.disabled, style]}
+    >
+      {loading ? <ActivityIndicator size="small" color={theme.text.textColor} style={styles.spinner} /> : icon}
+      <Text style={icon ? styles.labelAfterIcon : undefined}>{children}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const outlined = StyleSheet.create({
+  button: { marginVertical: 12, padding: 12, borderRadius: 8, borderWidth: 3 },
+  label: { fontWeight: 'bold', textAlign: 'center' },
+});
+
+type OutlinedButtonProps = Omit<TouchableProps, 'children'> & { children: string; color: string };
+
+/** Flat button drawn as an outline; its own look prevails over the caller's style. */
+export function OutlinedButton({ children, color, style, ...touchable }: OutlinedButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={children}
+      {...touchable}
+      style={[style, outlined.button, { borderColor: color }]}
+    >
+      <Text style={[outlined.label, { color }]}>{children}</Text>
+    </TouchableOpacity>
+  );
+}
