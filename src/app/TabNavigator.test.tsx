@@ -30,12 +30,11 @@ describe('tab bar', () => {
     expect(screen.getByText('screen:Accueil')).toBeOnTheScreen();
 
     const bar = tabBar();
-    expect(within(bar).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Home',
-      'Programs',
-      'Namaz',
-      'Menu',
-    ]);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Home', 'Programs', 'Namaz', 'Menu']);
     // The bar's slots: four buttons with the logo third; the seven others take no space at all.
     const slots = hostChildren(bar);
     expect(slots).toHaveLength(12);

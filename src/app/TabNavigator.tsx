@@ -136,11 +136,7 @@ export function TabNavigator() {
           tabBarIcon: ({ color, size }) => <Ionicons name="calendar" size={size} color={color} />,
         }}
       />
-      <Tab.Screen
-        name="Logo"
-        component={EmptyScreen}
-        options={logoOptions}
-      />
+      <Tab.Screen name="Logo" component={EmptyScreen} options={logoOptions} />
       <Tab.Screen
         name="Namaz"
         component={NamazRoot}
