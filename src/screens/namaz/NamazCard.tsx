@@ -1,0 +1,36 @@
+import { View } from 'react-native';
+
+import type { PrayerTime } from '@/data/records';
+import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Subtitle, Text } from '@/theme/text';
+
+const sheet = styleSheetFactory((theme) => ({
+  card: {
+    width: '38%' as const,
+    alignItems: 'center' as const,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: theme.card.backgroundColor,
+    ...(theme.card.shadow ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 }) : {}),
+  },
+  time: { fontWeight: 'bold' as const, fontSize: 18, marginTop: 4 },
+}));
+
+const twoDigits = (n: number) => (n <= 9 ? `0${n}` : `${n}`);
+
+/** 5 h 7 reads 05h07. */
+export function prayerTimeText({ hour, minute }: PrayerTime): string {
+  return `${twoDigits(hour)}h${twoDigits(minute)}`;
+}
+
+type NamazCardProps = { name: string; time: PrayerTime };
+
+export function NamazCard({ name, time }: NamazCardProps) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <View style={styles.card}>
+      <Subtitle>{name}</Subtitle>
+      <Text style={styles.time}>{prayerTimeText(time)}</Text>
+    </View>
+  );
+}
