@@ -6,6 +6,7 @@ import { Image, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { openUrl } from '@/config/openUrl';
+import { subscribeNotifications, subscribeNotificationTap } from '@/notifications/notifications';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text, Title } from '@/theme/text';
 
@@ -81,8 +82,10 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
 
   useEffect(() => {
-    // Made once, when the menu is first created, and never removed: the notification service's
-    // subscribeNotifications() and subscribeNotificationTap(notificationTapActions(navigation)).
+    // Made once, when the menu is first created, and never removed.
+    subscribeNotifications();
+    subscribeNotificationTap(notificationTapActions(navigation));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
