@@ -1,0 +1,158 @@
+#!/usr/bin/env node
+// End-to-end run: builds the web export against the demo server, serves both, runs the specs
+// with node's test runner one file after another, and stops everything, whatever happens.
+//
+//   node e2e/run.mjs [e2e/x.spec.ts ...]
+//   E2E_DIST      output dir of the web build (default dist-e2e)
+//   E2E_PORT_BASE app server on BASE, web site on BASE+1, web app on BASE+2 (default: free ports)
+//   E2E_SKIP_BUILD=1 reuse E2E_DIST when it was built for the same ports
+
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const load = (file) => tsImport(path.join(root, file), import.meta.url);
+
+const { startDemoServer } = await load('server/demoServer.ts');
+const { startStaticSite } = await load('server/staticSite.ts');
+const { buildWeb, readStamp, stopBuilds } = await load('server/webBuild.ts');
+
+const host = '127.0.0.1';
+const outDir = path.resolve(root, process.env.E2E_DIST || 'dist-e2e');
+const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+
+const portOf = (url) => Number(new URL(url).port);
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePorts(count) {
+  const probes = [];
+  for (let i = 0; i < count; i++) {
+    const probe = createServer();
+    await new Promise((resolve, reject) => {
+      probe.once('error', reject);
+      probe.listen(0, host, resolve);
+    });
+    probes.push(probe);
+  }
+  const ports = probes.map((p) => p.address().port);
+  await Promise.all(probes.map((p) => new Promise((resolve) => p.close(resolve))));
+  return ports;
+}
+
+async function choosePorts() {
+  if (process.env.E2E_PORT_BASE) {
+    const base = Number(process.env.E2E_PORT_BASE);
+    if (!Number.isInteger(base) || base < 1024 || base > 65533) {
+      throw new Error(`E2E_PORT_BASE must be a port number from 1024 to 65533, got "${process.env.E2E_PORT_BASE}"`);
+    }
+    return [base, base + 1, base + 2];
+  }
+  // Reusing a build needs the ports it was built for, when they are still free.
+  const stamp = skipBuild ? readStamp(outDir) : undefined;
+  if (stamp?.webPort) {
+    const ports = [portOf(stamp.appUrl), portOf(stamp.siteUrl), stamp.webPort];
+    if ((await Promise.all(ports.map(isFree))).every(Boolean)) return ports;
+  }
+  return freePorts(3);
+}
+
+function specFiles() {
+  const given = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+  if (given.length > 0) return given.map((file) => path.resolve(process.cwd(), file));
+  const dir = path.join(root, 'e2e');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.spec.ts'))
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
+const running = { demo: undefined, site: undefined, tests: undefined };
+let stopping;
+
+function stopAll() {
+  stopping ??= (async () => {
+    stopBuilds();
+    const tests = running.tests;
+    if (tests?.pid) {
+      // The runner's process group holds the browsers it started too.
+      try {
+        process.kill(-tests.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+    await Promise.allSettled([running.demo?.close(), running.site?.close()]);
+  })();
+  return stopping;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(signal, () => {
+    console.error(`\n[e2e] ${signal}: stopping`);
+    void stopAll().then(() => process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1)));
+  });
+}
+
+async function main() {
+  const files = specFiles();
+  if (files.length === 0) throw new Error('No e2e/*.spec.ts file to run');
+  const [appPort, sitePort, webPort] = await choosePorts();
+  const appUrl = `http://${host}:${appPort}`;
+  const siteUrl = `http://${host}:${sitePort}`;
+
+  const stamp = readStamp(outDir);
+  if (skipBuild && stamp && stamp.appUrl === appUrl && stamp.siteUrl === siteUrl) {
+    console.log(`[e2e] reusing the web build in ${path.relative(root, outDir)} (built for ${appUrl})`);
+  } else {
+    if (skipBuild) console.log('[e2e] E2E_SKIP_BUILD=1 but the build does not fit these ports: building');
+    console.log(`[e2e] building the web app into ${path.relative(root, outDir)} for ${appUrl} and ${siteUrl}`);
+    const started = Date.now();
+    await buildWeb({ outDir, appUrl, siteUrl, webPort, quiet: true });
+    console.log(`[e2e] built in ${Math.round((Date.now() - started) / 1000)} s`);
+  }
+
+  running.demo = await startDemoServer({ host, appPort, sitePort });
+  running.site = await startStaticSite({ dir: outDir, host, port: webPort });
+  console.log(`[e2e] app ${running.site.url} · server ${running.demo.appUrl} · site ${running.demo.siteUrl}`);
+
+  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const args = [tsx, '--test', '--test-concurrency=1', '--test-reporter=spec', '--test-timeout=180000', ...files];
+  running.tests = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: 'inherit',
+    detached: true,
+    env: {
+      ...process.env,
+      E2E_WEB_URL: running.site.url,
+      E2E_APP_URL: running.demo.appUrl,
+      E2E_SITE_URL: running.demo.siteUrl,
+    },
+  });
+  return new Promise((resolve, reject) => {
+    running.tests.once('error', reject);
+    running.tests.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+let exitCode = 1;
+try {
+  exitCode = await main();
+} catch (error) {
+  console.error(`[e2e] ${error instanceof Error ? error.message : error}`);
+  exitCode = 1;
+} finally {
+  await stopAll();
+}
+process.exit(exitCode);

@@ -1,0 +1,104 @@
+// The association lives on Paris time: every sample date is built from a Paris wall-clock time.
+
+export type CalendarDay = { year: number; month: number; day: number };
+
+const PARIS = 'Europe/Paris';
+
+const dayParts = new Intl.DateTimeFormat('en-CA', {
+  timeZone: PARIS,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+const offsetFormat = new Intl.DateTimeFormat('en-US', { timeZone: PARIS, timeZoneName: 'longOffset' });
+
+const clockFormat = new Intl.DateTimeFormat('en-GB', {
+  timeZone: PARIS,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The Paris calendar day of an instant. */
+export function parisDay(instant: Date): CalendarDay {
+  const parts = Object.fromEntries(dayParts.formatToParts(instant).map((p) => [p.type, p.value]));
+  return { year: Number(parts.year), month: Number(parts.month), day: Number(parts.day) };
+}
+
+export function addDays({ year, month, day }: CalendarDay, days: number): CalendarDay {
+  const date = new Date(Date.UTC(year, month - 1, day + days));
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+/** Minutes east of UTC in Paris at that instant (60 in winter, 120 in summer). */
+export function parisOffsetMinutes(instant: Date): number {
+  const name = offsetFormat.formatToParts(instant).find((p) => p.type === 'timeZoneName')?.value ?? 'GMT';
+  const match = name.match(/GMT([+-])(\d{2}):(\d{2})/);
+  if (!match) return 0;
+  const minutes = Number(match[2]) * 60 + Number(match[3]);
+  return match[1] === '-' ? -minutes : minutes;
+}
+
+/** The instant at which Paris clocks show that day and time. */
+export function parisInstant(day: CalendarDay, hour: number, minute = 0): Date {
+  const wall = Date.UTC(day.year, day.month - 1, day.day, hour, minute);
+  let instant = wall - parisOffsetMinutes(new Date(wall)) * 60_000;
+  instant = wall - parisOffsetMinutes(new Date(instant)) * 60_000;
+  return new Date(instant);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** ISO 8601 with the Paris offset, e.g. "2026-12-24T19:30:00+01:00". */
+export function parisIso(instant: Date): string {
+  const offset = parisOffsetMinutes(instant);
+  const local = new Date(instant.getTime() + offset * 60_000);
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return (
+    `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}` +
+    `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+export function parisClock(instant: Date): { hour: number; minute: number } {
+  const parts = Object.fromEntries(clockFormat.formatToParts(instant).map((p) => [p.type, p.value]));
+  return { hour: Number(parts.hour) % 24, minute: Number(parts.minute) };
+}
+
+const hijriFormat = new Intl.DateTimeFormat('fr-FR-u-ca-islamic', {
+  timeZone: PARIS,
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+// ICU writes "dhou al qi`da": a typographic apostrophe reads better.
+const monthLabel = (month: string) => month.charAt(0).toUpperCase() + month.slice(1).replace(/`/g, '’');
+
+/** The Hijri date line of a Paris day, e.g. "13 Rajab 1448". */
+export function hijriLine(day: CalendarDay): string {
+  const parts = hijriFormat.formatToParts(parisInstant(day, 12));
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${get('day')} ${monthLabel(get('month'))} ${get('year')}`;
+}
+
+const longDay = new Intl.DateTimeFormat('fr-FR', {
+  timeZone: PARIS,
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+export function frenchDate(day: CalendarDay): string {
+  return longDay.format(parisInstant(day, 12));
+}
+
+const monthName = new Intl.DateTimeFormat('fr-FR', { timeZone: PARIS, month: 'long', year: 'numeric' });
+
+export function frenchMonth(day: CalendarDay): string {
+  return monthName.format(parisInstant(day, 12));
+}

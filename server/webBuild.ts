@@ -1,0 +1,100 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, promises as fs, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// Builds the web export pointed at a given demo server, and tells whether an existing one still fits.
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+export type BuildStamp = { appUrl: string; siteUrl: string; builtAt: number; webPort?: number };
+
+const STAMP = '.ko-build.json';
+
+export function readStamp(outDir: string): BuildStamp | undefined {
+  const file = path.join(outDir, STAMP);
+  if (!existsSync(file) || !existsSync(path.join(outDir, 'index.html'))) return undefined;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as BuildStamp;
+  } catch {
+    return undefined;
+  }
+}
+
+const sourceEntries = [
+  'src',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  'package.json',
+  'tsconfig.json',
+];
+
+/** The latest change time among the files that go into the bundle. */
+export async function newestSourceChange(root = projectRoot): Promise<number> {
+  let newest = 0;
+  const visit = async (entry: string) => {
+    const stat = await fs.stat(entry).catch(() => undefined);
+    if (!stat) return;
+    if (stat.isDirectory()) {
+      for (const name of await fs.readdir(entry)) await visit(path.join(entry, name));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const entry of sourceEntries) await visit(path.join(root, entry));
+  return newest;
+}
+
+const children = new Set<ChildProcess>();
+
+/** Stops builds still running (each in its own process group). */
+export function stopBuilds(): void {
+  for (const child of children) {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+/** `expo export --platform web` into outDir, with the build settings pointing at the demo server. */
+export async function buildWeb(options: {
+  outDir: string;
+  appUrl: string;
+  siteUrl: string;
+  webPort?: number;
+  quiet?: boolean;
+}): Promise<void> {
+  const outDir = path.resolve(options.outDir);
+  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
+    detached: true,
+    stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      KO_APP_SERVER_URL: options.appUrl,
+      KO_WEBSITE_URL: options.siteUrl,
+    },
+  });
+  children.add(child);
+  let output = '';
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const code = await new Promise<number>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+  }).finally(() => children.delete(child));
+  if (code !== 0) throw new Error(`The web build failed (expo export exited with ${code})\n${output.slice(-4000)}`);
+  const stamp: BuildStamp = {
+    appUrl: options.appUrl,
+    siteUrl: options.siteUrl,
+    builtAt: Date.now(),
+    ...(options.webPort ? { webPort: options.webPort } : {}),
+  };
+  await fs.writeFile(path.join(outDir, STAMP), JSON.stringify(stamp, null, 2));
+}
