@@ -47,6 +47,16 @@ const programTemplates: ProgramTemplate[] = [
       `Un **niaz** sera servi à tous après la prière du Magrib.\n\nLes bénévoles peuvent s'inscrire sur [notre site](${ctx.siteUrl}/benevoles.php).`,
   },
   {
+    title: "Viladat de l'Imam al-Mahdi (aj)",
+    day: -21,
+    at: [19, 30],
+    minutes: 180,
+    tags: ['viladat', 'niaz'],
+    picture: 'viladat',
+    body: (ctx) =>
+      `Célébration de la naissance de l'Imam al-Mahdi (aj), avec qasidas et niaz.\n\nPhotos de la soirée sur [notre site](${ctx.siteUrl}/).`,
+  },
+  {
     title: 'Conférence : la patience dans le Coran',
     day: -14,
     at: [15, 0],

@@ -1,0 +1,267 @@
+import { type DemoServer, startDemoServer } from './demoServer';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.control.reset());
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+function post(path: string, fields: Record<string, string>, contentType = 'application/x-www-form-urlencoded') {
+  return fetch(`${server.appUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType },
+    body: form(fields),
+  });
+}
+
+function register(token: string, resetChannels: string, channels: string) {
+  return post('/registerDevice.php', {
+    appVersion: '1.0.0',
+    expoPushToken: token,
+    deviceToken: 'native',
+    deviceName: 'NOT PROVIDED ANYMORE',
+    deviceModel: 'Pixel 8',
+    osVersion: 'Android 15',
+    installationId: 'NOT PROVIDED ANYMORE',
+    environment: 'development',
+    resetChannels,
+    channels,
+  });
+}
+
+async function channelsOf(token: string): Promise<unknown> {
+  const response = await post('/getChannels.php', { expoPushToken: token });
+  expect(response.status).toBe(200);
+  return JSON.parse(await response.text());
+}
+
+describe('device subscriptions', () => {
+  type Step = [token: string, resetChannels: 'true' | 'false', channels: string];
+  const cases: [string, Step[], string, string[]][] = [
+    [
+      '"true" replaces the stored list',
+      [
+        ['A', 'true', 'news,programs'],
+        ['A', 'true', 'namazTimes'],
+      ],
+      'A',
+      ['namazTimes'],
+    ],
+    [
+      '"false" keeps the stored list',
+      [
+        ['A', 'true', 'news'],
+        ['A', 'false', ''],
+      ],
+      'A',
+      ['news'],
+    ],
+    [
+      '"false" ignores the channels it carries',
+      [
+        ['A', 'true', 'news'],
+        ['A', 'false', 'programs'],
+      ],
+      'A',
+      ['news'],
+    ],
+    ['"false" on a new token stores no channel', [['A', 'false', '']], 'A', []],
+    [
+      '"true" with the empty text unsubscribes from all',
+      [
+        ['A', 'true', 'news'],
+        ['A', 'true', ''],
+      ],
+      'A',
+      [],
+    ],
+    [
+      'each token has its own list',
+      [
+        ['A', 'true', 'news'],
+        ['B', 'true', 'programs'],
+      ],
+      'A',
+      ['news'],
+    ],
+    ['an unknown token has no channel', [['A', 'true', 'news']], 'ExponentPushToken[unknown]', []],
+  ];
+
+  it.each(cases)('%s', async (_name, steps, token, expected) => {
+    for (const [stepToken, reset, channels] of steps) {
+      expect((await register(stepToken, reset, channels)).status).toBe(200);
+    }
+    expect(await channelsOf(token)).toEqual(expected);
+    expect(server.control.channelsOf(token) ?? []).toEqual(expected);
+  });
+
+  it('keeps a token with brackets and spaces as it was sent', async () => {
+    const token = 'ExponentPushToken[a b+c/é]';
+    await register(token, 'true', 'namazTimes,news');
+    expect(await channelsOf(token)).toEqual(['namazTimes', 'news']);
+  });
+
+  const refused: [string, () => Promise<Response>, number, string][] = [
+    ['no push token', () => register('', 'true', 'news'), 400, 'Missing expoPushToken'],
+    ['resetChannels as 1', () => register('A', '1', 'news'), 400, 'resetChannels must be "true" or "false"'],
+    ['a channel in the wrong case', () => register('A', 'true', 'namaztimes'), 400, 'Unknown channel: namaztimes'],
+    ['a JSON body', () => post('/getChannels.php', { expoPushToken: 'A' }, 'application/json'), 415, 'Expected'],
+  ];
+
+  it.each(refused)('refuses %s without storing anything', async (_name, send, status, message) => {
+    const response = await send();
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(message);
+    expect(server.control.channelsOf('A')).toBeUndefined();
+  });
+
+  it('forgets every subscription at reset', async () => {
+    await register('A', 'true', 'news');
+    server.control.reset();
+    expect(await channelsOf('A')).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  const get = (path: string) => fetch(`${server.appUrl}${path}`, { headers: { 'Cache-Control': 'no-store' } });
+
+  const statuses: [string, { status: number; statusText?: string }, number, string][] = [
+    ['a chosen status text', { status: 503, statusText: 'Maintenance en cours' }, 503, 'Maintenance en cours'],
+    ['no status text', { status: 500, statusText: '' }, 500, ''],
+    ["Node's standard text when none is given", { status: 404 }, 404, 'Not Found'],
+  ];
+
+  it.each(statuses)('answers a status with %s, still readable by a web page', async (_name, fault, status, text) => {
+    server.control.setFault('/news', fault);
+    const response = await get('/news');
+    expect([response.status, response.statusText]).toEqual([status, text]);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await response.text()).toContain(`<h1>${status}`);
+    // Other endpoints are untouched.
+    expect((await get('/programs')).status).toBe(200);
+  });
+
+  it('answers 200 with a body that is not JSON', async () => {
+    server.control.setFault('/programs', { invalidJson: true });
+    const response = await get('/programs');
+    expect(response.status).toBe(200);
+    await expect(response.json()).rejects.toThrow(/JSON/);
+  });
+
+  it('answers normally after a delay', async () => {
+    server.control.setFault('/live', { delayMs: 50 });
+    expect(await (await get('/live')).json()).toEqual({ isLive: false });
+  });
+
+  it('holds a hanging request until the next reset drops it', async () => {
+    server.control.setFault('/namazTime.php', { hang: true });
+    const pending = get('/namazTime.php');
+    let settled = false;
+    void pending.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    while (!server.control.requests().some((r) => r.path === '/namazTime.php')) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(settled).toBe(false);
+    server.control.reset();
+    await expect(pending).rejects.toThrow();
+    expect((await get('/namazTime.php')).status).toBe(200);
+  });
+
+  it('lifts a fault set to null', async () => {
+    server.control.setFault('/contacts', { status: 500 });
+    server.control.setFault('/contacts', null);
+    expect((await get('/contacts')).status).toBe(200);
+  });
+
+  it('applies faults on the web site too', async () => {
+    server.control.setFault('/', { status: 500 });
+    expect((await fetch(`${server.siteUrl}/`)).status).toBe(500);
+  });
+
+  it('serves a reply override in place of the sample data', async () => {
+    server.control.setReply('/programs', []);
+    expect(await (await get('/programs')).json()).toEqual([]);
+    server.control.setReply('/programs', null);
+    expect(((await (await get('/programs')).json()) as unknown[]).length).toBeGreaterThan(5);
+  });
+
+  it('answers preflights for Cache-Control without recording them', async () => {
+    const response = await fetch(`${server.appUrl}/programs`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:1',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'cache-control',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('cache-control');
+    expect(server.control.requests()).toEqual([]);
+  });
+});
+
+describe('recorded requests and the HTTP control API', () => {
+  it('records method, path, query, headers and body', async () => {
+    await fetch(`${server.appUrl}/news?page=2`, { headers: { 'Cache-Control': 'no-store', 'User-Agent': 'KO test' } });
+    await register('A', 'false', '');
+    const [news, registration] = server.control.requests();
+    expect(news).toMatchObject({ server: 'app', method: 'GET', path: '/news', query: { page: '2' }, body: '' });
+    expect(news.headers).toMatchObject({ 'cache-control': 'no-store', 'user-agent': 'KO test' });
+    expect(registration.method).toBe('POST');
+    expect(new URLSearchParams(registration.body).get('resetChannels')).toBe('false');
+  });
+
+  it('takes the same controls over HTTP', async () => {
+    const control = (name: string, body: unknown) =>
+      fetch(`${server.appUrl}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await control('fault', { path: '/payments', fault: { status: 502, statusText: 'Bad Gateway' } })).ok).toBe(
+      true,
+    );
+    expect((await control('live', { isLive: true })).ok).toBe(true);
+    expect((await fetch(`${server.appUrl}/payments`)).status).toBe(502);
+    expect(await (await fetch(`${server.appUrl}/live`)).json()).toMatchObject({
+      isLive: true,
+      liveId: expect.any(String),
+    });
+    const recorded = (await (await fetch(`${server.appUrl}/__control/requests`)).json()) as { path: string }[];
+    expect(recorded.map((r) => r.path)).toEqual(['/payments', '/live']);
+    expect((await control('fault', { path: 'payments', fault: {} })).status).toBe(400);
+    expect((await control('programs', { count: -1 })).status).toBe(400);
+  });
+});
+
+describe('sample data', () => {
+  const isoWithOffset = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+
+  it.each([20, 200, 2000])('generates %i programmes in order around now', async (count) => {
+    server.control.setProgramCount(count);
+    const programs = (await (await fetch(`${server.appUrl}/programs`)).json()) as {
+      schedule: { start: string; end: string };
+    }[];
+    expect(programs).toHaveLength(count);
+    const starts = programs.map((p) => Date.parse(p.schedule.start));
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    expect(programs.every((p) => isoWithOffset.test(p.schedule.start) && isoWithOffset.test(p.schedule.end))).toBe(
+      true,
+    );
+    expect(starts.some((s) => s < Date.now()) && starts.some((s) => s > Date.now())).toBe(true);
+  });
+
+  it('has past and coming programmes of each main tag', async () => {
+    const programs = (await (await fetch(`${server.appUrl}/programs`)).json()) as {
+      tags: string[];
+      schedule: { end: string };
+    }[];
+    for (const tag of ['niaz', 'viladat', 'wafat']) {
+      const ends = programs.filter((p) => p.tags.includes(tag)).map((p) => Date.parse(p.schedule.end));
+      expect([tag, ends.some((e) => e < Date.now()), ends.some((e) => e > Date.now())]).toEqual([tag, true, true]);
+    }
+  });
+});
