@@ -1,0 +1,293 @@
+// `npm run bench`: builds the app and a blank baseline app, then measures both side by side on
+// this machine and prints ratios (median of several runs, with min and max). Nothing here runs in CI.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { ProgramEntry } from '../src/data/records';
+import { startDemoServer, type DemoServer } from '../server/demoServer';
+import { startStaticSite } from '../server/staticSite';
+
+const root = path.resolve(__dirname, '..');
+const out = path.join(root, 'bench', 'out');
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+
+type Stats = { median: number; min: number; max: number };
+
+function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const result = spawnSync(command, args, { cwd, env: { ...process.env, CI: '1', ...env }, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  console.log(`building ${path.relative(root, projectDir) || 'app'} for ${platform}…`);
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], projectDir, env);
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => file.endsWith(suffix) && statSync(file).isFile());
+}
+
+function bundleBytes(outDir: string): number {
+  const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  if (files.length === 0) throw new Error(`no Hermes bundle in ${outDir}`);
+  return files.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'allow' });
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
+  });
+  return context;
+}
+
+/** Milliseconds from navigation start until `text` is drawn inside the viewport. */
+async function timeUntilVisible(page: Page, text: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue?.trim() !== wanted || !node.parentElement) continue;
+        const box = node.parentElement.getBoundingClientRect();
+        if (box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) return performance.now();
+      }
+      return false;
+    },
+    text,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function programs(demo: DemoServer): Promise<ProgramEntry[]> {
+  const response = await fetch(`${demo.appUrl}/programs`);
+  return (await response.json()) as ProgramEntry[];
+}
+
+/** The home dashboard's next programme: the first whose start is not past. */
+function homeNextTitle(entries: ProgramEntry[]): string {
+  const next = entries.find((entry) => Date.parse(entry.schedule.start) >= Date.now());
+  if (!next) throw new Error('the demo server serves no programme to come');
+  return next.title;
+}
+
+/** The timeline's next row: the first, after the first position, whose end is not past while its predecessor's is. */
+function timelineNextTitle(entries: ProgramEntry[]): string {
+  const now = Date.now();
+  const index = entries.findIndex(
+    (entry, i) => i > 0 && Date.parse(entry.schedule.end) >= now && Date.parse(entries[i - 1].schedule.end) < now,
+  );
+  if (index < 0) throw new Error('the demo server serves no next programme for the timeline');
+  return entries[index].title;
+}
+
+async function measure(browser: Browser, url: string, text: string, times: number): Promise<number[]> {
+  const values: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(url);
+    values.push(await timeUntilVisible(page, text));
+    await context.close();
+  }
+  return values;
+}
+
+async function transferBytes(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const responses: Promise<number>[] = [];
+  page.on('requestfinished', (request) => {
+    if (!['document', 'script', 'font', 'image', 'stylesheet'].includes(request.resourceType())) return;
+    responses.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize));
+  });
+  await page.goto(url);
+  await timeUntilVisible(page, text);
+  await page.waitForLoadState('networkidle');
+  const total = (await Promise.all(responses)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return total;
+}
+
+async function offlineStart(browser: Browser, url: string, text: string, times: number): Promise<number[]> {
+  const values: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const context = await newContext(browser);
+    const first = await context.newPage();
+    await first.goto(url);
+    await timeUntilVisible(first, text);
+    // The shell is cached once the service worker controls the page.
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      }
+    });
+    await first.close();
+    await context.setOffline(true);
+    const page = await context.newPage();
+    await page.goto(url);
+    values.push(await timeUntilVisible(page, text));
+    await context.close();
+  }
+  return values;
+}
+
+type Row = { name: string; target: number; value: Stats; detail: string };
+
+async function main() {
+  const [appPort, sitePort, webPort, baselinePort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const settings = {
+    KO_APP_SERVER_URL: `http://127.0.0.1:${appPort}`,
+    KO_WEBSITE_URL: `http://127.0.0.1:${sitePort}`,
+  };
+  const dirs = {
+    appWeb: path.join(out, 'app-web'),
+    appAndroid: path.join(out, 'app-android'),
+    baselineWeb: path.join(out, 'baseline-web'),
+    baselineAndroid: path.join(out, 'baseline-android'),
+  };
+  const baselineDir = path.join(root, 'bench', 'baseline');
+  exportApp(root, 'web', dirs.appWeb, settings);
+  run('node', ['scripts/build-service-worker.mjs', dirs.appWeb], root);
+  exportApp(baselineDir, 'web', dirs.baselineWeb);
+  exportApp(root, 'android', dirs.appAndroid, settings);
+  exportApp(baselineDir, 'android', dirs.baselineAndroid);
+
+  const demo = await startDemoServer({ appPort, sitePort });
+  const web = await startStaticSite({ dir: dirs.appWeb, port: webPort });
+  const baselineWeb = await startStaticSite({ dir: dirs.baselineWeb, port: baselinePort });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const rows: Row[] = [];
+  try {
+    const nextTitle = homeNextTitle(await programs(demo));
+    console.log(`measuring (${runs} runs each)…`);
+    const baseline = stats(await measure(browser, baselineWeb.url, 'Bonjour', runs));
+    const cold = stats(await measure(browser, web.url, nextTitle, runs));
+    rows.push({
+      name: 'cold-start ratio',
+      target: 1.5,
+      value: {
+        median: cold.median / baseline.median,
+        min: cold.min / baseline.median,
+        max: cold.max / baseline.median,
+      },
+      detail: `app ${cold.median.toFixed(0)} ms, baseline ${baseline.median.toFixed(0)} ms`,
+    });
+
+    const offline = stats(await offlineStart(browser, web.url, nextTitle, runs));
+    rows.push({
+      name: 'offline-start ratio',
+      target: 0.8,
+      value: { median: offline.median / cold.median, min: offline.min / cold.median, max: offline.max / cold.median },
+      detail: `offline ${offline.median.toFixed(0)} ms`,
+    });
+
+    const appBytes: number[] = [];
+    const baseBytes: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      appBytes.push(await transferBytes(browser, web.url, nextTitle));
+      baseBytes.push(await transferBytes(browser, baselineWeb.url, 'Bonjour'));
+    }
+    const bytes = stats(appBytes.map((b, i) => b / baseBytes[i]));
+    rows.push({
+      name: 'transfer ratio',
+      target: 3,
+      value: bytes,
+      detail: `app ${(stats(appBytes).median / 1024).toFixed(0)} KiB, baseline ${(stats(baseBytes).median / 1024).toFixed(0)} KiB`,
+    });
+
+    const timeline: Record<number, Stats> = {};
+    for (const count of [20, 200, 2000]) {
+      await demo.control.setProgramCount(count);
+      const title = timelineNextTitle(await programs(demo));
+      timeline[count] = stats(await measure(browser, `${web.url}/programmes`, title, runs));
+    }
+    await demo.control.reset();
+    const t20 = timeline[20].median;
+    rows.push({
+      name: 'timeline-2000 ratio',
+      target: 2,
+      value: { median: timeline[2000].median / t20, min: timeline[2000].min / t20, max: timeline[2000].max / t20 },
+      detail: [20, 200, 2000].map((n) => `${n}: ${timeline[n].median.toFixed(0)} ms`).join(', '),
+    });
+
+    const appBundle = bundleBytes(dirs.appAndroid);
+    const baseBundle = bundleBytes(dirs.baselineAndroid);
+    const ratio = appBundle / baseBundle;
+    rows.push({
+      name: 'android-bundle ratio',
+      target: 3,
+      value: { median: ratio, min: ratio, max: ratio },
+      detail: `app ${(appBundle / 1024).toFixed(0)} KiB, baseline ${(baseBundle / 1024).toFixed(0)} KiB`,
+    });
+  } finally {
+    await browser.close();
+    await web.close();
+    await baselineWeb.close();
+    await demo.close();
+  }
+
+  const pad = (s: string, n: number) => s.padEnd(n);
+  console.log(`\n${pad('figure', 22)}${pad('median', 9)}${pad('min', 9)}${pad('max', 9)}${pad('target', 9)}detail`);
+  for (const row of rows) {
+    const f = (n: number) => n.toFixed(2);
+    console.log(
+      `${pad(row.name, 22)}${pad(f(row.value.median), 9)}${pad(f(row.value.min), 9)}${pad(f(row.value.max), 9)}${pad(`<= ${row.target}`, 9)}${row.detail}`,
+    );
+  }
+  console.log('');
+  for (const row of rows) console.log(`${row.name}: ${row.value.median.toFixed(2)} (target <= ${row.target})`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,23 @@
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web build fetches its fonts: serve subsets holding only the glyphs the app draws.
+const subsetDir = path.join(__dirname, 'generated', 'font-subsets');
+const iconFontsDir = `${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
+const titleFont = path.join(__dirname, 'src', 'assets', 'fonts', 'GreatVibes-Regular.ttf');
+execFileSync(process.execPath, [path.join(__dirname, 'scripts/subset-fonts.mjs')], { stdio: 'inherit' });
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
+  const filePaths = resolution.filePaths.map((file) =>
+    file.includes(iconFontsDir) || file === titleFont ? path.join(subsetDir, path.basename(file)) : file,
+  );
+  return { ...resolution, filePaths };
+};
+
+module.exports = config;

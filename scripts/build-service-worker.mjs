@@ -1,0 +1,28 @@
+// Adds the offline app shell to a web export: a Workbox service worker that precaches the
+// scripts, fonts and packaged pictures. The association server's JSON is never cached here:
+// the app's own offline-first fetch decides what a failed request answers.
+import { generateSW } from 'workbox-build';
+import path from 'node:path';
+
+const distDir = path.resolve(process.argv[2] ?? 'dist');
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: distDir,
+  globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,svg,ico,json,mjs}'],
+  globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+  swDest: path.join(distDir, 'sw.js'),
+  // Hashed bundle names make the revision check unnecessary for them.
+  dontCacheBustURLsMatching: /\/_expo\/static\/|\/assets\//,
+  maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+  navigateFallback: '/index.html',
+  cleanupOutdatedCaches: true,
+  clientsClaim: true,
+  skipWaiting: true,
+  // No runtime caching: cross-origin API requests go straight to the network.
+  runtimeCaching: [],
+  mode: 'production',
+  sourcemap: false,
+});
+
+for (const warning of warnings) console.warn(warning);
+console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KiB)`);

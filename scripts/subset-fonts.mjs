@@ -1,0 +1,84 @@
+// The web build loads its fonts over the network: icon fonts keep only the glyphs whose names
+// appear in the app's source, the title font only the characters of French text.
+// Native builds package the full fonts and are not affected.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+const outDir = path.join(root, 'generated', 'font-subsets');
+
+// Font file → the glyph map that names its code points.
+const fonts = {
+  'Ionicons.ttf': 'Ionicons.json',
+  'EvilIcons.ttf': 'EvilIcons.json',
+  'Feather.ttf': 'Feather.json',
+  'MaterialCommunityIcons.ttf': 'MaterialCommunityIcons.json',
+  'MaterialIcons.ttf': 'MaterialIcons.json',
+  'FontAwesome5_Solid.ttf': 'FontAwesome5Free.json',
+  'FontAwesome5_Regular.ttf': 'FontAwesome5Free.json',
+  'FontAwesome5_Brands.ttf': 'FontAwesome5Free.json',
+};
+
+function sourceNames() {
+  const names = new Set();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.(tsx?|jsx?)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const match of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) names.add(match[1]);
+      }
+    }
+  };
+  walk(path.join(root, 'src'));
+  return names;
+}
+
+const names = sourceNames();
+const plan = Object.entries(fonts).map(([font, map]) => {
+  const glyphMap = JSON.parse(readFileSync(path.join(vendor, 'glyphmaps', map), 'utf8'));
+  const glyphs = Object.keys(glyphMap)
+    .filter((name) => names.has(name))
+    .sort();
+  return { font, text: glyphs.map((name) => String.fromCodePoint(glyphMap[name])).join(''), glyphs };
+});
+
+const manifestFile = path.join(outDir, 'manifest.json');
+const key = createHash('sha1').update(JSON.stringify(plan)).digest('hex');
+const previous = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : null;
+const outputs = [...plan.map(({ font }) => font), 'GreatVibes-Regular.ttf'];
+if (previous?.key === key && outputs.every((font) => existsSync(path.join(outDir, font)))) process.exit(0);
+
+mkdirSync(outDir, { recursive: true });
+for (const { font, text } of plan) {
+  const full = readFileSync(path.join(vendor, 'Fonts', font));
+  // A font needs at least one glyph; a space keeps an unused one valid and tiny.
+  const subset = await subsetFont(full, text || ' ', { targetFormat: 'truetype' });
+  writeFileSync(path.join(outDir, font), subset);
+}
+// Basic Latin and Latin-1, with œ, the typographic quotes, dashes and ellipsis.
+const titleText = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x152, 0x153],
+  [0x2013, 0x2014],
+  [0x2018, 0x201e],
+  [0x2026, 0x2026],
+]
+  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
+  .join('');
+const titleFont = readFileSync(path.join(root, 'src/assets/fonts/GreatVibes-Regular.ttf'));
+writeFileSync(
+  path.join(outDir, 'GreatVibes-Regular.ttf'),
+  await subsetFont(titleFont, titleText, { targetFormat: 'truetype' }),
+);
+
+writeFileSync(
+  manifestFile,
+  JSON.stringify({ key, fonts: Object.fromEntries(plan.map(({ font, glyphs }) => [font, glyphs])) }, null, 2),
+);
