@@ -1,12 +1,41 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Text } from '@/theme/text';
+import type { InformationStackParamList } from '@/app/navigationTypes';
+import { AppConfig } from '@/config/AppConfig';
+import { appVersion } from '@/config/constants';
+import { Link, Subtitle, Text } from '@/theme/text';
 
-// Placeholder until this section's screen lands.
-export function Information() {
+import { aboutParagraph, membershipParagraph } from './associationContent';
+import { ResetButton } from './ResetButton';
+
+const contactSentence =
+  "Pour tout renseignement complémentaire, n'hésitez pas à contacter le secrétariat de Kavrel Ostiva à l'adresse suivante :";
+
+type Props = NativeStackScreenProps<InformationStackParamList, 'Informations'>;
+
+export function Information(_props: Props) {
+  const secretariat = AppConfig.emails.secretariat;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Informations</Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.content}>
+      <Subtitle style={styles.subtitle}>A propos de l‘application KO</Subtitle>
+      <Text style={styles.paragraph}>{aboutParagraph}</Text>
+      <Text style={styles.paragraph}>{membershipParagraph}</Text>
+      <Text style={styles.paragraph}>
+        {contactSentence} <Link url={`mailto:${secretariat}`}>{secretariat}</Link>
+      </Text>
+      <Link url={AppConfig.urls.privacyPolicy} style={styles.centred}>
+        Cliquez ici pour consulter nos règles de confidentialité
+      </Link>
+      <Text style={[styles.paragraph, styles.centred]}>{`App v${appVersion}`}</Text>
+      <ResetButton />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 60 },
+  subtitle: { marginBottom: 8, textAlign: 'center' },
+  paragraph: { alignSelf: 'stretch', marginTop: 12, textAlign: 'left', lineHeight: 20 },
+  centred: { marginTop: 16, textAlign: 'center' },
+});
