@@ -26,8 +26,13 @@ export function settle() {
 type Ref = ReturnType<typeof createNavigationContainerRef<DrawerParamList>>;
 
 function readers(ref: Ref) {
-  const tabs = () => ref.getRootState().routes[0].state as NavigationState<TabParamList> | undefined;
+  const tabs = () => ref.getRootState()?.routes[0]?.state as NavigationState<TabParamList> | undefined;
   return {
+    /** Moves the app as a link or a notification would, then lets it settle. */
+    goToSection: (params: NonNullable<DrawerParamList['Main']>) => {
+      act(() => ref.navigate('Main', params));
+      settle();
+    },
     /** The tab navigator's routes, in order, and the focused one. */
     tabs,
     focusedSection: () => {
@@ -45,7 +50,7 @@ function readers(ref: Ref) {
 
 function closest(node: ReactTestInstance | null, type: string): ReactTestInstance | null {
   let current = node;
-  while (current && current.type !== type) current = current.parent;
+  while (current && (current.type as unknown) !== type) current = current.parent;
   return current;
 }
 
@@ -54,7 +59,9 @@ export function headerOf(route: string) {
   const marker = screen.getByText(`screen:${route}`, { includeHiddenElements: true });
   const nativeScreen = closest(marker, 'RNSScreen');
   if (!nativeScreen) throw new Error(`No screen around ${route}`);
-  const [config] = nativeScreen.findAll((node) => node.type === 'RNSScreenStackHeaderConfig', { deep: false });
+  const [config] = nativeScreen.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig', {
+    deep: false,
+  });
   if (!config) throw new Error(`No header above ${route}`);
   return { title: config.props.title as string | undefined, backTitle: config.props.backTitle as string | undefined };
 }

@@ -1,0 +1,87 @@
+import './testing/buildSettings';
+import './testing/mockScreens';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { AppConfig } from '@/config/AppConfig';
+import type { NewsEntry, ProgramEntry } from '@/data/records';
+
+import type { SectionName } from './navigationTypes';
+import { renderNavigation, settle } from './testing/renderNavigation';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const program: ProgramEntry = {
+  title: 'Veillée',
+  schedule: { start: '2026-03-01T19:00:00+01:00', end: '2026-03-01T21:00:00+01:00' },
+  hijri: '',
+  tags: [],
+  content: '',
+};
+const news: NewsEntry = { title: 'Travaux', date: '2026-03-01T10:00:00+01:00', hijri: '', content: '' };
+
+// Drawer content stays out of accessibility queries in Jest even when open.
+const hidden = { includeHiddenElements: true };
+
+// Role and label as a screen reader finds them (a name query cannot reach hidden elements).
+function pressItem(label: string) {
+  const item = screen.getAllByRole('button', hidden).find((b) => b.props.accessibilityLabel === label);
+  if (!item) throw new Error(`No menu button labelled ${label}`);
+  fireEvent.press(item);
+  settle();
+}
+
+const items: [label: string, section: SectionName, shown: string][] = [
+  ['Accueil', 'Home', 'Accueil'],
+  ['Programmes', 'Programs', 'ProgramsList'],
+  ['Horaires Namaz', 'Namaz', 'Horaires Namaz'],
+  ['Dons / Paiements', 'Payments', 'Dons / Paiements'],
+  ['Actualités', 'News', 'NewsList'],
+  ['Calendrier Islamique', 'Calendar', 'Calendrier islamique'],
+  ['Contacts', 'Contacts', 'ContactsList'],
+  ['Réseaux sociaux', 'Socials', 'Réseaux sociaux'],
+  ['Paramètres', 'Settings', 'Paramètres'],
+  ['Informations', 'Information', 'Informations'],
+];
+
+describe('drawer menu', () => {
+  it.each(items)('"%s" opens the %s section at %s', (label, section, shown) => {
+    const { goToSection, focusedSection, stackOf } = renderNavigation();
+    // Start elsewhere, so that the item has to move.
+    goToSection({ screen: section === 'Information' ? 'Socials' : 'Information' });
+
+    pressItem(label);
+
+    expect(focusedSection()).toBe(section);
+    expect(stackOf(section)).toEqual([shown]);
+    expect(screen.getByText(`screen:${shown}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Programmes', 'Programs', { screen: 'Program', params: program }, 'ProgramsList'],
+    ['Actualités', 'News', { screen: 'NewsView', params: news }, 'NewsList'],
+  ] as const)('"%s" shows the list of %s even when a detail is on top', (label, section, detail, list) => {
+    const { goToSection, focusedSection, stackOf } = renderNavigation();
+    goToSection({ screen: section });
+    goToSection({ screen: section, params: detail } as never);
+    expect(stackOf(section)).toEqual([list, detail.screen]);
+    goToSection({ screen: 'Home' });
+
+    pressItem(label);
+
+    expect(focusedSection()).toBe(section);
+    expect(stackOf(section)).toEqual([list]);
+    expect(screen.getByText(`screen:${list}`)).toBeOnTheScreen();
+  });
+
+  it('opens the monthly newsletter in the in-app browser and stays where it was', () => {
+    const { focusedSection } = renderNavigation();
+
+    pressItem('Mensuel');
+
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(AppConfig.urls.monthly, AppConfig.webBrowserOptions);
+    expect(focusedSection()).toBe('Home');
+  });
+});

@@ -1,0 +1,51 @@
+import './testing/mockScreens';
+
+import type { NewsEntry, ProgramEntry } from '@/data/records';
+
+import type { DrawerParamList } from './navigationTypes';
+import { headerOf, renderNavigation } from './testing/renderNavigation';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const program: ProgramEntry = {
+  title: 'Veillée',
+  schedule: { start: '2026-03-01T19:00:00+01:00', end: '2026-03-01T21:00:00+01:00' },
+  hijri: '',
+  tags: [],
+  content: '',
+};
+const news: NewsEntry = { title: 'Travaux', date: '2026-03-01T10:00:00+01:00', hijri: '', content: '' };
+
+type Target = NonNullable<DrawerParamList['Main']>;
+
+const headers: [route: string, target: Target, title: string, backTitle: string | null][] = [
+  ['Accueil', { screen: 'Home' }, 'Accueil', null],
+  ['ProgramViewer', { screen: 'Home', params: { screen: 'ProgramViewer', params: program } }, '', null],
+  ['NewsViewer', { screen: 'Home', params: { screen: 'NewsViewer', params: news } }, '', null],
+  ['ProgramsList', { screen: 'Programs' }, 'Programmes', null],
+  ['Program', { screen: 'Programs', params: { screen: 'Program', params: program } }, '', 'Programmes'],
+  ['Horaires Namaz', { screen: 'Namaz' }, 'Horaires Namaz', null],
+  ['Année entière', { screen: 'Namaz', params: { screen: 'Année entière' } }, 'Année entière', null],
+  ['Dons / Paiements', { screen: 'Payments' }, 'Dons / Paiements', null],
+  ['NewsList', { screen: 'News' }, 'Actualités', null],
+  ['NewsView', { screen: 'News', params: { screen: 'NewsView', params: news } }, '', 'Actualités'],
+  ['Calendrier islamique', { screen: 'Calendar' }, 'Calendrier islamique', null],
+  ['ContactsList', { screen: 'Contacts' }, 'ContactsList', null],
+  ['Réseaux sociaux', { screen: 'Socials' }, 'Réseaux sociaux', null],
+  ['Paramètres', { screen: 'Settings' }, 'Paramètres', null],
+  ['Informations', { screen: 'Information' }, 'Informations', null],
+];
+
+describe('section headers', () => {
+  it.each(headers)('%s has its header title and back title', (route, target, title, backTitle) => {
+    const { goToSection } = renderNavigation();
+    // Detail screens open on top of their section's first screen, as they do in the app.
+    goToSection({ screen: target.screen } as Target);
+    goToSection(target);
+
+    const header = headerOf(route);
+    expect(header.title).toBe(title);
+    if (backTitle !== null) expect(header.backTitle).toBe(backTitle);
+  });
+});
