@@ -1,12 +1,101 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 
-import { Text } from '@/theme/text';
+import type { NamazStackParamList } from '@/app/navigationTypes';
+import { screenStyles } from '@/app/screenStyles';
+import { ErrorView } from '@/components/ErrorView';
+import { LinkBlock } from '@/components/LinkBlock';
+import { LoadingView } from '@/components/LoadingView';
+import { RefreshControl } from '@/components/RefreshControl';
+import { AppConfig } from '@/config/AppConfig';
+import type { PrayerTimesResponse } from '@/data/records';
+import { prayerTimesResponseSchema } from '@/data/schemas';
+import { type FetchOptionsOverride, useFetchOffline } from '@/data/useFetchOffline';
+import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
+import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Subtitle, Text } from '@/theme/text';
+import { longDateFormater } from '@/utils';
 
-// Placeholder until this section's screen lands.
-export function Namaz() {
+import { AlertsButton } from './AlertsButton';
+import { NamazTimes } from './NamazTimes';
+
+// Without network and cache the screen fails rather than show times that did not come from the server.
+const fetchOptions: FetchOptionsOverride<PrayerTimesResponse> = {
+  offline: { defaultResponse: null },
+  schema: prayerTimesResponseSchema,
+};
+
+const sheet = styleSheetFactory((theme) => ({
+  content: { paddingBottom: 40 },
+  heading: { textAlign: 'center' as const, marginTop: 20 },
+  hijri: { textAlign: 'center' as const, marginTop: 6 },
+  picker: { flexDirection: 'row' as const, justifyContent: 'space-evenly' as const, marginTop: 28 },
+  dayBox: {
+    width: '40%' as const,
+    alignItems: 'center' as const,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: theme.card.backgroundColor,
+  },
+  shownDayBox: { borderWidth: 2, borderColor: theme.text.textColor },
+  otherDayBox: getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 }),
+  dayLabel: { fontWeight: 'bold' as const },
+}));
+
+function tomorrowOf(now: Date): Date {
+  const tomorrow = new Date(now);
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  return tomorrow;
+}
+
+type DayBoxProps = { label: string; shown: boolean; onPress: () => void };
+
+function DayBox({ label, shown, onPress }: DayBoxProps) {
+  const [styles] = useThemedStyles(sheet);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Horaires Namaz</Text>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: shown }}
+      onPress={shown ? undefined : onPress}
+      style={[styles.dayBox, shown ? styles.shownDayBox : styles.otherDayBox]}
+    >
+      <Text style={styles.dayLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type Props = NativeStackScreenProps<NamazStackParamList, 'Horaires Namaz'>;
+
+export function Namaz({ navigation }: Props) {
+  const [styles] = useThemedStyles(sheet);
+  const [showToday, setShowToday] = useState(true);
+  const { response, error, isLoading, refetch } = useFetchOffline(AppConfig.apis.namazTime, fetchOptions);
+  useOnActiveStateCallback(refetch);
+
+  if (isLoading) return <LoadingView />;
+  if (error || !response) return <ErrorView error={error} refetch={refetch} />;
+
+  // The heading follows the device clock at each drawing; the times follow the last reply.
+  const now = new Date();
+  const shownDate = showToday ? now : tomorrowOf(now);
+  const day = showToday ? response.body.today : response.body.tomorrow;
+
+  return (
+    <ScrollView
+      style={screenStyles.viewWrapper}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => refetch()} />}
+    >
+      <Subtitle style={styles.heading}>{longDateFormater.format(shownDate)}</Subtitle>
+      <Text style={styles.hijri}>{day.hijri}</Text>
+      <NamazTimes day={day} />
+      <View style={styles.picker}>
+        <DayBox label="Aujourd'hui" shown={showToday} onPress={() => setShowToday(true)} />
+        <DayBox label="Demain" shown={!showToday} onPress={() => setShowToday(false)} />
+      </View>
+      <AlertsButton />
+      <LinkBlock onPress={() => navigation.navigate('Année entière')}>Voir l‘année entière</LinkBlock>
+    </ScrollView>
   );
 }

@@ -1,0 +1,218 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { NamazStackParamList } from '@/app/navigationTypes';
+import { AppConfig } from '@/config/AppConfig';
+import type { PrayerDay, PrayerTimesResponse } from '@/data/records';
+import { Text } from '@/theme/text';
+
+import { Namaz } from './Namaz';
+
+// One day's times, all distinct so that each can be found on screen.
+function prayerDay(hijri: string, firstHour: number): PrayerDay {
+  const at = (offset: number) => ({ hour: firstHour + offset, minute: 7 });
+  return { hijri, fajr: at(0), sunrise: at(1), zohr: at(2), sunset: at(3), magrib: at(4), halfNight: at(5) };
+}
+
+const firstReply: PrayerTimesResponse = {
+  today: prayerDay('20 Rajab 1445', 5),
+  tomorrow: prayerDay('21 Rajab 1445', 11),
+};
+const secondReply: PrayerTimesResponse = {
+  today: prayerDay('20 Rajab 1445', 5),
+  tomorrow: { ...prayerDay('21 Rajab 1445 (corrigé)', 11), fajr: { hour: 4, minute: 59 } },
+};
+
+let reply: { status: number; body: string } = { status: 200, body: '' };
+let requestCount = 0;
+let server: Server;
+let namazUrl = '';
+
+beforeAll(async () => {
+  server = createServer((_request, response) => {
+    requestCount += 1;
+    response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  namazUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/namazTime.php`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const online = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
+const offline = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+
+beforeEach(async () => {
+  jest.replaceProperty(AppConfig.apis, 'namazTime', namazUrl as typeof AppConfig.apis.namazTime);
+  jest.mocked(NetInfo.fetch).mockResolvedValue(online as never);
+  await AsyncStorage.clear();
+  reply = { status: 200, body: JSON.stringify(firstReply) };
+  requestCount = 0;
+});
+
+afterEach(() => jest.useRealTimers());
+
+type RootParamList = { Namaz: undefined; Settings: undefined };
+const Root = createNativeStackNavigator<RootParamList>();
+const Stack = createNativeStackNavigator<NamazStackParamList>();
+
+function NamazSection() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Horaires Namaz" component={Namaz} />
+      <Stack.Screen name="Année entière" component={() => <Text>Tableau annuel</Text>} />
+    </Stack.Navigator>
+  );
+}
+
+async function renderScreen() {
+  render(
+    <NavigationContainer>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Namaz" component={NamazSection} />
+        <Root.Screen name="Settings" component={() => <Text>Paramètres</Text>} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+// Only the clock is faked: the screen still talks to the server for real.
+function setDeviceClock(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+}
+
+describe('Namaz', () => {
+  it('shows today from the reply, with the three "Qaza" cards', async () => {
+    await renderScreen();
+    expect(await screen.findByText('20 Rajab 1445')).toBeOnTheScreen();
+    expect(screen.getByText('05h07')).toBeOnTheScreen();
+    expect(screen.getByText('10h07')).toBeOnTheScreen();
+    expect(screen.getAllByText('Qaza')).toHaveLength(3);
+    expect(screen.getByText('Fajr')).toBeOnTheScreen();
+    expect(screen.getByText('Zohr')).toBeOnTheScreen();
+    expect(screen.getByText('Magrib')).toBeOnTheScreen();
+    expect(screen.queryByText('11h07')).toBeNull();
+  });
+
+  it('switches to tomorrow, and a second press on "Demain" changes nothing', async () => {
+    await renderScreen();
+    await screen.findByText('05h07');
+    fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+    expect(screen.getByText('21 Rajab 1445')).toBeOnTheScreen();
+    expect(screen.getByText('11h07')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+    expect(screen.getByText('21 Rajab 1445')).toBeOnTheScreen();
+    expect(screen.getByText('16h07')).toBeOnTheScreen();
+    expect(screen.queryByText('05h07')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Demain' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: "Aujourd'hui" }));
+    expect(screen.getByText('05h07')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "Aujourd'hui" })).toBeSelected();
+  });
+
+  it('keeps tomorrow across a pull-to-refresh and shows the new reply', async () => {
+    await renderScreen();
+    await screen.findByText('05h07');
+    fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+    reply = { status: 200, body: JSON.stringify(secondReply) };
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('21 Rajab 1445 (corrigé)')).toBeOnTheScreen();
+    expect(screen.getByText('04h59')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Demain' })).toBeSelected();
+    expect(requestCount).toBe(2);
+  });
+
+  it.each<[string, Date, string, string]>([
+    ['last day of a month', new Date(2024, 0, 31, 12, 0), '31 janvier 2024', '1 février 2024'],
+    ['last day of the year', new Date(2024, 11, 31, 12, 0), '31 décembre 2024', '1 janvier 2025'],
+    ['29 February', new Date(2024, 1, 29, 12, 0), '29 février 2024', '1 mars 2024'],
+  ])('heads the day with the device date in French: %s', async (_name, now, today, tomorrow) => {
+    setDeviceClock(now);
+    await renderScreen();
+    expect(await screen.findByText(today)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+    expect(screen.getByText(tomorrow)).toBeOnTheScreen();
+  });
+
+  it('follows the device clock at each drawing', async () => {
+    setDeviceClock(new Date(2024, 4, 10, 12, 0));
+    await renderScreen();
+    expect(await screen.findByText('10 mai 2024')).toBeOnTheScreen();
+    jest.setSystemTime(new Date(2024, 4, 11, 12, 0));
+    fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+    expect(screen.getByText('12 mai 2024')).toBeOnTheScreen();
+  });
+
+  it('shows the error view without network and cache', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue(offline as never);
+    await renderScreen();
+    expect(
+      await screen.findByText(`No network (cached or default data not found)\n\n(source: ${namazUrl})`),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Fajr')).toBeNull();
+    expect(requestCount).toBe(0);
+  });
+
+  it('shows the stored reply without network', async () => {
+    await renderScreen();
+    await screen.findByText('05h07');
+    screen.unmount();
+    jest.mocked(NetInfo.fetch).mockResolvedValue(offline as never);
+    await renderScreen();
+    expect(await screen.findByText('05h07')).toBeOnTheScreen();
+    expect(requestCount).toBe(1);
+  });
+
+  it.each<[string, { status: number; body: string }, string]>([
+    ['a server failure', { status: 500, body: '{}' }, 'Internal Server Error'],
+    ['an HTML page instead of JSON', { status: 200, body: '<html>maintenance</html>' }, ''],
+  ])('shows the error view on %s with nothing stored', async (_name, served, message) => {
+    reply = served;
+    await renderScreen();
+    const error = await screen.findByText(new RegExp(`\\(source: ${namazUrl.replace(/[.]/g, '\\.')}\\)`));
+    if (message) expect(error).toHaveTextContent(new RegExp(`^${message}`));
+    expect(screen.queryByText('Fajr')).toBeNull();
+  });
+
+  it('opens the full-year timetable from the link', async () => {
+    await renderScreen();
+    await screen.findByText('05h07');
+    fireEvent.press(screen.getByRole('button', { name: 'Voir l‘année entière' }));
+    expect(await screen.findByText('Tableau annuel')).toBeOnTheScreen();
+  });
+
+  it('opens the notification settings from the alerts button', async () => {
+    await renderScreen();
+    await screen.findByText('05h07');
+    fireEvent.press(screen.getByRole('button', { name: /Gérer les alertes Namaz/ }));
+    expect(await screen.findByText('Paramètres')).toBeOnTheScreen();
+  });
+});
