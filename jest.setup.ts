@@ -73,3 +73,49 @@ jest.mock('expo-device', () => ({
 // Icon fonts count as loaded (news and programmes): icon sets draw at once instead of updating after a font load
 // outside act(). loadAsync stays the real one.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
+
+// expo-file-system (file cache): an in-memory cache directory, "file:///cache/". Like a real file system it refuses
+// a name longer than 255 bytes. A test reads or seeds files through the module's __files map (uri to bytes).
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, Uint8Array>();
+  const join = (parts: unknown[]) =>
+    parts
+      .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
+      .reduce((path, part) => (path === '' ? part : `${path.replace(/\/+$/, '')}/${part.replace(/^\/+/, '')}`), '');
+  class Directory {
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = `${join(parts).replace(/\/+$/, '')}/`;
+    }
+    get exists() {
+      return true;
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+      const name = this.uri.slice(this.uri.lastIndexOf('/') + 1);
+      if (new TextEncoder().encode(name).length > 255) throw new Error(`File name too long: ${name}`);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create(options?: { overwrite?: boolean }) {
+      if (files.has(this.uri) && !options?.overwrite) throw new Error(`File already exists: ${this.uri}`);
+      files.set(this.uri, new Uint8Array());
+    }
+    write(content: string | Uint8Array) {
+      files.set(this.uri, typeof content === 'string' ? new TextEncoder().encode(content) : new Uint8Array(content));
+    }
+    async bytes() {
+      const bytes = files.get(this.uri);
+      if (!bytes) throw new Error(`No file at ${this.uri}`);
+      return new Uint8Array(bytes);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  return { __esModule: true, __files: files, File, Directory, Paths: { cache: new Directory('file:///cache/') } };
+});

@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { isInternetReachable } from './networkState';
+import { parseReply, type ReplySchema, schemaForUrl } from './schemas';
+
+/** A hung server must not keep a screen loading: past this, the request is aborted and the cache answers. */
+export const requestTimeoutMs = 15_000;
+
+export const noNetworkMessage = 'No network (cached or default data not found)';
+
+export type FetchOptions<T = unknown> = {
+  method: string;
+  headers: Record<string, string>;
+  /** Served when neither the network nor the cache can answer; null, false, 0 and "" count as no default. */
+  offline?: { defaultResponse: unknown };
+  /**
+   * Checks the reply before it is cached and shown. The application server's JSON endpoints (`AppConfig.apis`)
+   * get their own schema without it.
+   */
+  schema?: ReplySchema<T>;
+  /** Time limit for a complete reply, in milliseconds (15 s without it). */
+  timeoutMs?: number;
+};
+
+export type ResponseMeta = {
+  /** True when the body came from the server during this call. */
+  online: boolean;
+  /** A date right after a fetch, the stored ISO text when served from the cache, null for a default. */
+  lastFetch: Date | string | null;
+};
+
+export type CachedResponse<T = unknown> = { body: T; meta: ResponseMeta };
+
+type StoredEntry = { body: unknown; meta: { lastFetch: string | null } };
+
+// Members that shape how the application handles a request but are never sent and never part of its key.
+function requestPart<T>(options: FetchOptions<T>): { method: string; headers: Record<string, string> } & object {
+  const { offline: _offline, schema: _schema, timeoutMs: _timeoutMs, ...request } = options;
+  return request;
+}
+
+// Keys in sorted order at every level, so equal options always give the same digest.
+function stableStringify(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((item) => stableStringify(item ?? null)).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    const members = Object.keys(record)
+      .filter((key) => record[key] !== undefined)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${stableStringify(record[key])}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export function getCacheKey<T>(url: string, options: FetchOptions<T>): string {
+  const digest = bytesToHex(sha1(utf8ToBytes(stableStringify(requestPart(options)))));
+  return `options:${digest} url:${url}}`;
+}
+
+export async function setCachedResponse<T>(
+  url: string,
+  options: FetchOptions<T>,
+  body: unknown,
+  meta: ResponseMeta,
+): Promise<void> {
+  const lastFetch = meta.lastFetch instanceof Date ? meta.lastFetch.toISOString() : meta.lastFetch;
+  const entry: StoredEntry = { body, meta: { lastFetch } };
+  await AsyncStorage.setItem(getCacheKey(url, options), JSON.stringify(entry));
+}
+
+export function getDefaultResponseFromOptions<T>(options: FetchOptions<T>): unknown {
+  const defaultResponse = options.offline?.defaultResponse;
+  return defaultResponse ? defaultResponse : null;
+}
+
+function schemaOf<T>(url: string, options: FetchOptions<T>): ReplySchema<T> | undefined {
+  return options.schema ?? (schemaForUrl(url) as ReplySchema<T> | undefined);
+}
+
+export async function getCachedResponseOrDefault<T = unknown>(
+  url: string,
+  options: FetchOptions<T>,
+): Promise<CachedResponse<T>> {
+  const stored = await AsyncStorage.getItem(getCacheKey(url, options));
+  if (stored) {
+    const entry = JSON.parse(stored) as Partial<StoredEntry> | null;
+    if (!entry || typeof entry !== 'object' || !('body' in entry)) throw new Error('Unreadable cache entry');
+    const schema = schemaOf(url, options);
+    // Entries were checked when written; an older application may have written another shape.
+    const body = schema ? parseReply(schema, entry.body) : (entry.body as T);
+    return { body, meta: { ...entry.meta, lastFetch: entry.meta?.lastFetch ?? null, online: false } };
+  }
+  const defaultResponse = getDefaultResponseFromOptions(options);
+  if (defaultResponse) return { body: defaultResponse as T, meta: { online: false, lastFetch: null } };
+  throw new Error(noNetworkMessage);
+}
+
+class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The server did not answer in time (no complete reply within ${Math.round(ms / 100) / 10} s)`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The reply's JSON value, read whole before the time limit. */
+async function requestJson<T>(url: string, options: FetchOptions<T>): Promise<unknown> {
+  const limit = options.timeoutMs ?? requestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError(limit));
+      controller.abort();
+    }, limit);
+  });
+  const exchange = async () => {
+    const response = await fetch(url, { ...requestPart(options), signal: controller.signal });
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      throw new Error(response.statusText);
+    }
+    return JSON.parse(await response.text()) as unknown;
+  };
+  try {
+    const work = exchange();
+    // The deadline has won once it rejects; the aborted exchange's own rejection is then of no interest.
+    work.catch(() => undefined);
+    return await Promise.race([work, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function fetchOffline<T = unknown>(url: string, options: FetchOptions<T>): Promise<CachedResponse<T>> {
+  if (!(await isInternetReachable())) return getCachedResponseOrDefault(url, options);
+
+  const json = await requestJson(url, options);
+  const schema = schemaOf(url, options);
+  const body = schema ? parseReply(schema, json) : (json as T);
+  const response: CachedResponse<T> = { body, meta: { online: true, lastFetch: new Date() } };
+  await setCachedResponse(url, options, body, response.meta);
+  return response;
+}

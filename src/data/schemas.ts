@@ -1,0 +1,137 @@
+import * as v from 'valibot';
+
+import { AppConfig } from '@/config/AppConfig';
+
+import type {
+  ContactEntry,
+  LiveStatus,
+  NewsEntry,
+  PaymentLink,
+  PrayerDay,
+  PrayerTime,
+  PrayerTimesResponse,
+  ProgramEntry,
+} from './records';
+
+/** Checks a reply and gives the value that screens read; throws when the reply has the wrong shape. */
+export type ReplySchema<T> = v.GenericSchema<unknown, T>;
+
+// Only ISO 8601 with an explicit offset names one instant whatever the device zone; engines differ on other forms.
+const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+const dateTime = v.pipe(
+  v.string(),
+  v.check((text) => isoDateTime.test(text) && !Number.isNaN(Date.parse(text)), 'unreadable date'),
+);
+
+/** An optional field of the wrong type is dropped rather than the whole entry. */
+function optionalOf<T>(schema: v.GenericSchema<unknown, T>) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
+/** A list reply: anything but an array fails; entries that do not fit are left out, the rest kept in order. */
+function listOf<T>(entry: v.GenericSchema<unknown, T>): ReplySchema<T[]> {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) =>
+      items.flatMap((item) => {
+        const result = v.safeParse(entry, item);
+        return result.success ? [result.output] : [];
+      }),
+    ),
+  );
+}
+
+export const programEntrySchema = v.object({
+  title: v.string(),
+  schedule: v.object({ start: dateTime, end: dateTime }),
+  hijri: v.string(),
+  // A tag that is not text has no chip to draw.
+  tags: v.pipe(
+    v.array(v.unknown()),
+    v.transform((tags) => tags.filter((tag): tag is string => typeof tag === 'string')),
+  ),
+  image: optionalOf(v.string()),
+  content: v.string(),
+}) satisfies ReplySchema<ProgramEntry>;
+
+export const newsEntrySchema = v.object({
+  title: v.string(),
+  date: dateTime,
+  priority: optionalOf(v.pipe(v.number(), v.finite())),
+  image: optionalOf(v.string()),
+  hijri: v.string(),
+  content: v.string(),
+}) satisfies ReplySchema<NewsEntry>;
+
+const liveOn = v.object({
+  isLive: v.literal(true),
+  liveId: v.pipe(v.string(), v.nonEmpty()),
+  liveThumbMedium: v.string(),
+  liveTitle: v.string(),
+});
+
+// A running stream without its identifier has no watch page to open: the banner stays hidden.
+export const liveStatusSchema: ReplySchema<LiveStatus> = v.pipe(
+  v.looseObject({ isLive: v.boolean() }),
+  v.rawTransform(({ dataset }): LiveStatus => {
+    const live = v.safeParse(liveOn, dataset.value);
+    return live.success ? live.output : { isLive: false };
+  }),
+);
+
+const hour = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(23));
+const minute = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(59));
+
+export const prayerTimeSchema = v.object({ hour, minute }) satisfies ReplySchema<PrayerTime>;
+
+export const prayerDaySchema = v.object({
+  hijri: v.string(),
+  fajr: prayerTimeSchema,
+  sunrise: prayerTimeSchema,
+  zohr: prayerTimeSchema,
+  sunset: prayerTimeSchema,
+  magrib: prayerTimeSchema,
+  halfNight: prayerTimeSchema,
+}) satisfies ReplySchema<PrayerDay>;
+
+export const prayerTimesResponseSchema = v.object({
+  today: prayerDaySchema,
+  tomorrow: prayerDaySchema,
+}) satisfies ReplySchema<PrayerTimesResponse>;
+
+export const paymentLinkSchema = v.object({ title: v.string(), url: v.string() }) satisfies ReplySchema<PaymentLink>;
+
+export const contactEntrySchema = v.object({
+  title: v.string(),
+  email: v.string(),
+}) satisfies ReplySchema<ContactEntry>;
+
+/** One schema per JSON endpoint, under its `AppConfig.apis` key. */
+export const replySchemas = {
+  programs: listOf(programEntrySchema),
+  news: listOf(newsEntrySchema),
+  live: liveStatusSchema,
+  namazTime: prayerTimesResponseSchema,
+  payments: listOf(paymentLinkSchema),
+  contacts: listOf(contactEntrySchema),
+} satisfies Record<string, ReplySchema<unknown>>;
+
+export type ReplyOf = { [K in keyof typeof replySchemas]: v.InferOutput<(typeof replySchemas)[K]> };
+
+/** The schema of the endpoint at `url`, when it is one of the application server's JSON endpoints. */
+export function schemaForUrl(url: string): ReplySchema<unknown> | undefined {
+  for (const key of Object.keys(replySchemas) as (keyof typeof replySchemas)[]) {
+    if (AppConfig.apis[key] === url) return replySchemas[key];
+  }
+  return undefined;
+}
+
+/** The checked value of a reply; throws an error with a short reason when the shape is wrong. */
+export function parseReply<T>(schema: ReplySchema<T>, body: unknown): T {
+  const result = v.safeParse(schema, body);
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const path = issue.path?.map((item) => String(item.key)).join('.');
+  throw new Error(`Unexpected reply from the server (${path ? `${path}: ` : ''}${issue.message})`);
+}

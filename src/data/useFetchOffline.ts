@@ -1,0 +1,81 @@
+/**
+ * Binds a screen to one JSON endpoint, offline first:
+ *
+ *   const { response, error, isLoading, isRefetching, refetch } = useFetchOffline<NewsEntry[]>(AppConfig.apis.news);
+ *   useOnActiveStateCallback(refetch);
+ *   if (isLoading) return <LoadingView />; if (error) return <ErrorView error={error} refetch={refetch} />;
+ *
+ * `response.body` is already checked: for the `AppConfig.apis` endpoints the reply goes through its schema of
+ * ./schemas (a list keeps only its well-formed entries; a reply of the wrong shape is a failure and is not cached).
+ * For any other address pass one: `useFetchOffline(url, { schema: mySchema })`, which also types the body. A
+ * default for the offline case: `{ offline: { defaultResponse } }`. `refetch()` never throws; await it to run
+ * refetches one after another.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { type CachedResponse, type FetchOptions, fetchOffline, getCachedResponseOrDefault } from './fetchOffline';
+import { FetchError } from './FetchError';
+import { userAgent } from './userAgent';
+
+/** What a screen may lay over the default request options. */
+export type FetchOptionsOverride<T = unknown> = Partial<FetchOptions<T>>;
+
+export type FetchOfflineState<T> = {
+  response: CachedResponse<T> | undefined;
+  error: FetchError | undefined;
+  isLoading: boolean;
+  isRefetching: boolean;
+  refetch: (isRefetch?: boolean) => Promise<void>;
+};
+
+export function requestOptionsOf<T>(options?: FetchOptionsOverride<T>): FetchOptions<T> {
+  return {
+    method: 'GET',
+    headers: { 'Cache-Control': 'no-store', 'User-Agent': userAgent },
+    ...options,
+  };
+}
+
+export function useFetchOffline<T = unknown>(url: string, options?: FetchOptionsOverride<T>): FetchOfflineState<T> {
+  const [response, setResponse] = useState<CachedResponse<T>>();
+  const [error, setError] = useState<FetchError>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [isRefetching, setIsRefetching] = useState(false);
+
+  // refetch keeps one identity for the screen's life and always uses the latest address and options.
+  const request = useRef({ url, options });
+  useEffect(() => {
+    request.current = { url, options };
+  });
+
+  const refetch = useCallback(async (isRefetch = true) => {
+    const setFlag = isRefetch ? setIsRefetching : setIsLoading;
+    setFlag(true);
+    const { url: target, options: override } = request.current;
+    const requestOptions = requestOptionsOf(override);
+    try {
+      const result = await fetchOffline(target, requestOptions);
+      setResponse(result);
+      setError(undefined);
+    } catch (cause) {
+      try {
+        const fallback = await getCachedResponseOrDefault(target, requestOptions);
+        setResponse(fallback);
+        setError(undefined);
+      } catch {
+        setError(new FetchError(cause, target));
+      }
+    } finally {
+      setFlag(false);
+    }
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void refetch(false);
+  }, [refetch]);
+
+  return { response, error, isLoading, isRefetching, refetch };
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+
+import { getFileName } from './fileName';
+import { fileStore } from './fileStore';
+import { userAgent } from './userAgent';
+
+export type FileDownloadState = { localUri: string | null; isLoading: boolean; hasError: boolean };
+
+/** Downloads the file's bytes as received into the file cache; any status outside 200 to 299 fails. */
+async function downloadTo(name: string, uri: string): Promise<string> {
+  const response = await fetch(uri, { headers: { 'User-Agent': userAgent } });
+  if (response.status < 200 || response.status > 299) {
+    response.body?.cancel().catch(() => undefined);
+    throw new Error(`Failed to fetch image: ${response.status}`);
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return fileStore.save(name, bytes, response.headers.get('Content-Type'));
+}
+
+type RunState = FileDownloadState & { run: string };
+
+/** A remote file as a local one: reused from the file cache when there, else downloaded (always when forced). */
+export function useFileDownloader(uri?: string | null, force = false): FileDownloadState {
+  const run = `${force ? 'force' : 'reuse'} ${uri ?? ''}`;
+  const [state, setState] = useState<RunState>({ run, localUri: null, isLoading: Boolean(uri), hasError: false });
+
+  // A new uri or force starts a new run at once: loading again with the error cleared (no uri: nothing to load).
+  let shown = state;
+  if (state.run !== run) {
+    shown = uri ? { ...state, run, isLoading: true, hasError: false } : { ...state, run, isLoading: false };
+    setState(shown);
+  }
+
+  useEffect(() => {
+    if (!uri) return undefined;
+    // A newer run (another uri or force) or the element's end supersedes this one: the newer result stands.
+    let current = true;
+    const apply = (change: Partial<FileDownloadState>) => {
+      if (current) setState((previous) => ({ ...previous, ...change }));
+    };
+
+    (async () => {
+      try {
+        const name = getFileName(uri);
+        const existing = force ? null : await fileStore.find(name);
+        const location = existing ?? (await downloadTo(name, uri));
+        apply({ localUri: location, isLoading: false });
+      } catch (error) {
+        console.error('Error downloading file:', error);
+        apply({ hasError: true, isLoading: false });
+      }
+    })();
+
+    return () => {
+      current = false;
+    };
+  }, [uri, force]);
+
+  return { localUri: shown.localUri, isLoading: shown.isLoading, hasError: shown.hasError };
+}

@@ -1,0 +1,24 @@
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+function wasAway(state: AppStateStatus | null | undefined): boolean {
+  return /inactive|background/.test(String(state));
+}
+
+/** Calls `callback` each time the application comes back to the foreground. */
+export function useOnActiveStateCallback(callback: () => unknown): void {
+  const previous = useRef<AppStateStatus>(AppState.currentState);
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (wasAway(previous.current) && next === 'active') latest.current();
+      previous.current = next;
+    });
+    // A screen that is gone has nothing to refresh.
+    return () => subscription.remove();
+  }, []);
+}
