@@ -66,11 +66,14 @@ type RootParamList = { Namaz: undefined; Settings: undefined };
 const Root = createNativeStackNavigator<RootParamList>();
 const Stack = createNativeStackNavigator<NamazStackParamList>();
 
+const Timetable = () => <Text>Tableau annuel</Text>;
+const SettingsScreen = () => <Text>Paramètres</Text>;
+
 function NamazSection() {
   return (
     <Stack.Navigator>
       <Stack.Screen name="Horaires Namaz" component={Namaz} />
-      <Stack.Screen name="Année entière" component={() => <Text>Tableau annuel</Text>} />
+      <Stack.Screen name="Année entière" component={Timetable} />
     </Stack.Navigator>
   );
 }
@@ -80,7 +83,7 @@ async function renderScreen() {
     <NavigationContainer>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="Namaz" component={NamazSection} />
-        <Root.Screen name="Settings" component={() => <Text>Paramètres</Text>} />
+        <Root.Screen name="Settings" component={SettingsScreen} />
       </Root.Navigator>
     </NavigationContainer>,
   );
