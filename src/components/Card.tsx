@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
+
+import { useFileDownloader } from '@/data/useFileDownloader';
+import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+
+// The cover spinner is black in both themes.
+const coverSpinnerColor = '#000';
+
+const sheet = styleSheetFactory((theme) => ({
+  card: {
+    flexDirection: 'row' as const,
+    width: '90%' as const,
+    marginHorizontal: '5%' as const,
+    marginTop: 24,
+    borderRadius: 12,
+    backgroundColor: theme.card.backgroundColor,
+    ...(theme.card.shadow ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 }) : {}),
+  },
+  cardWithCover: { minHeight: 80 },
+  content: { width: '100%' as const },
+  contentWithCover: { width: '75%' as const },
+  titleBlock: { paddingHorizontal: 12 },
+  titleRuled: {
+    paddingTop: 8,
+    paddingBottom: 6,
+    borderBottomWidth: 0.5,
+    borderStyle: 'solid' as const,
+    borderBottomColor: theme.card.titleColor,
+  },
+  titleSpaced: { paddingVertical: 12 },
+  title: { fontWeight: 'bold' as const, fontSize: 14, color: theme.card.titleColor },
+  spinner: { position: 'absolute' as const, top: 0, bottom: 0, right: 12 },
+  cover: {
+    flex: 1,
+    alignSelf: 'stretch' as const,
+    borderTopRightRadius: 12,
+    borderBottomRightRadius: 12,
+  },
+}));
+
+type CoverState = { localUri?: string | null; hasError: boolean };
+
+/** A card has a cover once its file is cached and the last download did not fail. */
+export function hasCover({ localUri, hasError }: CoverState): boolean {
+  return Boolean(localUri) && !hasError;
+}
+
+type CardProps = {
+  title?: string;
+  coverURI?: string;
+  onPress?: () => void;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Card({ title, coverURI, onPress, children, style }: CardProps) {
+  const [styles] = useThemedStyles(sheet);
+  const cover = useFileDownloader(coverURI);
+  const withCover = hasCover(cover);
+  const hasChildren = children !== undefined && children !== null && children !== false;
+  const boxStyle = [styles.card, withCover && styles.cardWithCover, style];
+
+  const inside = (
+    <>
+      <View style={withCover ? styles.contentWithCover : styles.content}>
+        {title ? (
+          <View style={[styles.titleBlock, hasChildren ? styles.titleRuled : styles.titleSpaced]}>
+            <Text style={styles.title}>{title}</Text>
+          </View>
+        ) : null}
+        {children}
+      </View>
+      {cover.isLoading ? (
+        <ActivityIndicator size="small" color={coverSpinnerColor} style={styles.spinner} />
+      ) : withCover && cover.localUri ? (
+        <Image source={{ uri: cover.localUri }} resizeMode="cover" style={styles.cover} accessible={false} />
+      ) : null}
+    </>
+  );
+
+  if (!onPress) return <View style={boxStyle}>{inside}</View>;
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={boxStyle}
+      accessibilityRole="button"
+      accessibilityLabel={title || undefined}
+    >
+      {inside}
+    </TouchableOpacity>
+  );
+}
