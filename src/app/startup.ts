@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 import * as Updates from 'expo-updates';
 
 import { alert } from '@/components/alert';
+import { registerDevice } from '@/data/registerDevice';
 import { resetBadgeCount } from '@/notifications/badge';
 import { TITLE_FONT } from '@/theme/text';
 
@@ -33,6 +34,8 @@ export type StartupStep = () => Promise<unknown>;
 export const startupSteps: StartupStep[] = [
   () => Asset.loadAsync(startupImages),
   () => Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf') }),
+  // Refreshes the registration without touching the subscriptions; asks for the permission, shows no alert.
+  () => registerDevice([], false, true),
   () => resetBadgeCount(),
   () => onFetchUpdateAsync(),
 ];

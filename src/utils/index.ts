@@ -16,3 +16,5 @@ export {
 } from '@/time/parisDates';
 export type { Instant } from '@/time/parisDates';
 export { capitalizeWords } from './capitalizeWords';
+export { scheduleNotification, sendExampleNamazAlert } from '@/notifications/notifications';
+export { registerDevice } from '@/data/registerDevice';

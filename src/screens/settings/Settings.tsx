@@ -1,12 +1,66 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView } from 'react-native';
 
-import { Text } from '@/theme/text';
+import { screenStyles } from '@/app/screenStyles';
+import { RefreshControl } from '@/components/RefreshControl';
+import { getChannels } from '@/data/registerDevice';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { ErrorText } from '@/theme/text';
 
-// Placeholder until this section's screen lands.
+import { NotificationsSection } from './NotificationsSection';
+
+const disabledInformation = new Error(
+  "Les notifications sont désactivées, veuillez vérifier vos paramètres et autoriser l'application à envoyer des notifications.",
+);
+
+const sheet = styleSheetFactory(() => ({
+  error: { marginHorizontal: 16, marginTop: 16 },
+}));
+
+function toError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 export function Settings() {
+  const [styles] = useThemedStyles(sheet);
+  const [refreshing, setRefreshing] = useState(true);
+  const [channels, setChannels] = useState<string[]>([]);
+  const [lookupError, setLookupError] = useState<Error>();
+  const [disabled, setDisabled] = useState<Error>();
+
+  // The state starts as a lookup would set it, so the first show only runs this part.
+  const lookup = useCallback(
+    () =>
+      getChannels()
+        .then(
+          (list) => (list ? setChannels(list) : setDisabled(disabledInformation)),
+          (error: unknown) => setLookupError(toError(error)),
+        )
+        .finally(() => setRefreshing(false)),
+    [],
+  );
+
+  const fetchSettings = useCallback(() => {
+    setRefreshing(true);
+    setLookupError(undefined);
+    setDisabled(undefined);
+    return lookup();
+  }, [lookup]);
+
+  useEffect(() => {
+    lookup();
+  }, [lookup]);
+
+  const shownError = lookupError ?? disabled;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Paramètres</Text>
-    </View>
+    <ScrollView
+      contentContainerStyle={screenStyles.viewWrapper}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchSettings} />}
+    >
+      {shownError ? <ErrorText style={styles.error}>{shownError.message}</ErrorText> : null}
+      {lookupError ? null : (
+        <NotificationsSection channels={channels} setChannels={setChannels} disabled={refreshing || !!disabled} />
+      )}
+    </ScrollView>
   );
 }

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { AppConfig } from '@/config/AppConfig';
+import { registerDevice } from '@/data/registerDevice';
+import { readDeviceInfo } from '@/notifications/deviceInfo';
+import { sendExampleNamazAlert } from '@/notifications/notifications';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Subtitle } from '@/theme/text';
+
+import { prayerAlertsLabel } from './prayerAlertsLabel';
+import { SettingSwitch } from './SettingSwitch';
+
+type Props = {
+  channels: string[];
+  setChannels: (channels: string[]) => void;
+  disabled: boolean;
+};
+
+type SwitchError = { error?: Error; name: string };
+
+const { namaz, programs, news } = AppConfig.channels;
+const noError: SwitchError = { error: undefined, name: '' };
+
+const sheet = styleSheetFactory(() => ({
+  subtitle: { marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
+}));
+
+function toError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+export function NotificationsSection({ channels, setChannels, disabled }: Props) {
+  const [styles] = useThemedStyles(sheet);
+  const [switchError, setSwitchError] = useState<SwitchError>(noError);
+
+  // Turns run one after another, each from the list the one before it left, so a quick second turn
+  // never drops the first change.
+  const latest = useRef(channels);
+  const turns = useRef<Promise<void>>(Promise.resolve());
+  useEffect(() => {
+    latest.current = channels;
+  }, [channels]);
+
+  const turn = (channel: string, on: boolean) => {
+    setSwitchError(noError);
+    turns.current = turns.current.then(async () => {
+      const others = latest.current.filter((id) => id !== channel);
+      const next = on ? [...others, channel] : others;
+      try {
+        await registerDevice(next, true, false);
+      } catch (error) {
+        setSwitchError({ error: toError(error), name: channel });
+        return;
+      }
+      latest.current = next;
+      setChannels(next);
+      if (on && channel === namaz) sendExampleNamazAlert().catch(() => undefined);
+    });
+  };
+
+  const switches = [
+    { id: namaz, label: prayerAlertsLabel(readDeviceInfo().osVersion) },
+    { id: programs, label: '🕌 Alertes programmes' },
+    { id: news, label: '🗞 Alertes actualités' },
+  ];
+
+  return (
+    <View>
+      <Subtitle style={styles.subtitle}>Notifications</Subtitle>
+      {switches.map(({ id, label }) => (
+        <SettingSwitch
+          key={id}
+          value={channels.includes(id)}
+          onChange={(on) => turn(id, on)}
+          error={switchError.name === id ? switchError.error : undefined}
+          disabled={disabled}
+        >
+          {label}
+        </SettingSwitch>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,38 @@
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { ErrorText, Text } from '@/theme/text';
+
+type Props = {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  error?: Error;
+  disabled?: boolean;
+  /** The label, also the switch's accessible name. */
+  children: string;
+};
+
+const sheet = styleSheetFactory((theme) => ({
+  block: {
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.views.settings.separatorColor,
+  },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const },
+  label: { flex: 1, fontWeight: 'bold' as const, fontSize: 16, marginRight: 12 },
+  error: { marginTop: 8 },
+}));
+
+export function SettingSwitch({ value, onChange, error, disabled = false, children }: Props) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <Text style={styles.label}>{children}</Text>
+        <Switch value={value} onValueChange={onChange} disabled={disabled} accessibilityLabel={children} />
+      </View>
+      {error ? <ErrorText style={styles.error}>{error.message}</ErrorText> : null}
+    </View>
+  );
+}
