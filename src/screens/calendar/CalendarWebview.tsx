@@ -1,12 +1,12 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Text } from '@/theme/text';
+import type { CalendarStackParamList } from '@/app/navigationTypes';
+import { PDFReader } from '@/components/PDFReader';
+import { AppConfig } from '@/config/AppConfig';
 
-// Placeholder until this section's screen lands.
-export function CalendarWebview() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Calendrier islamique</Text>
-    </View>
-  );
+type Props = NativeStackScreenProps<CalendarStackParamList, 'Calendrier islamique'>;
+
+/** The Islamic calendar published by the association. */
+export function CalendarWebview(_props: Props) {
+  return <PDFReader url={AppConfig.urls.worldFederationCalendar} />;
 }

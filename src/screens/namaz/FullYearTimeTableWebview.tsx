@@ -1,12 +1,12 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Text } from '@/theme/text';
+import type { NamazStackParamList } from '@/app/navigationTypes';
+import { PDFReader } from '@/components/PDFReader';
+import { AppConfig } from '@/config/AppConfig';
 
-// Placeholder until this section's screen lands.
-export function FullYearTimeTableWebview() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Année entière</Text>
-    </View>
-  );
+type Props = NativeStackScreenProps<NamazStackParamList, 'Année entière'>;
+
+/** The full-year prayer timetable. */
+export function FullYearTimeTableWebview(_props: Props) {
+  return <PDFReader url={AppConfig.urls.fullYearNamazTimesTable} />;
 }
