@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import type { ContactsStackParamList } from '@/app/navigationTypes';
+import { AppConfig } from '@/config/AppConfig';
+import { type Reply, type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+
+import { Contacts } from './Contacts';
+
+const Stack = createNativeStackNavigator<ContactsStackParamList>();
+const secretariat = 'secretariat@ko.example';
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.replaceProperty(AppConfig.apis, 'contacts', server.url('/contacts') as `${string}/contacts`);
+  jest.replaceProperty(AppConfig.emails, 'secretariat', secretariat);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderContacts(reply: Reply) {
+  server.reply('/contacts', reply);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="ContactsList" component={Contacts} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const cardTitles = () => screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+
+describe('Contacts', () => {
+  const bodies: [string, unknown, string[]][] = [
+    [
+      'before the served contacts, in served order',
+      [
+        { title: 'Madrassa', email: 'madrassa@ko.example' },
+        { title: 'Trésorerie', email: 'tresorerie@ko.example' },
+      ],
+      ['Secrétariat', 'Madrassa', 'Trésorerie'],
+    ],
+    ['alone for an empty body', [], ['Secrétariat']],
+    [
+      'before the entries that have the right shape',
+      [{ title: 'Sans adresse' }, { title: 'Jeunesse', email: 'jeunesse@ko.example' }, 'texte'],
+      ['Secrétariat', 'Jeunesse'],
+    ],
+  ];
+
+  it.each(bodies)('lists the secretariat first: %s', async (_name, body, titles) => {
+    renderContacts({ body: JSON.stringify(body) });
+    await screen.findByText(secretariat);
+    expect(cardTitles()).toEqual(titles);
+  });
+
+  it('starts an e-mail to the card address with nothing else in the link', async () => {
+    renderContacts({ body: JSON.stringify([{ title: 'Madrassa', email: 'madrassa@ko.example' }]) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Madrassa' }));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('mailto:madrassa@ko.example'));
+  });
+
+  it('goes no further than the alert when no mail application takes the link', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    renderContacts({ body: '[]' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Secrétariat' }));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.getByText(secretariat)).toBeOnTheScreen();
+  });
+
+  it('shows the error view, without the secretariat, when the first fetch fails', async () => {
+    renderContacts({ status: 500, statusText: 'Internal Server Error', body: '<html>oops</html>', type: 'text/html' });
+    expect(await screen.findByText(/Internal Server Error/)).toBeOnTheScreen();
+    expect(screen.queryByText('Secrétariat')).toBeNull();
+  });
+});

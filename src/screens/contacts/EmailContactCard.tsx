@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { View } from 'react-native';
+
+import { CardsList } from '@/components/CardsList';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
+
+import { sendEmail } from './sendEmail';
+
+type Props = { title: string; email: string };
+
+const sheet = styleSheetFactory(() => ({
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, padding: 12 },
+  address: { marginLeft: 8, flexShrink: 1 },
+}));
+
+export function EmailContactCard({ title, email }: Props) {
+  const [styles, theme] = useThemedStyles(sheet);
+  return (
+    <CardsList.Card
+      title={title}
+      // sendEmail has already told the user with its alert; nothing more to do here.
+      onPress={() => void sendEmail(email).catch(() => undefined)}
+    >
+      <View style={styles.row}>
+        <Ionicons name="mail-open" size={20} color={theme.views.contacts.cardIconColor} />
+        <Text style={styles.address}>{email}</Text>
+      </View>
+    </CardsList.Card>
+  );
+}

@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import type { PaymentsStackParamList } from '@/app/navigationTypes';
+import { AppConfig } from '@/config/AppConfig';
+import { type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+
+import { Payments } from './Payments';
+
+const Stack = createNativeStackNavigator<PaymentsStackParamList>();
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.replaceProperty(AppConfig.apis, 'payments', server.url('/payments') as `${string}/payments`);
+  jest.mocked(WebBrowser.openBrowserAsync).mockClear();
+  jest.mocked(Linking.openURL).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderPayments(body: unknown) {
+  server.reply('/payments', { body: JSON.stringify(body) });
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Dons / Paiements" component={Payments} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('Payments', () => {
+  it('opens a payment page in the in-app browser', async () => {
+    renderPayments([
+      { title: 'Khums', url: 'https://www.ko.example/dons/khums.php' },
+      { title: 'Sadaqa', url: 'https://www.ko.example/dons/sadaqa.php' },
+    ]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sadaqa' }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
+      'https://www.ko.example/dons/sadaqa.php',
+      AppConfig.webBrowserOptions,
+    );
+  });
+
+  const unsafe: string[] = [
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/fr.kavrelostiva.app/files',
+    'mailto:tresorerie@ko.example',
+    'intent://pay#Intent;scheme=upi;end',
+    'pas une adresse',
+  ];
+
+  it.each(unsafe)('ignores a press on a card whose address is %s', async (url) => {
+    renderPayments([{ title: 'Don', url }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Don' }));
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('shows title-only cards in served order, skipping entries of the wrong shape', async () => {
+    renderPayments([
+      { title: 'Cotisation annuelle', url: 'https://www.ko.example/dons/cotisation.php' },
+      { title: 42, url: 'https://www.ko.example/x' },
+      { title: 'Fonds de construction', url: 'https://www.ko.example/dons/construction.php' },
+    ]);
+    await screen.findByRole('button', { name: 'Cotisation annuelle' });
+    expect(
+      screen.getAllByRole('button', { name: /^(Cotisation|Fonds)/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Cotisation annuelle', 'Fonds de construction']);
+    expect(screen.queryByText('https://www.ko.example/dons/cotisation.php')).toBeNull();
+  });
+
+  it('shows an empty list for an empty body', async () => {
+    renderPayments([]);
+    await waitForElementToBeRemoved(() => screen.getByLabelText('Chargement'));
+    expect(screen.queryByText(/source:/)).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+});
