@@ -4,25 +4,33 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import * as Updates from 'expo-updates';
-import { Alert, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Alert, StyleSheet, TouchableOpacity } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+import { AppConfig } from '@/config/AppConfig';
+import { type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+import { Payments } from '@/screens/payments/Payments';
 
 import { ResetButton } from './ResetButton';
 
-type Routes = { Infos: undefined; Ailleurs: undefined };
+type Routes = { Infos: undefined; 'Dons / Paiements': undefined };
 const Stack = createNativeStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<Routes>();
 
-function Elsewhere() {
-  return <View />;
-}
+let server: ReplyServer;
 
-function renderWithTabs() {
+beforeAll(async () => {
+  server = await startReplyServer();
+  server.reply('/payments', { body: JSON.stringify([{ title: 'Khums', url: 'https://www.ko.example/khums' }]) });
+});
+afterAll(() => server.close());
+
+function renderScreens() {
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator>
         <Stack.Screen name="Infos" component={ResetButton} />
-        <Stack.Screen name="Ailleurs" component={Elsewhere} />
+        <Stack.Screen name="Dons / Paiements" component={Payments} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -48,7 +56,7 @@ async function expectEnabled(enabled: boolean) {
 
 /** Another screen comes on top, then goes: the information screen loses and regains focus. */
 function leave() {
-  act(() => navigation.navigate('Ailleurs'));
+  act(() => navigation.navigate('Dons / Paiements'));
 }
 function comeBack() {
   act(() => navigation.goBack());
@@ -56,6 +64,7 @@ function comeBack() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  jest.replaceProperty(AppConfig.apis, 'payments', server.url('/payments') as `${string}/payments`);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.mocked(Notifications.cancelAllScheduledNotificationsAsync).mockClear();
   jest.mocked(Updates.checkForUpdateAsync).mockClear();
@@ -65,25 +74,25 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ResetButton', () => {
   it('is disabled and dimmed while the store is empty', async () => {
-    renderWithTabs();
+    renderScreens();
     await expectEnabled(false);
     expect(StyleSheet.flatten(button().props.style).opacity).toBe(0.3);
     fireEvent.press(button());
     expect(Notifications.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
   });
 
-  it('finds entries written while the screen was away once it is focused again', async () => {
-    renderWithTabs();
+  it('is enabled once another screen has cached a reply and the screen is focused again', async () => {
+    renderScreens();
     await expectEnabled(false);
     leave();
-    await AsyncStorage.setItem('options:abc url:http://127.0.0.1/news}', '{"body":[],"meta":{}}');
+    await screen.findByRole('button', { name: 'Khums' });
     comeBack();
     await expectEnabled(true);
   });
 
   it('empties the store, cancels the notifications, checks for an update, then stays disabled until focus returns', async () => {
     await AsyncStorage.setItem('options:abc url:http://127.0.0.1/news}', '{"body":[],"meta":{}}');
-    renderWithTabs();
+    renderScreens();
     await expectEnabled(true);
 
     fireEvent.press(button());
@@ -104,7 +113,7 @@ describe('ResetButton', () => {
   it('shows the failed update check in an alert', async () => {
     await AsyncStorage.setItem('k', 'v');
     jest.mocked(Updates.checkForUpdateAsync).mockRejectedValueOnce(new Error('no update service'));
-    renderWithTabs();
+    renderScreens();
     await expectEnabled(true);
     fireEvent.press(button());
     await expectEnabled(false);
@@ -126,7 +135,7 @@ describe('ResetButton', () => {
 
   it.each(failures)('ends the reset with an alert when %s fails', async (_name, arrange, storeKept) => {
     await AsyncStorage.setItem('k', 'v');
-    renderWithTabs();
+    renderScreens();
     await expectEnabled(true);
 
     arrange();
