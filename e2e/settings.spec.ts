@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { demo, launch, type Launched, screenshot, webUrl } from './support';
+
+const disabledInformation =
+  "Les notifications sont désactivées, veuillez vérifier vos paramètres et autoriser l'application à envoyer des notifications.";
+const switches = [/^(☪|🤲) Alertes Namaz$/, /^🕌 Alertes programmes$/, /^🗞 Alertes actualités$/];
+const registrationPaths = ['/registerDevice.php', '/getChannels.php'];
+
+/** The browser build has no push token: the screen must say so, with its switches shown but disabled. */
+async function expectWebForm(page: Page) {
+  await page.getByText(disabledInformation, { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText('Notifications', { exact: true }).waitFor();
+  for (const name of switches) {
+    const toggle = page.getByRole('switch', { name });
+    await toggle.waitFor();
+    assert.equal(await toggle.isDisabled(), true, `${name} is disabled`);
+    assert.equal(await toggle.isChecked(), false, `${name} is off`);
+  }
+}
+
+describe('notification settings in Chromium', () => {
+  let run: Launched | undefined;
+  let dialogs: string[];
+
+  async function start() {
+    run = await launch();
+    dialogs = [];
+    run.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    return run.page;
+  }
+
+  before(() => demo.reset());
+  afterEach(async () => {
+    await run?.close();
+    run = undefined;
+    await demo.reset();
+  });
+  after(() => demo.reset());
+
+  it('shows the disabled form, asks nothing and sends no registration', async () => {
+    const page = await start();
+    await page.goto(`${webUrl}/parametres`);
+    await page.getByRole('heading', { name: 'Paramètres' }).waitFor({ timeout: 30_000 });
+    await expectWebForm(page);
+
+    // A click on a disabled switch changes nothing.
+    await page.getByRole('switch', { name: switches[2] }).click({ force: true });
+    assert.equal(await page.getByRole('switch', { name: switches[2] }).isChecked(), false);
+    await screenshot(page, 'settings-web-form');
+
+    const sent = (await demo.requests()).filter((r) => registrationPaths.includes(r.path));
+    assert.deepEqual(sent, [], 'neither the start-up nor the screen posts anything from a browser');
+    assert.deepEqual(dialogs, [], 'no alert in a browser');
+    assert.deepEqual(run!.pageErrors, []);
+  });
+
+  it('is reached from the alerts button of the prayer times', async () => {
+    const page = await start();
+    await page.goto(webUrl);
+    await page
+      .getByRole('tab', { name: 'Namaz' })
+      .or(page.getByRole('button', { name: 'Namaz' }))
+      .first()
+      .click();
+    await page.getByText('Fajr').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'settings-from-prayer-times');
+    await page.getByRole('button', { name: /Gérer les alertes Namaz/ }).click();
+
+    await page.getByRole('heading', { name: 'Paramètres' }).waitFor({ timeout: 15_000 });
+    assert.match(page.url(), /\/parametres$/);
+    await expectWebForm(page);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(run!.pageErrors, []);
+  });
+});
