@@ -1,90 +1,137 @@
-import { installBuildSettings } from '@/notifications/testing/buildSettings';
-
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import * as Notifications from 'expo-notifications';
 import * as Updates from 'expo-updates';
 import { Alert } from 'react-native';
 
-import { type LoopbackServer, startLoopbackServer } from '@/notifications/testing/loopbackServer';
+import { registerDevice } from '@/data/registerDevice';
 
-import type * as Startup from './startup';
+import { loadAssets, onFetchUpdateAsync } from './startup';
 
-const device = jest.requireMock<{ isDevice: boolean }>('expo-device');
-const mocked = jest.mocked(Notifications);
+// The registration has its own tests against a real server; here only its place in the sequence counts.
+jest.mock('@/data/registerDevice', () => ({ registerDevice: jest.fn(() => Promise.resolve(undefined)) }));
 
-let server: LoopbackServer;
-let loadAssets: (typeof Startup)['loadAssets'];
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  installBuildSettings({ KO_APP_SERVER_URL: server.url, KO_WEBSITE_URL: server.url });
-  ({ loadAssets } = require('./startup') as typeof Startup);
-});
-
-afterAll(() => server.close());
-
-/** What had happened, in order, each time a later step began. */
-let events: string[];
+const checkForUpdate = Updates.checkForUpdateAsync as jest.Mock;
+const fetchUpdate = Updates.fetchUpdateAsync as jest.Mock;
+const reload = Updates.reloadAsync as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  server.reset();
-  device.isDevice = true;
-  events = [];
-  jest.spyOn(Font, 'loadAsync').mockImplementation(async () => void events.push('font'));
-  mocked.setBadgeCountAsync.mockImplementation(async (count) => {
-    events.push(
-      `badge ${count} after ${server.requests.map((r) => `${r.method} ${r.path}`).join(', ') || 'no request'}`,
-    );
-    return true;
-  });
-  jest.mocked(Updates.checkForUpdateAsync).mockImplementation(async () => {
-    events.push('update check');
-    return { isAvailable: false } as Awaited<ReturnType<typeof Updates.checkForUpdateAsync>>;
-  });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(Asset, 'loadAsync').mockResolvedValue([]);
+  jest.spyOn(Font, 'loadAsync').mockResolvedValue();
+  checkForUpdate.mockResolvedValue({ isAvailable: false });
 });
+afterEach(() => jest.restoreAllMocks());
 
-afterEach(() => {
-  device.isDevice = true;
-});
-
-describe('start-up registration', () => {
-  it('registers after the font, without changing the subscriptions, then resets the badge', async () => {
-    await loadAssets();
-
-    expect(events).toEqual(['font', 'badge 0 after GET /, POST /registerDevice.php', 'update check']);
-    const form = new URLSearchParams(server.requests[1].body);
-    expect([form.get('resetChannels'), form.get('channels')]).toEqual(['false', '']);
-  });
-
-  it('a failed registration ends the sequence quietly, skipping the badge reset and the update check', async () => {
-    server.replies['/registerDevice.php'] = { status: 503, body: 'Maintenance' };
-    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-
-    await expect(loadAssets()).resolves.toBeUndefined();
-
-    expect(events).toEqual(['font']);
-    expect(alertSpy).not.toHaveBeenCalled();
-    alertSpy.mockRestore();
+describe('loadAssets', () => {
+  it('runs the steps one after another, each awaited before the next starts', async () => {
+    const log: string[] = [];
+    const step = (name: string) => async () => {
+      log.push(`${name} start`);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      log.push(`${name} end`);
+    };
+    await loadAssets([step('images'), step('font'), step('badge')]);
+    expect(log).toEqual(['images start', 'images end', 'font start', 'font end', 'badge start', 'badge end']);
   });
 
   it.each([
-    ['an emulator', () => (device.isDevice = false)],
+    ['rejects', () => Promise.reject(new Error('no network'))],
     [
-      'a refused permission',
+      'throws before giving a promise',
       () => {
-        mocked.getPermissionsAsync.mockResolvedValueOnce({ status: 'denied' } as never);
-        mocked.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied' } as never);
+        throw new Error('no font');
       },
     ],
-  ])('on %s sends nothing, shows nothing and goes on', async (_name, arrange) => {
-    arrange();
-    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  ])('stops silently at the first step that %s', async (_name, failing) => {
+    const later = jest.fn(() => Promise.resolve());
+    const first = jest.fn(() => Promise.resolve());
+    await expect(loadAssets([first, failing, later])).resolves.toBeUndefined();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
 
+  it('preloads the five images and the title font, registers silently, resets the badge, checks for an update', async () => {
     await loadAssets();
+    expect((Asset.loadAsync as jest.Mock).mock.calls[0][0]).toHaveLength(5);
+    expect(Font.loadAsync).toHaveBeenCalledWith({ 'great-vibes': expect.anything() });
+    expect(registerDevice).toHaveBeenCalledWith([], false, true);
+    expect(Notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);
+    const order = [
+      Asset.loadAsync,
+      Font.loadAsync,
+      registerDevice,
+      Notifications.setBadgeCountAsync,
+      Updates.checkForUpdateAsync,
+    ].map((fn) => (fn as jest.Mock).mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
 
-    expect(events).toEqual(['font', 'badge 0 after no request', 'update check']);
-    expect(alertSpy).not.toHaveBeenCalled();
-    alertSpy.mockRestore();
+  it.each([
+    ['the font', () => jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('font missing'))],
+    [
+      'the registration',
+      () =>
+        (registerDevice as jest.Mock).mockRejectedValueOnce(new Error('Error when registering the device:\noffline')),
+    ],
+  ])('skips the badge reset and the update check when %s fails', async (_name, arrange) => {
+    arrange();
+    await loadAssets();
+    expect(Notifications.setBadgeCountAsync).not.toHaveBeenCalled();
+    expect(checkForUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('onFetchUpdateAsync', () => {
+  it('does nothing more when no update is available', async () => {
+    await onFetchUpdateAsync();
+    expect(fetchUpdate).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('fetches an available update, then reloads', async () => {
+    checkForUpdate.mockResolvedValue({ isAvailable: true });
+    await onFetchUpdateAsync();
+    expect(fetchUpdate).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(fetchUpdate.mock.invocationCallOrder[0]).toBeLessThan(reload.mock.invocationCallOrder[0]);
+  });
+
+  const failures: [string, () => void, boolean, string | undefined][] = [
+    [
+      'the check fails, without the alert',
+      () => checkForUpdate.mockRejectedValue(new Error('offline')),
+      false,
+      undefined,
+    ],
+    [
+      'the check fails, with the alert',
+      () => checkForUpdate.mockRejectedValue(new Error('offline')),
+      true,
+      'Error fetching latest update: Error: offline',
+    ],
+    [
+      'the download fails, with the alert',
+      () => {
+        checkForUpdate.mockResolvedValue({ isAvailable: true });
+        fetchUpdate.mockRejectedValueOnce(new Error('disk full'));
+      },
+      true,
+      'Error fetching latest update: Error: disk full',
+    ],
+  ];
+
+  it.each(failures)('completes normally when %s', async (_name, arrange, alertOnError, message) => {
+    arrange();
+    await expect(onFetchUpdateAsync(alertOnError)).resolves.toBeUndefined();
+    expect(reload).not.toHaveBeenCalled();
+    if (message === undefined) {
+      expect(Alert.alert).not.toHaveBeenCalled();
+    } else {
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect((Alert.alert as jest.Mock).mock.calls[0][1]).toBe(message);
+    }
   });
 });
