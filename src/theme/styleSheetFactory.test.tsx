@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import * as Appearance from 'react-native/Libraries/Utilities/Appearance';
+import { Appearance } from 'react-native';
 
 import {
   getShadowStyles,
