@@ -1,9 +1,26 @@
 const { execFileSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
+const os = require('node:os');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The build settings are inlined into the bundle, but Metro's transform cache does not see them:
+// one cache per set of settings, so a build never ships another build's server addresses.
+const settingsKey = createHash('sha1')
+  .update(
+    JSON.stringify(
+      Object.entries(process.env)
+        .filter(([name]) => name.startsWith('KO_'))
+        .sort(),
+    ),
+  )
+  .digest('hex')
+  .slice(0, 12);
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [new CacheStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsKey}`) })];
 
 // The web build fetches its fonts: serve subsets holding only the glyphs the app draws.
 const subsetDir = path.join(__dirname, 'generated', 'font-subsets');
