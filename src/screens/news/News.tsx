@@ -1,12 +1,60 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, ScrollView, View } from 'react-native';
 
-import { Text } from '@/theme/text';
+import type { HomeStackParamList, NewsStackParamList } from '@/app/navigationTypes';
+import { screenStyles } from '@/app/screenStyles';
+import { Markdown } from '@/components/Markdown';
+import { useFileDownloader } from '@/data/useFileDownloader';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Subtitle, Text } from '@/theme/text';
+import { capitalizeWords } from '@/utils';
 
-// Placeholder until this section's screen lands.
-export function News() {
+import { fullDateText } from './NewsItem';
+
+const sheet = styleSheetFactory((theme) => ({
+  inset: { paddingHorizontal: 16 },
+  title: { marginTop: 16 },
+  rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: 8 },
+  date: { fontWeight: 'bold' as const, fontSize: 14 },
+  hijri: { fontSize: 12, marginTop: 2, marginBottom: 12 },
+  pictureArea: { width: '100%' as const, aspectRatio: 1 },
+  picture: { width: '100%' as const, height: '100%' as const },
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
+}));
+
+type Props =
+  NativeStackScreenProps<NewsStackParamList, 'NewsView'> | NativeStackScreenProps<HomeStackParamList, 'NewsViewer'>;
+
+/** The article exactly as received in the route: nothing is fetched but its picture. */
+export function News({ route }: Props) {
+  const news = route.params;
+  const [styles] = useThemedStyles(sheet);
+  const { localUri } = useFileDownloader(news.image);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Article</Text>
-    </View>
+    <ScrollView contentContainerStyle={screenStyles.viewWrapper}>
+      <View style={styles.inset}>
+        <Subtitle style={styles.title}>{news.title}</Subtitle>
+        <View style={styles.rule} />
+        <Text style={styles.date}>{fullDateText(news.date)}</Text>
+        <Text style={styles.hijri}>{capitalizeWords(String(news.hijri ?? ''))}</Text>
+      </View>
+      {/* The square stays, empty, while the picture downloads, after a failure and without a picture. */}
+      <View style={styles.pictureArea} testID="news-picture-area">
+        {localUri ? (
+          <Image
+            source={{ uri: localUri }}
+            resizeMode="contain"
+            style={styles.picture}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={news.title}
+          />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Markdown>{news.content}</Markdown>
+      </View>
+    </ScrollView>
   );
 }

@@ -1,12 +1,51 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { type ListRenderItem, View } from 'react-native';
 
-import { Text } from '@/theme/text';
+import type { NewsStackParamList } from '@/app/navigationTypes';
+import { screenStyles } from '@/app/screenStyles';
+import { CardsList } from '@/components/CardsList';
+import { ErrorView } from '@/components/ErrorView';
+import { LoadingView } from '@/components/LoadingView';
+import { RefreshControl } from '@/components/RefreshControl';
+import { AppConfig } from '@/config/AppConfig';
+import type { NewsEntry } from '@/data/records';
+import { useFetchOffline } from '@/data/useFetchOffline';
+import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
 
-// Placeholder until this section's screen lands.
-export function NewsList() {
+import { NewsItem } from './NewsItem';
+
+/** The title followed directly by the date text: no two items share both. */
+export function newsKey(news: NewsEntry): string {
+  return `${news.title}${news.date}`;
+}
+
+const noNews: NewsEntry[] = [];
+
+type Props = NativeStackScreenProps<NewsStackParamList, 'NewsList'>;
+
+export function NewsList({ navigation }: Props) {
+  const { response, error, isLoading, isRefetching, refetch } = useFetchOffline<NewsEntry[]>(AppConfig.apis.news);
+  useOnActiveStateCallback(refetch);
+
+  const renderItem = useCallback<ListRenderItem<NewsEntry>>(
+    ({ item }) => <NewsItem news={item} onPress={() => navigation.navigate('NewsView', item)} />,
+    [navigation],
+  );
+
+  if (isLoading) return <LoadingView />;
+  if (error) return <ErrorView error={error} />;
+
+  const body: unknown = response?.body;
+  const news = Array.isArray(body) ? (body as NewsEntry[]) : noNews;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Actualités</Text>
+    <View style={screenStyles.viewWrapper}>
+      <CardsList
+        data={news}
+        renderItem={renderItem}
+        keyExtractor={newsKey}
+        refreshControl={<RefreshControl refreshing={isRefetching} onRefresh={refetch} />}
+      />
     </View>
   );
 }

@@ -1,0 +1,121 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, Image } from 'react-native';
+
+import type { NewsStackParamList } from '@/app/navigationTypes';
+import type { NewsEntry } from '@/data/records';
+
+import { News } from './News';
+import { newsKey, NewsList } from './NewsList';
+
+let mockServerUrl = '';
+jest.mock('@/config/AppConfig', () => {
+  const actual = jest.requireActual('@/config/AppConfig');
+  // A getter, since the server's port is known only once it listens.
+  const apis = Object.defineProperty({ ...actual.AppConfig.apis }, 'news', { get: () => `${mockServerUrl}/news` });
+  return { AppConfig: { ...actual.AppConfig, apis } };
+});
+
+// Friday 5 January 2029 late in the evening in Paris: already Saturday in Tokyo.
+const withPicture = (): NewsEntry => ({
+  title: 'Collecte solidaire',
+  date: '2029-01-05T23:30:00+01:00',
+  image: `${mockServerUrl}/pictures/collecte.png`,
+  hijri: '20 rajab 1450',
+  content: 'Merci à **tous** les bénévoles.',
+});
+const withoutPicture: NewsEntry = {
+  title: 'Assemblée générale',
+  date: '2029-02-12T14:00:00+01:00',
+  hijri: '27 chaabane 1450',
+  content: "L'ordre du jour suit.",
+};
+
+let served: NewsEntry[] = [];
+const pictureRequests: string[] = [];
+let server: Server;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    if (request.url?.startsWith('/pictures/')) {
+      pictureRequests.push(request.url);
+      response.writeHead(200, { 'Content-Type': 'image/png' });
+      response.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(served));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockServerUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const Stack = createNativeStackNavigator<NewsStackParamList>();
+
+function renderNews() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="NewsList" component={NewsList} />
+        <Stack.Screen name="NewsView" component={News} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('NewsList', () => {
+  it('keys an item by its title followed directly by its date text', () => {
+    expect(newsKey({ ...withoutPicture, title: 'A', date: 'D' })).toBe('AD');
+  });
+
+  it('shows the cards in the served order, keyed by title and date, with capitalised Paris dates', async () => {
+    served = [withPicture(), withoutPicture];
+    renderNews();
+
+    expect(await screen.findByText('Vendredi 5 Janvier 2029')).toBeTruthy();
+    expect(screen.getByText('Lundi 12 Février 2029')).toBeTruthy();
+    const cards = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+    expect(cards).toEqual(['Collecte solidaire', 'Assemblée générale']);
+    expect(screen.UNSAFE_getByType(FlatList).props.keyExtractor(withoutPicture)).toBe(
+      'Assemblée générale2029-02-12T14:00:00+01:00',
+    );
+  });
+
+  it('draws a card without image without a cover, and one with an image with its cached cover', async () => {
+    served = [withPicture(), withoutPicture];
+    renderNews();
+
+    const covered = await screen.findByRole('button', { name: 'Collecte solidaire' });
+    await waitFor(() => expect(within(covered).UNSAFE_getAllByType(Image)).toHaveLength(1));
+    expect(within(covered).UNSAFE_getByType(Image).props.source.uri).toMatch(/^file:\/\/\/cache\//);
+    const bare = screen.getByRole('button', { name: 'Assemblée générale' });
+    expect(within(bare).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(within(bare).queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens the article with the entry as served and its picture from the file cache', async () => {
+    served = [withPicture(), withoutPicture];
+    renderNews();
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1));
+    const coverUri = screen.UNSAFE_getAllByType(Image)[0].props.source.uri;
+    const downloads = pictureRequests.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Collecte solidaire' }));
+
+    const picture = await screen.findByRole('image', { name: 'Collecte solidaire' });
+    expect(picture.props.source.uri).toBe(coverUri);
+    expect(screen.getByText('20 Rajab 1450')).toBeTruthy();
+    expect(screen.getByText('tous')).toBeTruthy();
+    expect(pictureRequests).toHaveLength(downloads);
+    expect(downloads).toBe(1);
+  });
+});
