@@ -74,6 +74,23 @@ jest.mock('expo-device', () => ({
 // outside act(). loadAsync stays the real one.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
 
+// expo-calendar (calendar service). Access granted and no calendars by default; a test gives its own calendars
+// (getCalendars) and the created events (ExpoCalendar.get(id).createEvent) per case.
+jest.mock('expo-calendar', () => {
+  const permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
+    requestCalendarPermissions: jest.fn(() => Promise.resolve(permission)),
+    getCalendarPermissions: jest.fn(() => Promise.resolve(permission)),
+    getCalendars: jest.fn(() => Promise.resolve([])),
+    ExpoCalendar: {
+      get: jest.fn((id: string) =>
+        Promise.resolve({ id, createEvent: jest.fn(() => Promise.resolve({ id: 'event' })) }),
+      ),
+    },
+  };
+});
+
 // expo-file-system (file cache): an in-memory cache directory, "file:///cache/". Like a real file system it refuses
 // a name longer than 255 bytes. A test reads or seeds files through the module's __files map (uri to bytes).
 jest.mock('expo-file-system', () => {

@@ -16,5 +16,6 @@ export {
 } from '@/time/parisDates';
 export type { Instant } from '@/time/parisDates';
 export { capitalizeWords } from './capitalizeWords';
+export { getEditableCalendars, saveEvent } from '@/screens/programs/calendarService';
 export { scheduleNotification, sendExampleNamazAlert } from '@/notifications/notifications';
 export { registerDevice } from '@/data/registerDevice';

@@ -1,12 +1,131 @@
-import { View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, ScrollView, View } from 'react-native';
 
-import { Text } from '@/theme/text';
+import type { HomeStackParamList, ProgramsStackParamList } from '@/app/navigationTypes';
+import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBottomSheet';
+import { StandaloneButton } from '@/components/buttons';
+import { Markdown } from '@/components/Markdown';
+import { isWebUrl } from '@/config/safeUrl';
+import type { ProgramEntry } from '@/data/records';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Subtitle, Text } from '@/theme/text';
+import { capitalizeWords, fullDateFormater, getEditableCalendars, saveEvent, timeFormater } from '@/utils';
 
-// Placeholder until this section's screen lands.
-export function Program() {
+import type { CalendarEvent, EditableCalendar } from './calendarTypes';
+import { CalendarsBottomSheetContent } from './CalendarsBottomSheetContent';
+import { getDisplayedStart } from './ProgramItem';
+import { useAsyncState } from './useAsyncState';
+
+type ProgramProps =
+  | NativeStackScreenProps<HomeStackParamList, 'ProgramViewer'>
+  | NativeStackScreenProps<ProgramsStackParamList, 'Program'>;
+
+const SMALL_SHEET = 280;
+const LARGE_SHEET = 580;
+
+const sheet = styleSheetFactory((theme) => ({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 48 },
+  rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: 8 },
+  date: { fontWeight: 'bold' as const },
+  hijri: { fontSize: 12, marginTop: 4 },
+  picture: { width: '100%' as const, aspectRatio: 1, marginVertical: 16 },
+  action: { alignItems: 'center' as const, marginTop: 16 },
+  icon: { color: theme.text.textColor },
+}));
+
+/** The event as saved: the corrected start, the end as served. */
+function toEvent(program: ProgramEntry): CalendarEvent {
+  return {
+    title: program.title,
+    startDate: getDisplayedStart(program.schedule.start),
+    endDate: new Date(program.schedule.end),
+  };
+}
+
+function dateLine(start: Date): string {
+  if (Number.isNaN(start.getTime())) return '';
+  return capitalizeWords(`${fullDateFormater.format(start)}, ${timeFormater.format(start)}`);
+}
+
+export function Program({ route }: ProgramProps) {
+  const program = route.params;
+  const [styles] = useThemedStyles(sheet);
+  const [loading, setLoading] = useState(false);
+  // Mirrors `loading` for presses that come before the next drawing.
+  const busy = useRef(false);
+  const saving = useRef(false);
+  const [calendars, setCalendars] = useAsyncState<EditableCalendar[]>([]);
+  const calendarsSheet = useRef<AppBottomSheetHandle>(null);
+
+  const setBusy = useCallback((value: boolean) => {
+    busy.current = value;
+    setLoading(value);
+  }, []);
+
+  const displayCalendars = async () => {
+    if (busy.current) return;
+    setBusy(true);
+    try {
+      await setCalendars(await getEditableCalendars());
+    } catch {
+      // A refused access has already been told by its alert.
+      setBusy(false);
+      return;
+    }
+    calendarsSheet.current?.expand();
+  };
+
+  const saveProgramEvent = useCallback(
+    async (calendarId: string) => {
+      // One tap, one event: a second tap while saving would leave two copies in the user's calendar.
+      if (saving.current) return;
+      saving.current = true;
+      try {
+        await saveEvent(calendarId, toEvent(program));
+      } catch {
+        // The sheet stays open so another calendar can be picked.
+        return;
+      } finally {
+        saving.current = false;
+      }
+      setBusy(false);
+      calendarsSheet.current?.close();
+    },
+    [program, setBusy],
+  );
+
+  const closeSheet = useCallback(() => calendarsSheet.current?.close(), []);
+  const onSheetClose = useCallback(() => setBusy(false), [setBusy]);
+  const snapPoints = useMemo(() => [calendars.length < 3 ? SMALL_SHEET : LARGE_SHEET], [calendars.length]);
+
+  const start = getDisplayedStart(program.schedule.start);
+  const image = typeof program.image === 'string' && isWebUrl(program.image) ? program.image : undefined;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Programme</Text>
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Subtitle>{program.title}</Subtitle>
+        <View style={styles.rule} />
+        <Text style={styles.date}>{dateLine(start)}</Text>
+        <Text style={styles.hijri}>{capitalizeWords(program.hijri ?? '')}</Text>
+        {image ? <Image source={{ uri: image }} style={styles.picture} resizeMode="contain" /> : null}
+        <Markdown>{program.content ?? ''}</Markdown>
+        <View style={styles.action}>
+          <StandaloneButton
+            loading={loading}
+            onPress={displayCalendars}
+            icon={<FontAwesome5 name="calendar-plus" size={16} color={styles.icon.color} />}
+          >
+            Ajouter à mon calendrier
+          </StandaloneButton>
+        </View>
+      </ScrollView>
+      <AppBottomSheet ref={calendarsSheet} snapPoints={snapPoints} enablePanDownToClose onClose={onSheetClose}>
+        <CalendarsBottomSheetContent calendars={calendars} saveEvent={saveProgramEvent} onCancel={closeSheet} />
+      </AppBottomSheet>
     </View>
   );
 }

@@ -1,0 +1,147 @@
+import BottomSheet, {
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { Portal } from '@gorhom/portal';
+import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+
+import { fixedColors } from '@/theme/palettes';
+import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+
+/** The portal layer that the root draws above the whole navigation tree. */
+export const appPortalHostName = 'app_portal';
+
+export type AppBottomSheetHandle = {
+  /** Moves the sheet up to its snap point. */
+  expand: () => void;
+  close: () => void;
+};
+
+type AppBottomSheetProps = {
+  children: ReactNode;
+  snapPoints: number[];
+  enablePanDownToClose?: boolean;
+  /** Called once each time the sheet starts moving to its closed position, whatever the cause. */
+  onClose?: () => void;
+  ref?: Ref<AppBottomSheetHandle>;
+};
+
+const sheet = styleSheetFactory((theme) => ({
+  sheet: {
+    backgroundColor: theme.app.backgroundColor,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    ...getShadowStyles({ offsetHeight: -3, opacity: 0.15, radius: 12, elevation: 16 }),
+  },
+  background: {
+    backgroundColor: theme.app.backgroundColor,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    pointerEvents: 'none' as const,
+  },
+  backdrop: { backgroundColor: fixedColors.sheetBackdrop, pointerEvents: 'none' as const },
+  content: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+}));
+
+/** Dims the screen as the sheet rises; touches go through to whatever lies beneath. */
+export function BottomSheetBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
+  const [styles] = useThemedStyles(sheet);
+  const opacity = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
+  }));
+  return <Animated.View style={[style, styles.backdrop, opacity]} />;
+}
+
+export function BottomSheetBackground({ style }: BottomSheetBackgroundProps) {
+  const [styles] = useThemedStyles(sheet);
+  return <View style={[style, styles.background]} />;
+}
+
+/** A bottom sheet with one snap point, drawn above the headers and the tab bar. It starts closed. */
+export function AppBottomSheet({
+  children,
+  snapPoints,
+  enablePanDownToClose = false,
+  onClose,
+  ref,
+}: AppBottomSheetProps) {
+  const [styles] = useThemedStyles(sheet);
+  const bottomSheet = useRef<BottomSheet>(null);
+  // A close requested while the sheet is still rising gets no animation callback: this flag keeps onClose sure.
+  const isOpen = useRef(false);
+  const [contentVisible, setContentVisible] = useState(false);
+  const pendingExpand = useRef<number | undefined>(undefined);
+
+  const cancelPendingExpand = useCallback(() => {
+    if (pendingExpand.current !== undefined) cancelAnimationFrame(pendingExpand.current);
+    pendingExpand.current = undefined;
+  }, []);
+  useEffect(() => cancelPendingExpand, [cancelPendingExpand]);
+
+  const startClosing = useCallback(() => {
+    if (!isOpen.current) return;
+    isOpen.current = false;
+    setContentVisible(false);
+    onClose?.();
+  }, [onClose]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      expand: () => {
+        isOpen.current = true;
+        setContentVisible(true);
+        cancelPendingExpand();
+        // New snap points reach the sheet's animation thread a frame after they are drawn: expanding at once
+        // would aim at the old height.
+        pendingExpand.current = requestAnimationFrame(() => {
+          pendingExpand.current = requestAnimationFrame(() => {
+            pendingExpand.current = undefined;
+            bottomSheet.current?.expand();
+          });
+        });
+      },
+      close: () => {
+        cancelPendingExpand();
+        startClosing();
+        bottomSheet.current?.close();
+      },
+    }),
+    [startClosing, cancelPendingExpand],
+  );
+
+  const onAnimate = useCallback(
+    (_fromIndex: number, toIndex: number) => {
+      if (toIndex === -1) startClosing();
+    },
+    [startClosing],
+  );
+
+  return (
+    <Portal hostName={appPortalHostName}>
+      <BottomSheet
+        ref={bottomSheet}
+        index={-1}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enablePanDownToClose={enablePanDownToClose}
+        // The sheet is dragged by its handle, so lists inside scroll with the platform's own scrolling.
+        enableContentPanningGesture={false}
+        onAnimate={onAnimate}
+        backdropComponent={BottomSheetBackdrop}
+        backgroundComponent={BottomSheetBackground}
+        style={styles.sheet}
+        // The sheet is not one control: its rows and buttons must each reach the screen reader.
+        accessible={false}
+      >
+        {/* Out of the accessibility tree while closed, so no one reads or reaches a sheet that is not shown. */}
+        <BottomSheetView style={styles.content} aria-hidden={!contentVisible}>
+          {children}
+        </BottomSheetView>
+      </BottomSheet>
+    </Portal>
+  );
+}

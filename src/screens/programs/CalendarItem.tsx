@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { TouchableOpacity, View } from 'react-native';
+
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+
+import type { EditableCalendar } from './calendarTypes';
+
+const sheet = styleSheetFactory((theme) => ({
+  row: {
+    width: '100%' as const,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 8,
+    backgroundColor: theme.views.programs.programItem.calendars.backgroundColor,
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginRight: 8,
+    // A calendar without a colour of its own still gets a visible dot.
+    backgroundColor: theme.views.programs.programItem.calendars.cancelButtonColor,
+  },
+  title: { fontWeight: 'bold' as const, flexShrink: 1 },
+}));
+
+type CalendarItemProps = { calendar: EditableCalendar; saveEvent: (calendarId: string) => void };
+
+function CalendarRow({ calendar, saveEvent }: CalendarItemProps) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <TouchableOpacity
+      activeOpacity={0.5}
+      style={styles.row}
+      onPress={() => saveEvent(calendar.id)}
+      accessibilityRole="button"
+      accessibilityLabel={calendar.title}
+    >
+      <View style={[styles.dot, calendar.color ? { backgroundColor: calendar.color } : null]} />
+      <Text style={styles.title}>{calendar.title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export const CalendarItem = memo(CalendarRow);

@@ -1,0 +1,34 @@
+import { View } from 'react-native';
+
+import { OutlinedButton } from '@/components/buttons';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+
+import type { EditableCalendar } from './calendarTypes';
+import { CalendarsList } from './CalendarsList';
+
+const sheet = styleSheetFactory((theme) => ({
+  content: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  question: { fontWeight: 'bold' as const, textAlign: 'center' as const, marginVertical: 12 },
+  cancel: { width: '100%' as const },
+  cancelColor: { color: theme.views.programs.programItem.calendars.cancelButtonColor },
+}));
+
+type CalendarsBottomSheetContentProps = {
+  calendars: EditableCalendar[];
+  saveEvent: (calendarId: string) => void;
+  onCancel: () => void;
+};
+
+export function CalendarsBottomSheetContent({ calendars, saveEvent, onCancel }: CalendarsBottomSheetContentProps) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <View style={styles.content}>
+      <Text style={styles.question}>Ajouter à lequel de vos calendriers ?</Text>
+      <CalendarsList calendars={calendars} saveEvent={saveEvent} />
+      <OutlinedButton color={styles.cancelColor.color} style={styles.cancel} onPress={onCancel}>
+        Annuler
+      </OutlinedButton>
+    </View>
+  );
+}

@@ -1,0 +1,64 @@
+import { createEvent } from 'ics';
+
+import { lightPalette } from '@/theme/palettes';
+
+import { confirmEventSaved, handleCalendarPermissionsDenied } from './calendarMessages';
+import type { CalendarService, EditableCalendar } from './calendarTypes';
+
+export { handleCalendarPermissionsDenied };
+
+// A browser has no device calendars: the event is handed over as an iCalendar file the user opens in theirs.
+const icsFile: EditableCalendar = { id: 'ics-file', title: 'Fichier agenda (.ics)', color: lightPalette.contrast };
+
+// A download needs no permission.
+export const isCalendarPermissionsGranted = (async () =>
+  true) satisfies CalendarService['isCalendarPermissionsGranted'];
+
+export const getEditableCalendars = (async () => [icsFile]) satisfies CalendarService['getEditableCalendars'];
+
+/** The event as an iCalendar text, in UTC so that no zone is left to guess. */
+export function toICalendar({ title, startDate, endDate }: { title: string; startDate: Date; endDate: Date }): string {
+  const { error, value } = createEvent({
+    productId: 'KO',
+    title,
+    start: startDate.getTime(),
+    startInputType: 'utc',
+    startOutputType: 'utc',
+    end: endDate.getTime(),
+    endInputType: 'utc',
+    endOutputType: 'utc',
+  });
+  if (error || !value) throw new Error(`[save event] ${error?.message ?? 'Invalid event'}`);
+  return value;
+}
+
+/** A file name from the title: letters, digits, spaces and dashes only, never a path. */
+export function icsFileName(title: string): string {
+  const name = title
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{N} _-]+/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 60)
+    .trim();
+  return `${name || 'evenement'}.ics`;
+}
+
+function download(fileName: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoking at once can cancel the download in some browsers.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const saveEvent = (async (calendarId, event) => {
+  if (calendarId !== icsFile.id) throw new Error('[save event] Unknown calendar');
+  download(icsFileName(event.title), toICalendar(event));
+  confirmEventSaved();
+}) satisfies CalendarService['saveEvent'];
