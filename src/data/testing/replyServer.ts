@@ -1,8 +1,23 @@
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Reply = { status?: number; statusText?: string; body?: string | Uint8Array; hang?: boolean; type?: string };
-export type Received = { method: string; path: string; headers: IncomingHttpHeaders };
+export type Reply = {
+  status?: number;
+  statusText?: string;
+  body?: string | Uint8Array;
+  type?: string;
+  /** Headers go out at once; the body never completes. */
+  hang?: boolean;
+  /** The reply waits for this before it is sent. */
+  hold?: Promise<void>;
+};
+export type Received = {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  /** Set when the client closed the connection before the reply was complete. */
+  abandoned: boolean;
+};
 
 /** A loopback HTTP server that answers each path as told and records what it received. */
 export type ReplyServer = {
@@ -15,16 +30,25 @@ export type ReplyServer = {
 export async function startReplyServer(): Promise<ReplyServer> {
   const replies = new Map<string, Reply>();
   const received: Received[] = [];
-  const hung: ServerResponse[] = [];
-  const server: Server = createServer((request, response) => {
+  const server: Server = createServer(async (request, response) => {
     const path = request.url ?? '/';
-    received.push({ method: request.method ?? '', path, headers: request.headers });
+    const entry: Received = { method: request.method ?? '', path, headers: request.headers, abandoned: false };
+    received.push(entry);
+    response.on('close', () => {
+      if (!response.writableFinished) entry.abandoned = true;
+    });
     const reply = replies.get(path) ?? { status: 404, statusText: 'Not Found', body: 'not here' };
+    if (reply.hold) await reply.hold;
     if (reply.hang) {
-      // Headers go out at once; the body never completes.
       response.writeHead(200, { 'Content-Type': reply.type ?? 'application/json' });
       response.write('[');
-      hung.push(response);
+      return;
+    }
+    if (reply.statusText === '') {
+      // Node's server fills in a reason phrase that is left empty; HTTP/2 servers send none at all.
+      const body = Buffer.from(reply.body ?? '');
+      const head = `HTTP/1.1 ${reply.status ?? 200} \r\nContent-Type: ${reply.type ?? 'application/json'}\r\n`;
+      response.socket?.end(Buffer.concat([Buffer.from(`${head}Content-Length: ${body.length}\r\n\r\n`), body]));
       return;
     }
     response.statusCode = reply.status ?? 200;
