@@ -135,10 +135,10 @@ export const demo = {
 
 const artifacts = path.join(__dirname, 'artifacts');
 
-/** Saves e2e/artifacts/<name>.png and gives its path. */
+/** Saves what the viewport shows as e2e/artifacts/<name>.png and gives its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   if (!existsSync(artifacts)) mkdirSync(artifacts, { recursive: true });
   const file = path.join(artifacts, `${name.replace(/[^\w.-]+/g, '_')}.png`);
-  await page.screenshot({ path: file, fullPage: true });
+  await page.screenshot({ path: file });
   return file;
 }
