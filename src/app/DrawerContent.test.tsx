@@ -49,14 +49,19 @@ const items: [label: string, section: SectionName, shown: string][] = [
 describe('drawer menu', () => {
   it.each(items)('"%s" opens the %s section at %s', (label, section, shown) => {
     const { goToSection, focusedSection, stackOf } = renderNavigation();
-    // Start elsewhere, so that the item has to move.
+    // Start elsewhere, so that the item has to move, with the menu open.
     goToSection({ screen: section === 'Information' ? 'Socials' : 'Information' });
+    fireEvent.press(screen.getByLabelText('Menu'));
+    settle();
+    expect(screen.getByText('drawer:open')).toBeOnTheScreen();
 
     pressItem(label);
 
     expect(focusedSection()).toBe(section);
     expect(stackOf(section)).toEqual([shown]);
+    // The screen reached shows, uncovered: the drawer closed over it.
     expect(screen.getByText(`screen:${shown}`)).toBeOnTheScreen();
+    expect(screen.getByText('drawer:closed')).toBeOnTheScreen();
   });
 
   it.each([

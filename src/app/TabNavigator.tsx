@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { type DrawerNavigationProp, getDrawerStatusFromState } from '@react-navigation/drawer';
+import { type NavigationState, type PartialState, useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import { fixedColors } from '@/theme/palettes';
@@ -91,12 +91,43 @@ const logoOptions = {
   tabBarItemStyle: logoItemStyle,
 };
 
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The key of the screen on show, deepest first. */
+function shownScreenKey(state: AnyState | undefined): string | undefined {
+  let route = state?.routes[state.index ?? 0];
+  while (route?.state) route = route.state.routes[route.state.index ?? 0];
+  return route?.key;
+}
+
+type DrawerNavigation = DrawerNavigationProp<DrawerParamList, 'Main'>;
+
+/**
+ * The drawer holds a single screen, so the framework would leave it open over the section that one of
+ * its items (or a notification) just opened; it closes as soon as another screen shows.
+ */
+function useDrawerClosesOnMove(drawer: DrawerNavigation) {
+  useEffect(() => {
+    let shown = shownScreenKey(drawer.getState());
+    return drawer.addListener('state', (event) => {
+      const state = event.data.state as NavigationState;
+      const next = shownScreenKey(state);
+      if (next === shown) return;
+      shown = next;
+      if (getDrawerStatusFromState(state as Parameters<typeof getDrawerStatusFromState>[0]) === 'open') {
+        drawer.closeDrawer();
+      }
+    });
+  }, [drawer]);
+}
+
 const hiddenSection = { tabBarButton: NoButton, tabBarItemStyle: hiddenItemStyle };
 
 export function TabNavigator() {
   const theme = useTheme();
   const [styles] = useThemedStyles(sheet);
-  const drawer = useNavigation<DrawerNavigationProp<DrawerParamList, 'Main'>>();
+  const drawer = useNavigation<DrawerNavigation>();
+  useDrawerClosesOnMove(drawer);
 
   const menuOptions = useMemo(
     () => ({
