@@ -28,6 +28,7 @@ const sourceEntries = [
   'babel.config.js',
   'package.json',
   'tsconfig.json',
+  'metro.config.js',
 ];
 
 /** The latest change time among the files that go into the bundle. */
@@ -59,7 +60,33 @@ export function stopBuilds(): void {
   }
 }
 
-/** `expo export --platform web` into outDir, with the build settings pointing at the demo server. */
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean): Promise<string> {
+  const child = spawn(command, args, {
+    cwd: projectRoot,
+    detached: true,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    env,
+  });
+  children.add(child);
+  let output = '';
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  return new Promise<number>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+  })
+    .finally(() => children.delete(child))
+    .then((code) => {
+      if (code !== 0)
+        throw new Error(`${path.basename(command)} ${args.join(' ')} exited with ${code}\n${output.slice(-4000)}`);
+      return output;
+    });
+}
+
+/**
+ * The same web build as `npm run web:build` (expo export, then the service worker), into outDir, with the
+ * build settings pointing at the demo server.
+ */
 export async function buildWeb(options: {
   outDir: string;
   appUrl: string;
@@ -68,28 +95,22 @@ export async function buildWeb(options: {
   quiet?: boolean;
 }): Promise<void> {
   const outDir = path.resolve(options.outDir);
+  const quiet = options.quiet ?? false;
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    KO_APP_SERVER_URL: options.appUrl,
+    KO_WEBSITE_URL: options.siteUrl,
+  };
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
-  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    detached: true,
-    stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      KO_APP_SERVER_URL: options.appUrl,
-      KO_WEBSITE_URL: options.siteUrl,
-    },
-  });
-  children.add(child);
-  let output = '';
-  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  const code = await new Promise<number>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
-  }).finally(() => children.delete(child));
-  if (code !== 0) throw new Error(`The web build failed (expo export exited with ${code})\n${output.slice(-4000)}`);
+  try {
+    await run(expo, ['export', '--platform', 'web', '--output-dir', outDir], env, quiet);
+    const serviceWorker = path.join(projectRoot, 'scripts', 'build-service-worker.mjs');
+    if (existsSync(serviceWorker)) await run(process.execPath, [serviceWorker, outDir], env, quiet);
+  } catch (error) {
+    throw new Error(`The web build failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
   const stamp: BuildStamp = {
     appUrl: options.appUrl,
     siteUrl: options.siteUrl,
