@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { NewsEntry } from '../src/data/records';
+
+import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './support';
+
+const timeout = 30_000;
+
+async function servedNews(): Promise<NewsEntry[]> {
+  const response = await fetch(`${appUrl}/news`);
+  return (await response.json()) as NewsEntry[];
+}
+
+/** The tab goes to the background and comes back, as when the user switches apps. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+// Plain text: the test runner's compiler would add helpers to a function body that the page does not have.
+const cacheReadCounter = `
+  window.cacheReads = 0;
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (key) {
+    if (String(key).startsWith('options:')) window.cacheReads += 1;
+    return getItem.call(this, key);
+  };
+`;
+
+/** Counts the application's reads of its response cache (the web store is localStorage). */
+async function countCacheReads(page: Page): Promise<void> {
+  await page.evaluate(cacheReadCounter);
+}
+
+async function cacheReads(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { cacheReads: number }).cacheReads);
+}
+
+/** Two frames: whatever state the last read set is drawn. */
+async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+describe('offline-first data in Chromium', () => {
+  let run: Launched | undefined;
+
+  before(() => demo.reset());
+  afterEach(async () => {
+    await run?.close();
+    run = undefined;
+    await demo.reset();
+  });
+  after(() => demo.reset());
+
+  it('keeps showing the news after the browser goes offline and the screen fetches again', async () => {
+    const news = await servedNews();
+    assert.ok(news.length > 0, 'the demo server has news');
+
+    run = await launch();
+    const { page, context } = run;
+    await page.goto(`${webUrl}/actualites`);
+    await page.getByText(news[0].title, { exact: true }).first().waitFor({ timeout });
+
+    // What the server would answer now; offline, the screen must go on showing what it stored.
+    const changed = news.map((entry, i) => (i === 0 ? { ...entry, title: 'Annonce publiée hors ligne' } : entry));
+    await demo.setReply('/news', changed);
+    await countCacheReads(page);
+    await context.setOffline(true);
+    await leaveAndReturn(page);
+
+    await page.waitForFunction(() => (window as unknown as { cacheReads: number }).cacheReads > 0, undefined, {
+      timeout,
+    });
+    await drawn(page);
+    assert.ok(await cacheReads(page), 'the screen read its stored reply');
+    for (const entry of news) {
+      assert.ok(await page.getByText(entry.title, { exact: true }).count(), `still shows "${entry.title}"`);
+    }
+    assert.equal(await page.getByText('Annonce publiée hors ligne').count(), 0);
+    assert.equal(await page.getByText(/No network/).count(), 0);
+    await screenshot(page, 'offline-news');
+
+    // Back online, the next return to the foreground brings the server's new reply.
+    await context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine, undefined, { timeout });
+    await leaveAndReturn(page);
+    await page.getByText('Annonce publiée hors ligne', { exact: true }).first().waitFor({ timeout });
+    assert.deepEqual(run.pageErrors, []);
+  });
+
+  it('replaces the error view by the news once the server answers again', async () => {
+    await demo.setFault('/news', { status: 503, statusText: 'Service Unavailable' });
+
+    run = await launch();
+    const { page } = run;
+    await page.goto(`${webUrl}/actualites`);
+    await page
+      .getByText(/Service Unavailable/)
+      .first()
+      .waitFor({ timeout });
+    assert.ok(await page.getByText(`(source: ${appUrl}/news)`).count(), 'the error names the address');
+
+    await demo.setFault('/news', null);
+    const served = await servedNews();
+    await leaveAndReturn(page);
+    await page.getByText(served[0].title, { exact: true }).first().waitFor({ timeout });
+    assert.equal(await page.getByText(/Service Unavailable/).count(), 0);
+    assert.deepEqual(run.pageErrors, []);
+  });
+});
