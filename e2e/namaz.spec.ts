@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { demo, launch, type Launched, screenshot, webUrl } from './support';
+
+const day = (hijri: string, hours: number[]) => {
+  const [fajr, sunrise, zohr, sunset, magrib, halfNight] = hours.map((hour, i) => ({
+    hour,
+    minute: [7, 0, 45, 9, 30, 0][i],
+  }));
+  return { hijri, fajr, sunrise, zohr, sunset, magrib, halfNight };
+};
+
+// today: 05h07 06h00 13h45 17h09 17h30 00h00; tomorrow: one hour later each.
+const served = {
+  today: day('30 Rajab 1446', [5, 6, 13, 17, 17, 0]),
+  tomorrow: day('1 Chaabane 1446', [6, 7, 14, 18, 18, 1]),
+};
+const todayTimes = ['05h07', '06h00', '13h45', '17h09', '17h30', '00h00'];
+const tomorrowTimes = ['06h07', '07h00', '14h45', '18h09', '18h30', '01h00'];
+
+// 20:30 in Paris on 31 January, already 09:30 on 1 February for a device on Kiritimati (UTC+14, no DST).
+const parisEvening = new Date('2025-01-31T20:30:00+01:00');
+const farZone = 'Pacific/Kiritimati';
+
+const timetablePath = '/mensuel/timetable/timetable.pdf';
+const calendarPath = '/wf_calendar_2.pdf';
+
+async function openPrayerTimes(page: Page) {
+  await page.goto(webUrl);
+  await page
+    .getByRole('tab', { name: 'Namaz' })
+    .or(page.getByRole('button', { name: 'Namaz' }))
+    .first()
+    .click();
+  await page.getByText('Fajr').waitFor({ timeout: 30_000 });
+}
+
+async function shownTimes(page: Page, times: string[]) {
+  for (const time of times) await page.getByText(time, { exact: true }).waitFor({ timeout: 10_000 });
+}
+
+const documentRequests = async (path: string) => (await demo.requests()).filter((r) => r.path === path).length;
+
+describe('prayer times in Chromium', () => {
+  let run: Launched | undefined;
+
+  before(() => demo.reset());
+  afterEach(async () => {
+    await run?.close();
+    run = undefined;
+    await demo.reset();
+  });
+  after(() => demo.reset());
+
+  it('shows the served times under the Paris date while the device is far from Paris, and switches days', async () => {
+    await demo.setReply('/namazTime.php', served);
+    run = await launch({ timezoneId: farZone });
+    await run.page.clock.install({ time: parisEvening });
+    await run.page.clock.resume();
+    await openPrayerTimes(run.page);
+
+    await shownTimes(run.page, todayTimes);
+    await run.page.getByText('30 Rajab 1446').waitFor();
+    await run.page.getByText('31 janvier 2025', { exact: true }).waitFor();
+    assert.equal(await run.page.getByText('1 février 2025').count(), 0, 'today is the Paris day, not the device one');
+    assert.equal(await run.page.getByText('Qaza', { exact: true }).count(), 3);
+    await screenshot(run.page, 'namaz-today-far-zone');
+
+    const tomorrow = run.page.getByRole('button', { name: 'Demain' });
+    await tomorrow.click();
+    await shownTimes(run.page, tomorrowTimes);
+    await run.page.getByText('1 Chaabane 1446').waitFor();
+    await run.page.getByText('1 février 2025', { exact: true }).waitFor();
+    await tomorrow.click();
+    await shownTimes(run.page, tomorrowTimes);
+    await screenshot(run.page, 'namaz-tomorrow-far-zone');
+
+    await run.page.getByRole('button', { name: "Aujourd'hui" }).click();
+    await shownTimes(run.page, todayTimes);
+    await run.page.getByText('31 janvier 2025', { exact: true }).waitFor();
+    assert.deepEqual(run.pageErrors.map(String), []);
+  });
+
+  it('shows the error view when the server fails and nothing is stored', async () => {
+    await demo.setFault('/namazTime.php', { status: 503, statusText: 'Service Unavailable' });
+    run = await launch();
+    await run.page.goto(webUrl);
+    await run.page
+      .getByRole('tab', { name: 'Namaz' })
+      .or(run.page.getByRole('button', { name: 'Namaz' }))
+      .first()
+      .click();
+    await run.page.getByText(/Service Unavailable/).waitFor({ timeout: 30_000 });
+    await run.page.getByText(/\(source: http:\/\/127\.0\.0\.1:\d+\/namazTime\.php\)/).waitFor();
+    assert.equal(await run.page.getByText('Fajr').count(), 0);
+  });
+
+  it('opens the full-year timetable, downloading it again at each opening, with pdf.js loaded only then', async () => {
+    run = await launch();
+    const scripts: string[] = [];
+    run.page.on('request', (request) => {
+      if (request.resourceType() === 'script' || request.url().endsWith('.mjs')) scripts.push(request.url());
+    });
+    await openPrayerTimes(run.page);
+    const startScripts = [...scripts];
+    assert.ok(!startScripts.some((url) => url.includes('pdf.worker')), 'no PDF worker at start-up');
+    assert.equal(await documentRequests(timetablePath), 0);
+
+    const link = run.page.getByRole('button', { name: 'Voir l‘année entière' });
+    for (const opening of [1, 2]) {
+      await link.click();
+      await run.page.getByRole('img', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout: 30_000 });
+      assert.equal(await documentRequests(timetablePath), opening, `downloads at opening ${opening}`);
+      if (opening === 1) {
+        const later = scripts.slice(startScripts.length);
+        assert.ok(
+          later.some((url) => url.includes('pdf.worker.min.mjs')),
+          'the worker comes when a document opens',
+        );
+        assert.ok(later.length >= 2, `pdf.js comes in its own script once a document opens: ${later.join(', ')}`);
+        // The first page really is drawn: its canvas holds more than one colour.
+        const colours = await run.page.evaluate(() => {
+          const canvas = document.querySelector('canvas');
+          const context = canvas?.getContext('2d');
+          if (!canvas || !context) return 0;
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          const seen = new Set<number>();
+          for (let i = 0; i < data.length && seen.size < 3; i += 4 * 97)
+            seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+          return seen.size;
+        });
+        assert.ok(colours >= 2, 'the page canvas is painted');
+        await screenshot(run.page, 'namaz-timetable');
+      }
+      await run.page.goBack();
+      await run.page.getByText('Fajr').waitFor();
+    }
+    assert.deepEqual(run.pageErrors.map(String), []);
+  });
+
+  it('leaves the timetable screen empty when the document cannot be downloaded', async () => {
+    await demo.setFault(timetablePath, { status: 404 });
+    run = await launch();
+    const page = run.page;
+    const failureLogged = new Promise<void>((resolve) =>
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Error downloading file:')) resolve();
+      }),
+    );
+    await openPrayerTimes(page);
+    await page.getByRole('button', { name: 'Voir l‘année entière' }).click();
+    await failureLogged;
+    assert.equal(await documentRequests(timetablePath), 1);
+    assert.equal(await page.locator('canvas').count(), 0);
+    assert.equal(await page.getByRole('img', { name: /^Page \d+ sur/ }).count(), 0);
+    assert.equal(await page.getByLabel('Chargement').count(), 0, 'no loading view after the failure');
+  });
+
+  it('shows the Islamic calendar', async () => {
+    run = await launch();
+    await run.page.goto(`${webUrl}/calendrier-islamique`);
+    await run.page.getByRole('img', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout: 30_000 });
+    assert.equal(await documentRequests(calendarPath), 1);
+  });
+
+  it('reaches the notification settings from the alerts button', async () => {
+    run = await launch();
+    await openPrayerTimes(run.page);
+    await run.page.getByRole('button', { name: /Gérer les alertes Namaz/ }).click();
+    await run.page.getByRole('heading', { name: 'Paramètres' }).waitFor({ timeout: 15_000 });
+    assert.match(run.page.url(), /parametres/);
+  });
+});
