@@ -1,0 +1,258 @@
+import '@/app/testing/buildSettings';
+
+import { createServer, type ServerResponse, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Linking, RefreshControl as NativeRefreshControl } from 'react-native';
+
+import type { LiveStatus, NewsEntry, ProgramEntry } from '@/data/records';
+import { Text } from '@/theme/text';
+
+import { Home } from './Home';
+
+let mockServerUrl = '';
+jest.mock('@/config/AppConfig', () => {
+  const actual = jest.requireActual('@/config/AppConfig');
+  // Getters, since the server's port is known only once it listens.
+  const apis = { ...actual.AppConfig.apis };
+  for (const key of ['programs', 'news', 'live']) {
+    Object.defineProperty(apis, key, { get: () => `${mockServerUrl}/${key}` });
+  }
+  return { AppConfig: { ...actual.AppConfig, apis } };
+});
+
+type Reply = { status?: number; statusText?: string; body?: unknown };
+type Arrival = { path: string; unanswered: number };
+
+let replies: Record<string, Reply> = {};
+let holding = false;
+let arrivals: Arrival[] = [];
+let held: (() => void)[] = [];
+let unanswered = 0;
+let server: Server;
+
+function answer(response: ServerResponse, { status = 200, statusText, body }: Reply) {
+  response.writeHead(status, statusText, { 'Content-Type': 'application/json' });
+  response.end(JSON.stringify(body ?? null));
+  unanswered -= 1;
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const path = request.url ?? '';
+    arrivals.push({ path, unanswered });
+    unanswered += 1;
+    const reply = replies[path] ?? { status: 404, statusText: 'Not Found' };
+    if (holding) held.push(() => answer(response, reply));
+    else answer(response, reply);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockServerUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+// In the future of the test machine's clock: 30 March 2027 falls after the switch to summer time.
+const nextProgram: ProgramEntry = {
+  title: 'Majlis de printemps',
+  schedule: { start: '2027-03-30T19:00:00+02:00', end: '2027-03-30T21:00:00+02:00' },
+  hijri: '22 ramadan 1448',
+  tags: ['niaz'],
+  content: 'Soirée',
+};
+const pastProgram: ProgramEntry = {
+  ...nextProgram,
+  title: 'Majlis passé',
+  schedule: { start: '2020-01-10T19:00:00+01:00', end: '2020-01-10T21:00:00+01:00' },
+};
+const news = (title: string, priority?: number): NewsEntry => ({
+  title,
+  date: '2026-11-20T10:00:00+01:00',
+  priority,
+  hijri: '',
+  content: 'Texte',
+});
+const liveOff: LiveStatus = { isLive: false };
+const liveOn: LiveStatus = {
+  isLive: true,
+  liveId: 'abc&v=other#top',
+  liveThumbMedium: 'https://img.example.org/live.jpg',
+  liveTitle: 'Dua Kumayl',
+};
+
+function serve(programs: unknown, newsList: unknown, live: unknown) {
+  replies = { '/programs': { body: programs }, '/news': { body: newsList }, '/live': { body: live } };
+}
+
+const visited: { name: string; params: unknown }[] = [];
+
+function Probe({ route }: NativeStackScreenProps<ParamListBase>) {
+  visited.push({ name: route.name, params: route.params });
+  return <Text>{`screen:${route.name}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+async function renderHome() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Accueil" component={Home as never} />
+        <Stack.Screen name="ProgramViewer" component={Probe} />
+        <Stack.Screen name="NewsViewer" component={Probe} />
+        <Stack.Screen name="Programs" component={Probe} />
+        <Stack.Screen name="News" component={Probe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+}
+
+/** The texts of the screen, top to bottom. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') {
+      // Icon glyphs are private-use characters, not text anyone reads.
+      if (!/^[\uE000-\uF8FF\s]*$/u.test(node)) texts.push(node);
+    } else if (node && typeof node === 'object' && 'children' in node) {
+      for (const child of (node as { children: unknown[] | null }).children ?? []) walk(child);
+    }
+  };
+  const tree = screen.toJSON();
+  (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+  return texts;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  holding = false;
+  held = [];
+  arrivals = [];
+  unanswered = 0;
+  visited.length = 0;
+  serve([pastProgram, nextProgram], [news('Ancienne'), news('Trois', 3), news('Une', 1), news('Deux', 2)], liveOff);
+});
+
+describe('home dashboard', () => {
+  it('shows the next programme with its corrected start, the featured news in order and the newsletter', async () => {
+    await renderHome();
+
+    const texts = shownTexts();
+    // Only a device on Paris time gets the March correction of one hour.
+    const time = process.env.TZ === 'Europe/Paris' ? '20:00' : '19:00';
+    expect(texts.slice(0, 5)).toEqual([
+      'Prochain programme',
+      'Majlis de printemps',
+      `30 mars 2027 à ${time}`,
+      '22 ramadan 1448',
+      'Voir plus',
+    ]);
+    const newsTitles = texts.filter((text) => ['Ancienne', 'Une', 'Deux', 'Trois'].includes(text));
+    expect(newsTitles).toEqual(['Une', 'Deux', 'Trois']);
+    expect(texts.slice(-2)).toEqual(['Voir plus', 'Mensuel du mois']);
+    expect(screen.queryByText('📣 Live Youtube en cours 📣')).toBeNull();
+  });
+
+  it('says when no programme is to come and still links to the list', async () => {
+    serve([pastProgram], [], liveOff);
+    await renderHome();
+
+    expect(screen.getByText('Aucun programme à venir')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Voir plus' })).toHaveLength(2);
+  });
+
+  it('opens the next programme with its record unchanged', async () => {
+    await renderHome();
+
+    fireEvent.press(screen.getByText('Majlis de printemps'));
+    await waitFor(() => expect(screen.getByText('screen:ProgramViewer')).toBeTruthy());
+    expect(visited.at(-1)).toEqual({ name: 'ProgramViewer', params: nextProgram });
+  });
+
+  it.each<[string, number, { name: string; params: unknown }]>([
+    ['programmes', 0, { name: 'Programs', params: { screen: 'ProgramsList' } }],
+    ['news', 1, { name: 'News', params: { screen: 'NewsList' } }],
+  ])('"Voir plus" opens the %s section', async (_name, index, expected) => {
+    await renderHome();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Voir plus' })[index]);
+    await waitFor(() => expect(screen.getByText(`screen:${expected.name}`)).toBeTruthy());
+    expect(visited.at(-1)).toEqual(expected);
+  });
+
+  it('shows the live banner first while the stream runs and opens its watch page, the identifier encoded', async () => {
+    serve([nextProgram], [], liveOn);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderHome();
+
+    const texts = shownTexts();
+    expect(texts.slice(0, 3)).toEqual(['📣 Live Youtube en cours 📣', 'Dua Kumayl', 'Prochain programme']);
+    fireEvent.press(screen.getByText('Dua Kumayl'));
+    expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/watch?v=abc%26v%3Dother%23top');
+    openURL.mockRestore();
+  });
+
+  it.each<[string, string[], string]>([
+    ['the news failing alone', ['/news'], '/news'],
+    ['programmes and news failing', ['/programs', '/news'], '/programs'],
+    ['news and live status failing', ['/news', '/live'], '/news'],
+    ['the live status failing alone', ['/live'], '/live'],
+  ])('with %s shows that first error instead of the dashboard', async (_name, failing, shown) => {
+    for (const path of failing) replies[path] = { status: 500, statusText: `Panne ${path}` };
+    await renderHome();
+
+    expect(screen.getByText(`Panne ${shown}`, { exact: false })).toBeTruthy();
+    expect(screen.getByText(`(source: ${mockServerUrl}${shown})`, { exact: false })).toBeTruthy();
+    expect(screen.queryByText('Prochain programme')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a pull',
+      () => {
+        void screen.UNSAFE_getByType(NativeRefreshControl).props.onRefresh();
+      },
+    ],
+    [
+      'the return to the foreground',
+      () => {
+        const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1) as unknown as [
+          string,
+          (state: string) => void,
+        ];
+        onChange('background');
+        onChange('active');
+      },
+    ],
+  ])('after %s refetches programmes, news and live status one after another', async (_name, trigger) => {
+    await renderHome();
+    serve([nextProgram], [news('Nouvelle', 1)], liveOn);
+    arrivals = [];
+    holding = true;
+
+    act(() => {
+      trigger();
+    });
+    for (const path of ['/programs', '/news', '/live']) {
+      await waitFor(() => expect(arrivals.map((arrival) => arrival.path)).toContain(path));
+      act(() => held.shift()?.());
+    }
+
+    // Each request left only once the one before had its reply.
+    expect(arrivals).toEqual([
+      { path: '/programs', unanswered: 0 },
+      { path: '/news', unanswered: 0 },
+      { path: '/live', unanswered: 0 },
+    ]);
+    await waitFor(() => expect(screen.getByText('Dua Kumayl')).toBeTruthy());
+    expect(screen.getByText('Nouvelle')).toBeTruthy();
+  });
+});

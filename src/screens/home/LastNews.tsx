@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import { View } from 'react-native';
+
+import { LinkBlock } from '@/components/LinkBlock';
+import type { NewsEntry } from '@/data/records';
+import { NewsItem } from '@/screens/news/NewsItem';
+import { newsKey } from '@/screens/news/NewsList';
+
+import { featuredNews } from './homeSelection';
+import type { HomeNavigation } from './homeNavigation';
+import { SectionHeader } from './SectionHeader';
+
+// The card's own side margins give way to the section's.
+const styles = { item: { width: '100%' as const, marginHorizontal: 0 } };
+
+type Props = { newsList: NewsEntry[] };
+
+export function LastNews({ newsList }: Props) {
+  const navigation = useNavigation<HomeNavigation>();
+  return (
+    <View>
+      <SectionHeader icon="newspaper" title="Dernières actualités" />
+      {featuredNews(newsList).map((news) => (
+        <NewsItem
+          key={newsKey(news)}
+          news={news}
+          style={styles.item}
+          onPress={() => navigation.navigate('NewsViewer', news)}
+        />
+      ))}
+      <LinkBlock onPress={() => navigation.navigate('News', { screen: 'NewsList' })}>Voir plus</LinkBlock>
+    </View>
+  );
+}

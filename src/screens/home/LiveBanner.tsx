@@ -1,0 +1,67 @@
+import { Image, TouchableOpacity, View } from 'react-native';
+
+import { AppConfig } from '@/config/AppConfig';
+import { openUrl } from '@/config/openUrl';
+import { isWebUrl } from '@/config/safeUrl';
+import type { LiveStatus } from '@/data/records';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).host || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const videoHost = hostOf(AppConfig.urls.youtube);
+
+/**
+ * The watch page of a stream on the channel's host. The identifier comes from the server: it is only ever the
+ * value of "v", encoded, so it cannot change the address.
+ */
+export function watchPageUrl(liveId: string): string | undefined {
+  if (!videoHost) return undefined;
+  const url = new URL('/watch', `https://${videoHost}`);
+  url.search = new URLSearchParams({ v: liveId }).toString();
+  return url.toString();
+}
+
+const sheet = styleSheetFactory((theme) => ({
+  banner: {
+    width: '100%' as const,
+    height: 80,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    backgroundColor: theme.liveBanner.backgroundColor,
+  },
+  thumbnail: { flex: 1, height: 80, borderRadius: 4 },
+  texts: { width: '70%' as const, paddingHorizontal: 12 },
+  heading: { color: theme.liveBanner.textColor, fontSize: 12.5, fontWeight: '900' as const },
+  title: { color: theme.liveBanner.textColor, fontSize: 12.5 },
+}));
+
+type Props = { live: LiveStatus };
+
+export function LiveBanner({ live }: Props) {
+  const [styles] = useThemedStyles(sheet);
+  const thumbnail = isWebUrl(live.liveThumbMedium) ? live.liveThumbMedium : undefined;
+  const open = () => {
+    const url = live.liveId ? watchPageUrl(live.liveId) : undefined;
+    if (url) openUrl(url);
+  };
+  return (
+    <TouchableOpacity activeOpacity={0.5} style={styles.banner} onPress={open} accessibilityRole="link">
+      {thumbnail ? (
+        <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />
+      ) : (
+        <View style={styles.thumbnail} />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.heading}>📣 Live Youtube en cours 📣</Text>
+        <Text style={styles.title}>{live.liveTitle ?? ''}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}

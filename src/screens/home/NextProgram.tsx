@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import { View } from 'react-native';
+
+import { LinkBlock } from '@/components/LinkBlock';
+import type { ProgramEntry } from '@/data/records';
+import { Text } from '@/theme/text';
+
+import { findNextProgram } from './homeSelection';
+import type { HomeNavigation } from './homeNavigation';
+import { NextProgramCard } from './NextProgramCard';
+import { SectionHeader } from './SectionHeader';
+
+const styles = { none: { textAlign: 'center' as const } };
+
+type Props = { programs: ProgramEntry[] };
+
+export function NextProgram({ programs }: Props) {
+  const navigation = useNavigation<HomeNavigation>();
+  const next = findNextProgram(programs);
+  return (
+    <View>
+      <SectionHeader icon="today" title="Prochain programme" />
+      {next ? (
+        <NextProgramCard program={next} goToProgram={() => navigation.navigate('ProgramViewer', next)} />
+      ) : (
+        <Text style={styles.none}>Aucun programme à venir</Text>
+      )}
+      <LinkBlock onPress={() => navigation.navigate('Programs', { screen: 'ProgramsList' })}>Voir plus</LinkBlock>
+    </View>
+  );
+}

@@ -1,0 +1,37 @@
+import { TouchableOpacity } from 'react-native';
+
+import type { ProgramEntry } from '@/data/records';
+import { getDisplayedStart } from '@/screens/programs/ProgramItem';
+import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Subtitle, Text } from '@/theme/text';
+import { longDateFormater, timeFormater } from '@/utils';
+
+const sheet = styleSheetFactory((theme) => ({
+  card: {
+    borderRadius: 12,
+    padding: 16,
+    backgroundColor: theme.card.backgroundColor,
+    ...(theme.card.shadow ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 15 }) : {}),
+  },
+  title: { fontSize: 16, marginBottom: 4 },
+  date: { fontWeight: 'bold' as const },
+}));
+
+/** "30 mars 2027 à 20:00", from the corrected start; nothing for a start that cannot be read. */
+export function startLine(start: Date): string {
+  if (Number.isNaN(start.getTime())) return '';
+  return `${longDateFormater.format(start)} à ${timeFormater.format(start)}`;
+}
+
+type Props = { program: ProgramEntry; goToProgram: () => void };
+
+export function NextProgramCard({ program, goToProgram }: Props) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <TouchableOpacity activeOpacity={0.5} style={styles.card} onPress={goToProgram} accessibilityRole="button">
+      <Subtitle style={styles.title}>{program.title}</Subtitle>
+      <Text style={styles.date}>{startLine(getDisplayedStart(program.schedule.start))}</Text>
+      <Text>{program.hijri}</Text>
+    </TouchableOpacity>
+  );
+}

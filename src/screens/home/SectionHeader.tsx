@@ -1,0 +1,26 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Text } from '@/theme/text';
+
+const sheet = styleSheetFactory((theme) => ({
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: 12 },
+  icon: { color: theme.text.textColor },
+  title: { fontWeight: 'bold' as const, fontSize: 18, marginLeft: 8 },
+}));
+
+type Props = { icon: ComponentProps<typeof Ionicons>['name']; title: string };
+
+export function SectionHeader({ icon, title }: Props) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <View style={styles.row}>
+      <Ionicons name={icon} size={24} color={styles.icon.color} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
