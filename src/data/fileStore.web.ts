@@ -17,19 +17,24 @@ function objectUrlOf(name: string, blob: Blob): string {
   return url;
 }
 
+// Cache Storage exists only on secure origins (https, localhost): elsewhere files live for the page's life only.
+function openCache(): Promise<Cache> | null {
+  return typeof caches === 'undefined' ? null : caches.open(cacheName);
+}
+
 export const fileStore = {
   async find(name) {
     const known = objectUrls.get(name);
     if (known) return known;
-    const cache = await caches.open(cacheName);
-    const response = await cache.match(keyOf(name));
+    const cache = await openCache();
+    const response = await cache?.match(keyOf(name));
     return response ? objectUrlOf(name, await response.blob()) : null;
   },
   async save(name, bytes, contentType) {
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : undefined);
-    const cache = await caches.open(cacheName);
+    const cache = await openCache();
     const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
-    await cache.put(keyOf(name), new Response(blob, { headers }));
+    await cache?.put(keyOf(name), new Response(blob, { headers }));
     return objectUrlOf(name, blob);
   },
 } satisfies FileStore;

@@ -126,6 +126,16 @@ describe('useFileDownloader', () => {
     expect(result.current.localUri).toBe(`${cacheDir}sha1-${createHash('sha1').update(uri).digest('hex')}`);
   });
 
+  it('gives up on a download that does not complete in time', async () => {
+    server.reply('/hung.pdf', { hang: true });
+    const hook = renderHook(() => useFileDownloader(server.url('/hung.pdf'), true, 100));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+
+    expect(hook.result.current).toEqual({ localUri: null, isLoading: false, hasError: true });
+    expect(logged).toHaveBeenCalledWith('Error downloading file:', expect.anything());
+    await waitFor(() => expect(server.received[0].abandoned).toBe(true));
+  });
+
   it.each([undefined, ''])('does nothing without a URI (%p)', async (uri) => {
     const { result } = renderHook(() => useFileDownloader(uri));
     expect(result.current).toEqual({ localUri: null, isLoading: false, hasError: false });

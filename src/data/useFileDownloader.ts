@@ -6,21 +6,37 @@ import { userAgent } from './userAgent';
 
 export type FileDownloadState = { localUri: string | null; isLoading: boolean; hasError: boolean };
 
+/** Long enough for a large document on a slow line; a hung server must not keep a spinner forever. */
+export const downloadTimeoutMs = 60_000;
+
 /** Downloads the file's bytes as received into the file cache; any status outside 200 to 299 fails. */
-async function downloadTo(name: string, uri: string): Promise<string> {
-  const response = await fetch(uri, { headers: { 'User-Agent': userAgent } });
-  if (response.status < 200 || response.status > 299) {
-    response.body?.cancel().catch(() => undefined);
-    throw new Error(`Failed to fetch image: ${response.status}`);
+async function downloadTo(name: string, uri: string, timeoutMs: number): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`No complete reply within ${timeoutMs / 1000} s`)),
+    timeoutMs,
+  );
+  try {
+    const response = await fetch(uri, { headers: { 'User-Agent': userAgent }, signal: controller.signal });
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      throw new Error(`Failed to fetch image: ${response.status}`);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return await fileStore.save(name, bytes, response.headers.get('Content-Type'));
+  } finally {
+    clearTimeout(timer);
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return fileStore.save(name, bytes, response.headers.get('Content-Type'));
 }
 
 type RunState = FileDownloadState & { run: string };
 
 /** A remote file as a local one: reused from the file cache when there, else downloaded (always when forced). */
-export function useFileDownloader(uri?: string | null, force = false): FileDownloadState {
+export function useFileDownloader(
+  uri?: string | null,
+  force = false,
+  timeoutMs: number = downloadTimeoutMs,
+): FileDownloadState {
   const run = `${force ? 'force' : 'reuse'} ${uri ?? ''}`;
   const [state, setState] = useState<RunState>({ run, localUri: null, isLoading: Boolean(uri), hasError: false });
 
@@ -43,7 +59,7 @@ export function useFileDownloader(uri?: string | null, force = false): FileDownl
       try {
         const name = getFileName(uri);
         const existing = force ? null : await fileStore.find(name);
-        const location = existing ?? (await downloadTo(name, uri));
+        const location = existing ?? (await downloadTo(name, uri, timeoutMs));
         apply({ localUri: location, isLoading: false });
       } catch (error) {
         console.error('Error downloading file:', error);
@@ -54,7 +70,7 @@ export function useFileDownloader(uri?: string | null, force = false): FileDownl
     return () => {
       current = false;
     };
-  }, [uri, force]);
+  }, [uri, force, timeoutMs]);
 
   return { localUri: shown.localUri, isLoading: shown.isLoading, hasError: shown.hasError };
 }
