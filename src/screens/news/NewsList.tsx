@@ -21,6 +21,8 @@ export function newsKey(news: NewsEntry): string {
 }
 
 const noNews: NewsEntry[] = [];
+// A list bounded by the screen scrolls itself (on the web too).
+const wrapperStyle = [screenStyles.viewWrapper, { flex: 1 }];
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'NewsList'>;
 
@@ -39,7 +41,7 @@ export function NewsList({ navigation }: Props) {
   const body: unknown = response?.body;
   const news = Array.isArray(body) ? (body as NewsEntry[]) : noNews;
   return (
-    <View style={screenStyles.viewWrapper}>
+    <View style={wrapperStyle}>
       <CardsList
         data={news}
         renderItem={renderItem}

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback } from 'react';
-import { TouchableOpacity, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ProgramEntry } from '@/data/records';
 import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
@@ -49,6 +49,7 @@ const sheet = styleSheetFactory((theme) => {
     pastTitle: { ...title, color: programItem.pastTitleColor, fontWeight: 'normal' as const },
     hijri: { fontSize: 12, marginTop: 4 },
     chevronColor: { color: programItem.chevronColor },
+    pressed: { opacity: 0.5 },
   };
 });
 
@@ -95,7 +96,11 @@ function ProgramItemView({
         highlight={isNext}
         isPast={isPast}
       />
-      <TouchableOpacity accessibilityRole="button" activeOpacity={0.5} style={cardStyle} onPress={press}>
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => (pressed ? [cardStyle, styles.pressed] : cardStyle)}
+        onPress={press}
+      >
         <View style={styles.content}>
           <Text style={isPast ? styles.pastTitle : styles.title}>
             {time ? `${program.title} à ${time}` : program.title}
@@ -108,7 +113,7 @@ function ProgramItemView({
           )}
         </View>
         <Feather name="chevron-right" size={18} color={styles.chevronColor.color} />
-      </TouchableOpacity>
+      </Pressable>
     </View>
   );
 }

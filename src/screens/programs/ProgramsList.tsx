@@ -17,6 +17,8 @@ import { getTimeline, toSpans } from './programTimeline';
 const keyExtractor = (_item: ProgramEntry, index: number) => String(index);
 const noEntries: ProgramEntry[] = [];
 const contentStyle = [screenStyles.list, { paddingTop: 24 }];
+// A list bounded by the screen scrolls itself and draws only the rows near the visible ones (on the web too).
+const wrapperStyle = [screenStyles.viewWrapper, { flex: 1 }];
 
 function ignoreFailedScroll() {}
 
@@ -92,7 +94,7 @@ export function ProgramsList({ navigation }: Props) {
   const body: unknown = response?.body;
   const programs = Array.isArray(body) ? (body as ProgramEntry[]) : noEntries;
   return (
-    <View style={screenStyles.viewWrapper}>
+    <View style={wrapperStyle}>
       <ProgramsTimeline
         // An empty reply draws no rows: the first reply with rows makes the list's first drawing.
         key={programs.length > 0 ? 'rows' : 'empty'}
