@@ -1,4 +1,4 @@
-import { Appearance, useColorScheme } from 'react-native';
+import { Appearance, StyleSheet, useColorScheme } from 'react-native';
 
 import { fixedColors } from './palettes';
 import { darkTheme, lightTheme, type Theme } from './theme';
@@ -16,7 +16,8 @@ export type ThemedStyleSheet<S extends StyleSet> = {
 export function registerThemes(themes: Record<string, Theme>, appearanceProvider: AppearanceProvider) {
   return function factory<S extends StyleSet>(styleFunction: (theme: Theme) => S): ThemedStyleSheet<S> {
     const styles: Record<string, S> = {};
-    for (const [name, value] of Object.entries(themes)) styles[name] = styleFunction(value);
+    // Registered style sets become shared CSS classes on the web instead of inline styles on every element.
+    for (const [name, value] of Object.entries(themes)) styles[name] = StyleSheet.create(styleFunction(value)) as S;
     return { styles, themes, appearanceProvider };
   };
 }
