@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { ProgramEntry } from '../src/data/records';
 import { startDemoServer, type DemoServer } from '../server/demoServer';
 import { startStaticSite } from '../server/staticSite';
+import { buildWeb } from '../server/webBuild';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
@@ -185,8 +186,8 @@ async function main() {
     baselineAndroid: path.join(out, 'baseline-android'),
   };
   const baselineDir = path.join(root, 'bench', 'baseline');
-  exportApp(root, 'web', dirs.appWeb, settings);
-  run('node', ['scripts/build-service-worker.mjs', dirs.appWeb], root);
+  console.log('building the app for web…');
+  await buildWeb({ outDir: dirs.appWeb, appUrl: settings.KO_APP_SERVER_URL, siteUrl: settings.KO_WEBSITE_URL });
   exportApp(baselineDir, 'web', dirs.baselineWeb);
   exportApp(root, 'android', dirs.appAndroid, settings);
   exportApp(baselineDir, 'android', dirs.baselineAndroid);
