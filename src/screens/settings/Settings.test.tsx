@@ -84,6 +84,19 @@ describe('subscription lookup', () => {
     expect(screen.queryByText(disabledInformation)).toBeNull();
   });
 
+  it('turns every switch off when a pull brings an empty list', async () => {
+    await showSettings(['news', 'programs', 'namazTimes']);
+    expect(states()).toEqual([true, true, true]);
+
+    serverList([]);
+    await act(async () => {
+      await screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+    });
+    expect(states()).toEqual([false, false, false]);
+    expect(disabledStates()).toEqual([false, false, false]);
+    expect(screen.queryByText(disabledInformation)).toBeNull();
+  });
+
   it('on an emulator alerts, then shows the disabled information with disabled switches', async () => {
     device.isDevice = false;
     render(<Settings />);
@@ -149,6 +162,15 @@ describe('switch turns', () => {
     await act(async () => first.release());
     await waitFor(() => expect(states()).toEqual([true, true, true]));
     expect(posts()).toEqual(['news,programs', 'news,programs,namazTimes']);
+  });
+
+  it('a failed prayer turn sends no sample alert and leaves the switch off', async () => {
+    await showSettings(['news']);
+    server.replies['/registerDevice.php'] = { status: 503, body: 'Indisponible' };
+    await turn(namazLabel, true);
+    await screen.findByText('Error when registering the device:\nError response (status 503)\nIndisponible');
+    expect(states()).toEqual([false, false, true]);
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
   it('a failed turn shows its error under its own switch only, until the next turn', async () => {
