@@ -1,0 +1,269 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { ContactEntry, NewsEntry, PaymentLink, PrayerTimesResponse, ProgramEntry } from '../src/data/records';
+
+import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './support';
+
+// A newcomer's walk through every screen, once per theme. Each stop waits for what a user would see (the header
+// and some served content), then saves e2e/artifacts/tour-<theme>-<screen>.png; scripts/make-gallery.mjs picks
+// the README's pictures from these.
+
+const timeout = 30_000;
+const viewport = { width: 412, height: 860 };
+
+async function served<T>(path: string): Promise<T> {
+  const response = await fetch(`${appUrl}${path}`);
+  assert.ok(response.ok, `the demo server answers ${path}`);
+  return (await response.json()) as T;
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const paris = { timeZone: 'Europe/Paris' } as const;
+const parisLongDate = new Intl.DateTimeFormat('fr-FR', { ...paris, day: 'numeric', month: 'long', year: 'numeric' });
+const parisTime = new Intl.DateTimeFormat('fr-FR', { ...paris, hour: '2-digit', minute: '2-digit' });
+
+/** The dashboard's next programme: the first, in served order, that has not started. */
+function upcoming(programs: ProgramEntry[], now = Date.now()): ProgramEntry | undefined {
+  return programs.find((p) => Date.parse(p.schedule.start) >= now);
+}
+
+/** The timeline's next programme: the first not over right after one that is. */
+function timelineNext(programs: ProgramEntry[], now = Date.now()): ProgramEntry {
+  const past = programs.map((p) => Date.parse(p.schedule.end) < now);
+  const index = past.findIndex((isPast, i) => i > 0 && !isPast && past[i - 1]);
+  return programs[Math.max(index, 0)];
+}
+
+const prayerTime = ({ hour, minute }: { hour: number; minute: number }) =>
+  `${String(hour).padStart(2, '0')}h${String(minute).padStart(2, '0')}`;
+
+async function showsHeader(page: Page, title: string) {
+  await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'visible', timeout });
+}
+
+// Page scripts stay free of named inner functions: the test runner's compiler would wrap them in a helper the
+// page does not have.
+const drawerRightEdge = `(() => {
+  const title = Array.from(document.querySelectorAll('#root *')).find(
+    (e) => e.childElementCount === 0 && e.textContent === 'Kavrel Ostiva',
+  );
+  let node = title ? title.parentElement : null;
+  while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+  return node ? node.getBoundingClientRect().left : null;
+})()`;
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  // Fully slid in once its left edge stops moving inside the screen.
+  await page.waitForFunction(
+    `(() => {
+      const left = ${drawerRightEdge};
+      const previous = window.__tourDrawerLeft;
+      window.__tourDrawerLeft = left;
+      return left !== null && left > 0 && left < ${viewport.width} && left === previous;
+    })()`,
+    undefined,
+    { timeout, polling: 100 },
+  );
+}
+
+/** Opens the drawer, picks an entry, and waits for the drawer to have slid away and the section's header. */
+async function throughDrawer(page: Page, label: string, header: string) {
+  await openDrawer(page);
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.waitForFunction(
+    `(() => { const left = ${drawerRightEdge}; return left === null || left >= ${viewport.width}; })()`,
+    undefined,
+    { timeout },
+  );
+  await showsHeader(page, header);
+}
+
+/** Pictures on screen decoded, fonts in, two frames drawn: what a screenshot then shows is what a user sees. */
+async function settled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      Array.from(document.images).every((image) => {
+        const box = image.getBoundingClientRect();
+        const onScreen = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        return !onScreen || (image.complete && image.naturalWidth > 0);
+      }),
+    undefined,
+    { timeout },
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+  );
+}
+
+/** The first PDF page drawn: its canvas holds more than one colour. */
+async function pdfPageDrawn(page: Page) {
+  await page.getByRole('img', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout });
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector('canvas');
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context || canvas.width === 0) return false;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length && seen.size < 2; i += 4 * 97)
+        seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      return seen.size >= 2;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+const passes: [scheme: 'light' | 'dark', timezoneId: string][] = [
+  ['light', 'Europe/Paris'],
+  // Far from Paris: every date and time on screen must still be the Paris one.
+  ['dark', 'Pacific/Auckland'],
+];
+
+describe("the newcomer's tour in Chromium", () => {
+  let run: Launched | undefined;
+
+  before(() => demo.reset());
+  afterEach(async () => {
+    await run?.close();
+    run = undefined;
+  });
+  after(() => demo.reset());
+
+  for (const [scheme, timezoneId] of passes) {
+    it(`walks through every screen in the ${scheme} theme, the device set to ${timezoneId}`, async () => {
+      await demo.reset();
+      const [programs, news, prayers, payments, contacts] = await Promise.all([
+        served<ProgramEntry[]>('/programs'),
+        served<NewsEntry[]>('/news'),
+        served<PrayerTimesResponse>('/namazTime.php'),
+        served<PaymentLink[]>('/payments'),
+        served<ContactEntry[]>('/contacts'),
+      ]);
+      run = await launch({ colorScheme: scheme, timezoneId, viewport });
+      const { page } = run;
+      const shot = async (name: string) => {
+        await settled(page);
+        const sideways = await page.evaluate(() => document.scrollingElement?.scrollLeft ?? 0);
+        assert.equal(sideways, 0, `${name}: the page never scrolls sideways to the closed drawer`);
+        await screenshot(page, `tour-${scheme}-${name}`);
+      };
+
+      // Home: the dashboard with the next programme at its Paris date and time.
+      await page.goto(webUrl);
+      await showsHeader(page, 'Accueil');
+      await page.getByText('Prochain programme', { exact: true }).waitFor({ timeout });
+      const next = upcoming(programs);
+      assert.ok(next, 'the demo programmes have one to come');
+      const card = page.getByRole('button', { name: new RegExp(`^${escape(next.title)}`) }).first();
+      await card.waitFor({ timeout });
+      if (timezoneId !== 'Europe/Paris') {
+        // No daylight-saving correction applies outside UTC+1/UTC+2, so the card shows the plain Paris start.
+        const start = new Date(next.schedule.start);
+        await card
+          .getByText(`${parisLongDate.format(start)} à ${parisTime.format(start)}`, { exact: true })
+          .waitFor({ timeout });
+      }
+      await page.getByText('Dernières actualités', { exact: true }).waitFor();
+      await shot('home');
+
+      // Programmes: the timeline scrolls itself to the next programme; a tap opens its detail.
+      await page.getByRole('tab', { name: 'Programs', exact: true }).click();
+      await showsHeader(page, 'Programmes');
+      const nextRow = timelineNext(programs);
+      const rowText = new RegExp(`^${escape(nextRow.title)} à \\d\\d:\\d\\d$`);
+      const row = page.getByText(rowText).first();
+      await row.waitFor({ timeout });
+      await page.waitForFunction(
+        (source) => {
+          const pattern = new RegExp(source);
+          const node = Array.from(document.querySelectorAll('div')).find((e) => pattern.test(e.textContent ?? ''));
+          const top = node?.getBoundingClientRect().top ?? -1;
+          return top > 0 && top < window.innerHeight / 2;
+        },
+        rowText.source,
+        { timeout },
+      );
+      await shot('programs');
+      await row.click();
+      await page.waitForURL(/\/programmes\/programme/, { timeout });
+      await page.getByText(nextRow.title, { exact: true }).waitFor({ timeout });
+      await page.getByRole('button', { name: 'Ajouter à mon calendrier' }).waitFor({ timeout });
+      await shot('program');
+
+      // Prayer times: today's served times, under today's Paris date; then the full-year timetable.
+      await page.getByRole('tab', { name: 'Namaz', exact: true }).click();
+      await showsHeader(page, 'Horaires Namaz');
+      await page.getByText(prayerTime(prayers.today.fajr), { exact: true }).first().waitFor({ timeout });
+      await page.getByText(prayerTime(prayers.today.magrib), { exact: true }).first().waitFor({ timeout });
+      await page.getByText(parisLongDate.format(new Date()), { exact: true }).waitFor({ timeout });
+      await shot('namaz');
+      await page.getByRole('button', { name: 'Voir l‘année entière' }).click();
+      await showsHeader(page, 'Année entière');
+      await pdfPageDrawn(page);
+      await shot('timetable');
+      await page.goBack();
+      await showsHeader(page, 'Horaires Namaz');
+
+      // The drawer menu, then the news and one article with its picture.
+      await openDrawer(page);
+      for (const label of ['Actualités', 'Dons / Paiements', 'Paramètres', 'Informations']) {
+        await page.getByRole('button', { name: label, exact: true }).waitFor();
+      }
+      await shot('drawer');
+      await page.getByRole('button', { name: 'Actualités', exact: true }).click();
+      await showsHeader(page, 'Actualités');
+      const article = news.find((entry) => entry.image) ?? news[0];
+      const newsCard = page.getByRole('button', { name: new RegExp(`^${escape(article.title)}`) }).first();
+      await newsCard.waitFor({ timeout });
+      await page.getByText(news[0].title, { exact: true }).first().waitFor();
+      await shot('news');
+      await newsCard.click();
+      await page.waitForURL(/\/actualites\/article/, { timeout });
+      await page.getByText(article.title, { exact: true }).first().waitFor({ timeout });
+      if (article.image) {
+        await page.getByTestId('news-picture-area').locator('img').first().waitFor({ state: 'attached', timeout });
+      }
+      await shot('article');
+
+      // The sections of the drawer menu, one after another.
+      await throughDrawer(page, 'Dons / Paiements', 'Dons / Paiements');
+      await page.getByRole('button', { name: payments[0].title, exact: true }).waitFor({ timeout });
+      await shot('payments');
+
+      await throughDrawer(page, 'Calendrier Islamique', 'Calendrier islamique');
+      await pdfPageDrawn(page);
+      await shot('calendar');
+
+      await throughDrawer(page, 'Contacts', 'ContactsList');
+      await page.getByText('Secrétariat', { exact: true }).waitFor({ timeout });
+      await page.getByText(contacts[0].email, { exact: true }).waitFor({ timeout });
+      await shot('contacts');
+
+      await throughDrawer(page, 'Réseaux sociaux', 'Réseaux sociaux');
+      for (const name of ['Facebook', 'Instagram', 'Youtube']) {
+        await page.getByRole('button', { name, exact: true }).waitFor({ timeout });
+      }
+      await shot('socials');
+
+      await throughDrawer(page, 'Paramètres', 'Paramètres');
+      await page.getByText('Notifications', { exact: true }).waitFor({ timeout });
+      await page.getByRole('switch', { name: /Alertes programmes$/ }).waitFor({ timeout });
+      await shot('settings');
+
+      await throughDrawer(page, 'Informations', 'Informations');
+      await page.getByText('A propos de l‘application KO', { exact: true }).waitFor({ timeout });
+      await page.getByText(/^App v\d+\.\d+\.\d+$/).waitFor({ timeout });
+      await shot('information');
+
+      assert.deepEqual(run.pageErrors.map(String), [], 'no uncaught error along the way');
+      assert.deepEqual(run.blocked, [], 'every screen draws from this machine only');
+    });
+  }
+});
