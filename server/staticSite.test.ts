@@ -1,0 +1,76 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { type StaticSite, startStaticSite } from './staticSite';
+
+type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+// Raw HTTP, so that the encoding on the wire is seen as sent (fetch would decode it).
+function get(site: StaticSite, pathname: string, headers: Record<string, string> = {}, method = 'GET') {
+  return new Promise<Reply>((resolve, reject) => {
+    const req = request(`${site.url}${pathname}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const bodyText = (reply: Reply) =>
+  (reply.headers['content-encoding'] === 'gzip' ? gunzipSync(reply.body) : reply.body).toString('utf8');
+
+describe('startStaticSite', () => {
+  let top: string;
+  let site: StaticSite;
+  const script = 'console.log("KO");'.repeat(50);
+
+  beforeAll(async () => {
+    top = mkdtempSync(path.join(tmpdir(), 'ko-static-'));
+    const dir = path.join(top, 'dist');
+    mkdirSync(path.join(dir, 'assets'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>KO</title>');
+    writeFileSync(path.join(dir, 'app.js'), script);
+    writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(path.join(top, 'secret.txt'), 'outside the build');
+    site = await startStaticSite({ dir });
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(top, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a script, gzipped when the browser accepts it', '/app.js', { 'Accept-Encoding': 'gzip, br' }, 'gzip', script],
+    ['a script, plain to a client without gzip', '/app.js', {}, undefined, script],
+    ['a deep link of the app gets the page', '/programmes/programme', { 'Accept-Encoding': 'gzip' }, 'gzip', 'KO'],
+    ['a path out of the build gets the page, not the file', '/../secret.txt', {}, undefined, 'KO'],
+    ['an encoded path out of the build too', '/..%2fsecret.txt', {}, undefined, 'KO'],
+  ])('serves %s', async (_case, pathname, headers, encoding, expected) => {
+    const reply = await get(site, pathname, headers);
+
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(bodyText(reply)).toContain(expected);
+    expect(bodyText(reply)).not.toContain('outside the build');
+  });
+
+  it('sends pictures as they are, since they are compressed already', async () => {
+    const reply = await get(site, '/assets/logo.png', { 'Accept-Encoding': 'gzip' });
+
+    expect(reply.headers).toMatchObject({ 'content-type': 'image/png' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect([...reply.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('refuses what is not a read', async () => {
+    const reply = await get(site, '/app.js', {}, 'POST');
+
+    expect(reply.status).toBe(405);
+    expect(reply.headers.allow).toBe('GET, HEAD');
+  });
+});
