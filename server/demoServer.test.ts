@@ -1,3 +1,5 @@
+import { parseReply, type ReplySchema, replySchemas } from '../src/data/schemas';
+
 import { type DemoServer, startDemoServer } from './demoServer';
 
 let server: DemoServer;
@@ -192,19 +194,28 @@ describe('faults', () => {
     expect(((await (await get('/programs')).json()) as unknown[]).length).toBeGreaterThan(5);
   });
 
-  it('answers preflights for Cache-Control without recording them', async () => {
-    const response = await fetch(`${server.appUrl}/programs`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:1',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'cache-control',
-      },
-    });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('cache-control');
-    expect(server.control.requests()).toEqual([]);
-  });
+  it.each([
+    ['the application server', 'GET', '/programs', () => server.appUrl],
+    ['the application server', 'POST', '/registerDevice.php', () => server.appUrl],
+    ['the web site', 'GET', '/', () => server.siteUrl],
+  ])(
+    'answers preflights on %s (%s %s) for the headers the app sends, without recording them',
+    async (_name, method, path, base) => {
+      const response = await fetch(`${base()}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:1',
+          'Access-Control-Request-Method': method,
+          'Access-Control-Request-Headers': 'cache-control,content-type,user-agent',
+        },
+      });
+      expect(response.status).toBe(204);
+      const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/);
+      expect(allowed).toEqual(expect.arrayContaining(['cache-control', 'content-type', 'user-agent']));
+      expect(response.headers.get('access-control-allow-methods')).toContain(method);
+      expect(server.control.requests()).toEqual([]);
+    },
+  );
 });
 
 describe('recorded requests and the HTTP control API', () => {
@@ -263,5 +274,36 @@ describe('sample data', () => {
       const ends = programs.filter((p) => p.tags.includes(tag)).map((p) => Date.parse(p.schedule.end));
       expect([tag, ends.some((e) => e < Date.now()), ends.some((e) => e > Date.now())]).toEqual([tag, true, true]);
     }
+  });
+});
+
+describe('replies the app can read', () => {
+  const endpoints: [keyof typeof replySchemas, string][] = [
+    ['programs', '/programs'],
+    ['news', '/news'],
+    ['namazTime', '/namazTime.php'],
+    ['payments', '/payments'],
+    ['contacts', '/contacts'],
+  ];
+
+  it.each(endpoints)('%s: every entry passes the reply check, none left out', async (key, path) => {
+    const body: unknown = await (await fetch(`${server.appUrl}${path}`)).json();
+    const read = parseReply(replySchemas[key] as ReplySchema<unknown>, body);
+    expect(read).toEqual(body);
+    if (Array.isArray(body)) expect(body.length).toBeGreaterThan(1);
+  });
+
+  it('generated programmes pass the reply check too', async () => {
+    server.control.setProgramCount(200);
+    const body: unknown = await (await fetch(`${server.appUrl}/programs`)).json();
+    expect(parseReply(replySchemas.programs, body)).toHaveLength(200);
+  });
+
+  it.each([true, false])('the live status (isLive %p) reads as sent', async (isLive) => {
+    server.control.setLive(isLive);
+    const body = (await (await fetch(`${server.appUrl}/live`)).json()) as Record<string, unknown>;
+    const read = parseReply(replySchemas.live, body);
+    expect(read.isLive).toBe(isLive);
+    if (read.isLive) expect(read).toEqual(body);
   });
 });

@@ -45,11 +45,12 @@ const channelIds = new Set(['namazTimes', 'news', 'programs']);
 const CONTROL = '/__control/';
 
 function corsFor(): MiddlewareHandler<Env> {
-  // The web build runs on another origin and sends Cache-Control, which needs a preflight.
+  // The web build runs on another origin and sends Cache-Control, which needs a preflight; browsers that let a page
+  // set User-Agent (Firefox) ask for it in the preflight too.
   return cors({
     origin: '*',
     allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['Cache-Control', 'Content-Type'],
+    allowHeaders: ['Cache-Control', 'Content-Type', 'User-Agent'],
     maxAge: 600,
   });
 }
