@@ -17,9 +17,15 @@ function objectUrlOf(name: string, blob: Blob): string {
   return url;
 }
 
-// Cache Storage exists only on secure origins (https, localhost): elsewhere files live for the page's life only.
-function openCache(): Promise<Cache> | null {
-  return typeof caches === 'undefined' ? null : caches.open(cacheName);
+// Cache Storage exists only on secure origins (https, localhost), and some private windows refuse to open it:
+// then files live for the page's life only.
+async function openCache(): Promise<Cache | null> {
+  if (typeof caches === 'undefined') return null;
+  try {
+    return await caches.open(cacheName);
+  } catch {
+    return null;
+  }
 }
 
 export const fileStore = {
@@ -27,14 +33,15 @@ export const fileStore = {
     const known = objectUrls.get(name);
     if (known) return known;
     const cache = await openCache();
-    const response = await cache?.match(keyOf(name));
+    const response = await cache?.match(keyOf(name)).catch(() => undefined);
     return response ? objectUrlOf(name, await response.blob()) : null;
   },
   async save(name, bytes, contentType) {
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : undefined);
     const cache = await openCache();
     const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
-    await cache?.put(keyOf(name), new Response(blob, { headers }));
+    // A full store (quota) keeps the file for this page only; the download itself succeeded.
+    await cache?.put(keyOf(name), new Response(blob, { headers })).catch(() => undefined);
     return objectUrlOf(name, blob);
   },
 } satisfies FileStore;
