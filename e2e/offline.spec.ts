@@ -97,6 +97,41 @@ describe('offline-first data in Chromium', () => {
     assert.deepEqual(run.pageErrors, []);
   });
 
+  it('shows the news pictures from the file cache after a reload, without downloading them again', async () => {
+    const news = await servedNews();
+    const pictures = new Set(news.flatMap((entry) => (entry.image ? [new URL(entry.image).pathname] : [])));
+    assert.ok(pictures.size > 0, 'the demo news has pictures');
+    const served = async () => (await demo.requests()).filter((r) => pictures.has(r.path)).length;
+    const coversShown = (page: Page) =>
+      page.waitForFunction((count) => document.querySelectorAll('img[src^="blob:"]').length >= count, pictures.size, {
+        timeout,
+      });
+
+    run = await launch();
+    const { page } = run;
+    // Every request the page makes, also those the browser's HTTP cache would answer without the server.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { origin, pathname } = new URL(request.url());
+      if (origin === appUrl && pictures.has(pathname)) asked.push(pathname);
+    });
+
+    await page.goto(`${webUrl}/actualites`);
+    await page.getByText(news[0].title, { exact: true }).first().waitFor({ timeout });
+    await coversShown(page);
+    assert.equal(await served(), pictures.size, 'each picture is downloaded once');
+    assert.equal(asked.length, pictures.size);
+
+    asked.length = 0;
+    await page.reload();
+    await page.getByText(news[0].title, { exact: true }).first().waitFor({ timeout });
+    await coversShown(page);
+    await drawn(page);
+    assert.deepEqual(asked, [], 'no picture is asked for again');
+    assert.equal(await served(), pictures.size);
+    assert.deepEqual(run.pageErrors, []);
+  });
+
   it('replaces the error view by the news once the server answers again', async () => {
     await demo.setFault('/news', { status: 503, statusText: 'Service Unavailable' });
 
