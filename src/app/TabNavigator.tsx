@@ -3,10 +3,11 @@ import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-n
 import { type DrawerNavigationProp, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { type NavigationState, type PartialState, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { Image, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { fixedColors } from '@/theme/palettes';
 import { getShadowStyles, styleSheetFactory, useTheme, useThemedStyles } from '@/theme/styleSheetFactory';
+import type { Theme } from '@/theme/theme';
 
 import type { DrawerParamList, TabParamList } from './navigationTypes';
 import {
@@ -27,7 +28,6 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const logo = require('@/assets/logo.png');
 
 const sheet = styleSheetFactory((theme) => ({
-  tabBar: { borderTopWidth: 1.5, borderTopColor: theme.tab.borderColor, backgroundColor: theme.tab.backgroundColor },
   logoSlot: { flex: 1 },
   logoCircle: {
     top: -25,
@@ -41,6 +41,14 @@ const sheet = styleSheetFactory((theme) => ({
 // The logo's share of the bar; hidden sections take none at all.
 const logoItemStyle = { flex: 0.2 };
 const hiddenItemStyle = { display: 'none' as const };
+
+/**
+ * A plain object, not a registered style: on the web the bar sets its own border colour inline, and an
+ * inline style beats a registered one's class, whatever the order.
+ */
+function tabBarStyle(theme: Theme): ViewStyle {
+  return { borderTopWidth: 1.5, borderTopColor: theme.tab.borderColor, backgroundColor: theme.tab.backgroundColor };
+}
 
 /** Route of a tab that is never shown: the logo and the menu only stand in the bar. */
 function EmptyScreen() {
@@ -125,7 +133,7 @@ const hiddenSection = { tabBarButton: NoButton, tabBarItemStyle: hiddenItemStyle
 
 export function TabNavigator() {
   const theme = useTheme();
-  const [styles] = useThemedStyles(sheet);
+  const barStyle = useMemo(() => tabBarStyle(theme), [theme]);
   const drawer = useNavigation<DrawerNavigation>();
   useDrawerClosesOnMove(drawer);
 
@@ -148,7 +156,7 @@ export function TabNavigator() {
         tabBarShowLabel: false,
         tabBarActiveTintColor: theme.tab.activeColor,
         tabBarInactiveTintColor: theme.tab.inactiveColor,
-        tabBarStyle: styles.tabBar,
+        tabBarStyle: barStyle,
       }}
     >
       <Tab.Screen
