@@ -112,7 +112,8 @@ describe('prayer times in Chromium', () => {
     const link = run.page.getByRole('button', { name: 'Voir l‘année entière' });
     for (const opening of [1, 2]) {
       await link.click();
-      await run.page.getByRole('img', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout: 30_000 });
+      const firstPage = run.page.getByRole('img', { name: /^Page 1 sur \d+$/ });
+      await firstPage.waitFor({ timeout: 30_000 });
       assert.equal(await documentRequests(timetablePath), opening, `downloads at opening ${opening}`);
       if (opening === 1) {
         const later = scripts.slice(startScripts.length);
@@ -121,9 +122,11 @@ describe('prayer times in Chromium', () => {
           'the worker comes when a document opens',
         );
         assert.ok(later.length >= 2, `pdf.js comes in its own script once a document opens: ${later.join(', ')}`);
+        // Its box shows before pdf.js has drawn into it, and stays busy until then.
+        await firstPage.and(run.page.locator('[aria-busy="false"]')).waitFor({ timeout: 30_000 });
         // The first page really is drawn: its canvas holds more than one colour.
-        const colours = await run.page.evaluate(() => {
-          const canvas = document.querySelector('canvas');
+        const colours = await firstPage.evaluate((box) => {
+          const canvas = box.querySelector('canvas');
           const context = canvas?.getContext('2d');
           if (!canvas || !context) return 0;
           const { data } = context.getImageData(0, 0, canvas.width, canvas.height);

@@ -36,6 +36,9 @@ type PageProps = { document: PDFDocumentProxy; pageNumber: number; width: number
 function PdfPage({ document, pageNumber, width }: PageProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [height, setHeight] = useState(Math.round(width * Math.SQRT2));
+  // Busy until the page is drawn (or has failed to be), so that a screen reader knows it is still coming.
+  const [drawn, setDrawn] = useState<{ document: PDFDocumentProxy; width: number } | null>(null);
+  const drawing = drawn?.document !== document || drawn.width !== width;
 
   useEffect(() => {
     let cancelled = false;
@@ -56,7 +59,10 @@ function PdfPage({ document, pageNumber, width }: PageProps) {
         return renderTask.promise;
       })
       // A page that cannot be drawn stays blank; the other pages still show.
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        if (!cancelled) setDrawn({ document, width });
+      });
     return () => {
       cancelled = true;
       renderTask?.cancel();
@@ -68,6 +74,7 @@ function PdfPage({ document, pageNumber, width }: PageProps) {
       style={[styles.page, { width, height }]}
       role="img"
       aria-label={`Page ${pageNumber} sur ${document.numPages}`}
+      aria-busy={drawing}
     >
       <canvas ref={canvasRef} style={{ width, height, display: 'block' }} />
     </View>
