@@ -3,6 +3,7 @@ import './testing/mockScreens';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { Appearance } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import type { NewsEntry, ProgramEntry } from '@/data/records';
@@ -88,5 +89,29 @@ describe('drawer menu', () => {
 
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(AppConfig.urls.monthly, AppConfig.webBrowserOptions);
     expect(focusedSection()).toBe('Home');
+  });
+});
+
+describe('drawer menu appearance', () => {
+  const useColorSchemeMock = jest.requireMock<{ default: jest.Mock }>(
+    'react-native/Libraries/Utilities/useColorScheme',
+  ).default;
+  afterEach(() => {
+    jest.restoreAllMocks();
+    useColorSchemeMock.mockReturnValue('light');
+  });
+
+  it.each([
+    ['light', '#FFFFFF'],
+    ['dark', '#F5F4EF'],
+  ] as const)('in the %s appearance only the title changes colour (%s)', (scheme, titleColor) => {
+    useColorSchemeMock.mockReturnValue(scheme);
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    renderNavigation();
+
+    expect(screen.getByText('Kavrel Ostiva', hidden)).toHaveStyle({ color: titleColor, fontSize: 28 });
+    for (const label of ['Accueil', 'Mensuel', 'Informations']) {
+      expect(screen.getByText(label, hidden)).toHaveStyle({ color: '#FFFFFF', fontWeight: 'bold' });
+    }
   });
 });

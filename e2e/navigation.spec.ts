@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { demo, launch, type Launched, screenshot, siteUrl, webUrl } from './support';
+
+const viewport = { width: 390, height: 844 };
+
+/** The header title of the screen on show. */
+function header(page: Page, title: string) {
+  return page.getByRole('heading', { name: title, exact: true });
+}
+
+async function showsHeader(page: Page, title: string) {
+  try {
+    await header(page, title).waitFor({ state: 'visible', timeout: 30_000 });
+  } catch (error) {
+    await screenshot(page, `navigation-failed-${title}`);
+    const headings = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="heading"]')).map(
+        (e) => `${e.textContent}${e.closest('[aria-hidden="true"]') ? ' (hidden)' : ''}`,
+      ),
+    );
+    throw new Error(`No header "${title}" at ${page.url()}; headings: ${headings.join(', ')}`, { cause: error });
+  }
+}
+
+const tabBar = (page: Page) => page.getByRole('tablist');
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+const drawerItem = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+// Page scripts stay free of named inner functions: the test runner's compiler would wrap them in a
+// helper the page does not have.
+const drawerBoxScript = `(() => {
+  const title = Array.from(document.querySelectorAll('#root *')).find(
+    (e) => e.childElementCount === 0 && e.textContent === 'Kavrel Ostiva',
+  );
+  let node = title ? title.parentElement : null;
+  while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+  if (!node) return null;
+  const box = node.getBoundingClientRect();
+  return { left: box.left, right: box.right, width: box.width, background: getComputedStyle(node).backgroundColor };
+})()`;
+
+type DrawerBox = { left: number; right: number; width: number; background: string } | null;
+
+/** The painted box of the drawer: the nearest ancestor of its title with a background. */
+function drawerBox(page: Page): Promise<DrawerBox> {
+  return page.evaluate(drawerBoxScript) as Promise<DrawerBox>;
+}
+
+async function openDrawer(page: Page) {
+  await menuButton(page).click();
+  // Open once it has slid fully in: its right edge then meets the screen's.
+  await page.waitForFunction(
+    `(() => { const box = ${drawerBoxScript}; return !!box && Math.round(box.right) === ${viewport.width}; })()`,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+}
+
+/** The colour of the first painted box holding the element, the element included. */
+const paintedScript = (selector: string, property: string, text?: string) => `(() => {
+  let node = Array.from(document.querySelectorAll(${JSON.stringify(selector)})).find(
+    (e) => ${text === undefined ? 'true' : `e.textContent === ${JSON.stringify(text)}`},
+  ) || null;
+  while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+  return node ? getComputedStyle(node)[${JSON.stringify(property)}] : null;
+})()`;
+
+async function styleOf(page: Page, selector: string, property: string, text?: string): Promise<string | null> {
+  return (await page.evaluate(paintedScript(selector, property, text))) as string | null;
+}
+
+describe('navigation in Chromium', () => {
+  let run: Launched | undefined;
+
+  before(() => demo.reset());
+  afterEach(async () => {
+    if (run) assert.deepEqual(run.pageErrors.map(String), []);
+    await run?.close();
+    run = undefined;
+  });
+  after(() => demo.reset());
+
+  const addresses: [path: string, title: string][] = [
+    ['/', 'Accueil'],
+    ['/accueil', 'Accueil'],
+    ['/programmes', 'Programmes'],
+    ['/horaires-namaz', 'Horaires Namaz'],
+    ['/horaires-namaz/annee-entiere', 'Année entière'],
+    ['/dons-paiements', 'Dons / Paiements'],
+    ['/actualites', 'Actualités'],
+    ['/calendrier-islamique', 'Calendrier islamique'],
+    ['/contacts', 'ContactsList'],
+    ['/reseaux-sociaux', 'Réseaux sociaux'],
+    ['/parametres', 'Paramètres'],
+    ['/informations', 'Informations'],
+    // A detail's record travels with the navigation, not in its address: a reload shows the list.
+    ['/programmes/programme', 'Programmes'],
+    ['/actualites/article', 'Actualités'],
+    ['/accueil/article', 'Accueil'],
+  ];
+
+  it('opens every section at its address, and a reload stays there', async () => {
+    run = await launch({ viewport });
+    for (const [path, title] of addresses) {
+      await run.page.goto(`${webUrl}${path}`);
+      await showsHeader(run.page, title);
+      await run.page.reload();
+      await showsHeader(run.page, title);
+    }
+  });
+
+  it('moves through the tab bar, each section at its address, the back button as on a phone', async () => {
+    run = await launch({ viewport });
+    const { page } = run;
+    await page.goto(webUrl);
+    await showsHeader(page, 'Accueil');
+
+    const tabs: [label: string, title: string, path: string][] = [
+      ['Programs', 'Programmes', '/programmes'],
+      ['Namaz', 'Horaires Namaz', '/horaires-namaz'],
+      ['Home', 'Accueil', '/accueil'],
+      ['Namaz', 'Horaires Namaz', '/horaires-namaz'],
+    ];
+    for (const [label, title, path] of tabs) {
+      await tabBar(page).getByRole('tab', { name: label, exact: true }).click();
+      await showsHeader(page, title);
+      assert.equal(new URL(page.url()).pathname, path);
+    }
+
+    // Back from a section returns to the home section, as the phone's back button does.
+    await page.goBack();
+    await showsHeader(page, 'Accueil');
+    assert.equal(new URL(page.url()).pathname, '/accueil');
+    await page.goForward();
+    await showsHeader(page, 'Horaires Namaz');
+  });
+
+  it('reaches every section through the drawer menu', async () => {
+    run = await launch({ viewport });
+    const { page } = run;
+    await page.goto(webUrl);
+    await showsHeader(page, 'Accueil');
+
+    const items: [label: string, title: string][] = [
+      ['Programmes', 'Programmes'],
+      ['Horaires Namaz', 'Horaires Namaz'],
+      ['Dons / Paiements', 'Dons / Paiements'],
+      ['Actualités', 'Actualités'],
+      ['Calendrier Islamique', 'Calendrier islamique'],
+      ['Contacts', 'ContactsList'],
+      ['Réseaux sociaux', 'Réseaux sociaux'],
+      ['Paramètres', 'Paramètres'],
+      ['Informations', 'Informations'],
+      ['Accueil', 'Accueil'],
+    ];
+    for (const [label, title] of items) {
+      await openDrawer(page);
+      await drawerItem(page, label).click();
+      await showsHeader(page, title);
+    }
+  });
+
+  it('opens the monthly newsletter from the drawer in a browser page of its own', async () => {
+    run = await launch({ viewport });
+    const { page, context } = run;
+    await page.goto(webUrl);
+    await showsHeader(page, 'Accueil');
+    await openDrawer(page);
+
+    const opened = context.waitForEvent('page', { timeout: 30_000 });
+    await drawerItem(page, 'Mensuel').click();
+    const newsletter = await opened;
+    await newsletter.waitForLoadState();
+    assert.equal(newsletter.url(), `${siteUrl}/mensuel/mensuel.php`);
+  });
+
+  it('slides the drawer over the screen from the right, and a tap beside it closes it', async () => {
+    run = await launch({ viewport });
+    const { page } = run;
+    await page.goto(webUrl);
+    await showsHeader(page, 'Accueil');
+
+    const closed = await drawerBox(page);
+    assert.ok(
+      !closed || closed.left >= viewport.width,
+      `closed drawer stays off the right edge: ${JSON.stringify(closed)}`,
+    );
+
+    await openDrawer(page);
+    const open = await drawerBox(page);
+    assert.ok(open, 'the drawer shows');
+    assert.equal(Math.round(open.right), viewport.width);
+    assert.ok(open.left > 0 && open.width < viewport.width, 'the drawer covers part of the screen');
+    assert.equal(open.background, 'rgba(18, 130, 64, 0.95)');
+
+    // A tap on the dimmed screen beside it slides it back out to the right.
+    await page.mouse.click(20, viewport.height / 2);
+    await page.waitForFunction(
+      `(() => { const box = ${drawerBoxScript}; return !box || box.left >= ${viewport.width}; })()`,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    await showsHeader(page, 'Accueil');
+  });
+
+  const looks: [scheme: 'light' | 'dark', background: string, contrast: string, softContrast: string][] = [
+    ['light', 'rgb(255, 255, 255)', 'rgb(18, 130, 64)', 'rgba(18, 130, 64, 0.8)'],
+    ['dark', 'rgb(37, 75, 98)', 'rgb(255, 237, 187)', 'rgba(255, 237, 187, 0.8)'],
+  ];
+
+  for (const [scheme, background, contrast, softContrast] of looks) {
+    it(`colours the header and the tab bar in the ${scheme} appearance, the logo ring staying green`, async () => {
+      run = await launch({ viewport, colorScheme: scheme });
+      const { page } = run;
+      await page.goto(`${webUrl}/programmes`);
+      await showsHeader(page, 'Programmes');
+
+      const title = await header(page, 'Programmes').boundingBox();
+      assert.ok(title);
+      const headerBar = await page.evaluate(
+        `(() => {
+          const node = document
+            .elementsFromPoint(4, ${title.y + title.height / 2})
+            .find((e) => getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)');
+          const style = node && getComputedStyle(node);
+          return style && { background: style.backgroundColor, border: style.borderBottomColor, width: style.borderBottomWidth };
+        })()`,
+      );
+      const colours = {
+        header: (headerBar as { background: string } | null)?.background,
+        headerBorder: (headerBar as { border: string } | null)?.border,
+        bar: await styleOf(page, '[role="tablist"]', 'backgroundColor'),
+        barBorder: await styleOf(page, '[role="tablist"]', 'borderTopColor'),
+        title: await header(page, 'Programmes').evaluate((e) => getComputedStyle(e).color),
+        ring: await page.getByTestId('tab-logo').evaluate((e) => getComputedStyle(e).borderTopColor),
+      };
+
+      assert.equal(colours.header, background);
+      assert.equal(colours.headerBorder, softContrast);
+      assert.equal(colours.title, contrast);
+      assert.equal(colours.bar, background);
+      assert.equal(colours.barBorder, contrast);
+      assert.equal(colours.ring, 'rgb(0, 129, 0)');
+
+      await openDrawer(page);
+      await screenshot(page, `navigation-drawer-open-${scheme}`);
+    });
+  }
+});
