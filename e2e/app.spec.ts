@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { demo, launch, type Launched, screenshot, webUrl } from './support';
+import type { ProgramEntry } from '../src/data/records';
+
+import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './support';
 
 // The app background of each theme, as the browser reports it.
 const lightBackground = 'rgb(245, 244, 239)'; // #F5F4EF
@@ -21,6 +23,14 @@ async function themeBackgrounds(run: Launched, wanted: string, other: string) {
         .length,
     other,
   );
+}
+
+/** The title that the home screen shows as the next programme: the first whose start is not past. */
+async function nextProgramTitle(): Promise<string> {
+  const programs = (await (await fetch(`${appUrl}/programs`)).json()) as ProgramEntry[];
+  const next = programs.find((program) => Date.parse(program.schedule.start) >= Date.now());
+  assert.ok(next, 'the demo server has a coming programme');
+  return next.title;
 }
 
 describe('the app in Chromium', () => {
@@ -52,16 +62,27 @@ describe('the app in Chromium', () => {
       const otherThemeCount = await themeBackgrounds(run, wanted, other);
       await screenshot(run.page, `app-${name}`);
       assert.equal(otherThemeCount, 0, `no element should use the other theme's background ${other}`);
-      const text = await run.page.locator('#root').innerText();
-      assert.ok(text.trim().length > 0, 'the first screen shows some text');
+      // A first start with a working connection shows the server's data, not the offline error.
+      const title = await nextProgramTitle();
+      await run.page.getByText(title, { exact: true }).first().waitFor({ timeout: 30_000 });
+      assert.equal(await run.page.getByText(/No network/).count(), 0);
       assert.deepEqual(run.pageErrors.map(String), []);
     });
   }
 
   it('reaches the demo server and nothing outside this machine', async () => {
+    const title = await nextProgramTitle();
+    await demo.reset();
     run = await launch();
     await run.page.goto(webUrl);
-    await themeBackgrounds(run, lightBackground, darkBackground);
+    await run.page.getByText(title, { exact: true }).first().waitFor({ timeout: 30_000 });
+    // The page's own requests (cross-origin, so they carry its origin).
+    const fromPage = (await demo.requests()).filter((r) => r.server === 'app' && r.headers.origin === webUrl);
+    for (const path of ['/programs', '/news', '/live']) {
+      const request = fromPage.find((r) => r.path === path);
+      assert.equal(request?.method, 'GET', `the home screen asked for ${path}`);
+      assert.equal(request?.headers['cache-control'], 'no-store');
+    }
     const outside = await run.page.evaluate(() =>
       fetch('https://www.example.org/').then(
         () => 'reached',
