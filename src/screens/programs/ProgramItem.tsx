@@ -49,6 +49,9 @@ const sheet = styleSheetFactory((theme) => {
     pastTitle: { ...title, color: programItem.pastTitleColor, fontWeight: 'normal' as const },
     hijri: { fontSize: 12, marginTop: 4 },
     chevronColor: { color: programItem.chevronColor },
+    // A fixed box: the row's height must not change when the icon font arrives, or a row measured before then
+    // would keep a stale place in the list and the scroll to the next programme would fall short.
+    chevron: { width: 18, height: 18, alignItems: 'center' as const, justifyContent: 'center' as const },
     pressed: { opacity: 0.5 },
   };
 });
@@ -112,7 +115,9 @@ function ProgramItemView({
             </>
           )}
         </View>
-        <Feather name="chevron-right" size={18} color={styles.chevronColor.color} />
+        <View style={styles.chevron}>
+          <Feather name="chevron-right" size={18} color={styles.chevronColor.color} />
+        </View>
       </Pressable>
     </View>
   );
