@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Image } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, FlatList, Image } from 'react-native';
 
 import type { NewsStackParamList } from '@/app/navigationTypes';
 import type { NewsEntry } from '@/data/records';
@@ -36,6 +37,8 @@ const withoutPicture: NewsEntry = {
 };
 
 let served: NewsEntry[] = [];
+let failing = false;
+let newsRequests = 0;
 const pictureRequests: string[] = [];
 let server: Server;
 
@@ -47,11 +50,22 @@ beforeAll(async () => {
       response.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
       return;
     }
+    newsRequests += 1;
+    if (failing) {
+      response.writeHead(500, 'Panne du serveur', { 'Content-Type': 'text/html' });
+      response.end('<html>erreur</html>');
+      return;
+    }
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.end(JSON.stringify(served));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   mockServerUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  failing = false;
 });
 
 afterAll(async () => {
@@ -117,5 +131,34 @@ describe('NewsList', () => {
     expect(screen.getByText('tous')).toBeTruthy();
     expect(pictureRequests).toHaveLength(downloads);
     expect(downloads).toBe(1);
+  });
+
+  it('shows the error view, naming the news endpoint, when the first fetch fails with nothing cached', async () => {
+    failing = true;
+    renderNews();
+
+    expect(await screen.findByText('Panne du serveur', { exact: false })).toBeTruthy();
+    expect(screen.getByText(`(source: ${mockServerUrl}/news)`, { exact: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Collecte solidaire' })).toBeNull();
+  });
+
+  it('fetches again when the application comes back to the foreground', async () => {
+    served = [withoutPicture];
+    renderNews();
+    await screen.findByText('Assemblée générale');
+    const before = newsRequests;
+
+    served = [withoutPicture, { ...withoutPicture, title: 'Iftar collectif', date: '2029-02-20T19:00:00+01:00' }];
+    const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1) as unknown as [
+      string,
+      (state: string) => void,
+    ];
+    act(() => {
+      onChange('background');
+      onChange('active');
+    });
+
+    expect(await screen.findByText('Iftar collectif')).toBeTruthy();
+    expect(newsRequests).toBe(before + 1);
   });
 });

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -42,10 +43,16 @@ function programs(count: number, pastCount: number): ProgramEntry[] {
 }
 
 let served: ProgramEntry[] = [];
+let failing = false;
 let server: Server;
 
 beforeAll(async () => {
   server = createServer((_request, response) => {
+    if (failing) {
+      response.writeHead(503, 'Serveur en maintenance', { 'Content-Type': 'text/html' });
+      response.end('<html>maintenance</html>');
+      return;
+    }
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.end(JSON.stringify(served));
   });
@@ -59,7 +66,9 @@ afterAll(async () => {
 });
 
 let scrollToIndex: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  failing = false;
   scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
 });
 afterEach(() => scrollToIndex.mockRestore());
@@ -166,5 +175,14 @@ describe('ProgramsList', () => {
     noticeVisibleRows();
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/^Programme 2 à /)).toBeTruthy();
+  });
+
+  it('shows the error view, naming the programmes endpoint, when the first fetch fails with nothing cached', async () => {
+    failing = true;
+    await renderTimeline();
+
+    expect(await screen.findByText('Serveur en maintenance', { exact: false })).toBeTruthy();
+    expect(screen.getByText(`(source: ${mockServerUrl}/programs)`, { exact: false })).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
   });
 });
