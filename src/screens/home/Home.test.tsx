@@ -7,8 +7,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking, RefreshControl as NativeRefreshControl } from 'react-native';
 
+import { AppConfig } from '@/config/AppConfig';
 import type { LiveStatus, NewsEntry, ProgramEntry } from '@/data/records';
 import { Text } from '@/theme/text';
 
@@ -175,6 +177,25 @@ describe('home dashboard', () => {
     fireEvent.press(screen.getByText('Majlis de printemps'));
     await waitFor(() => expect(screen.getByText('screen:ProgramViewer')).toBeTruthy());
     expect(visited.at(-1)).toEqual({ name: 'ProgramViewer', params: nextProgram });
+  });
+
+  it('opens a shown news item with its record unchanged', async () => {
+    await renderHome();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Deux' }));
+    await waitFor(() => expect(screen.getByText('screen:NewsViewer')).toBeTruthy());
+    expect(visited.at(-1)).toEqual({ name: 'NewsViewer', params: news('Deux', 2) });
+  });
+
+  it('opens the monthly newsletter page in the in-app browser', async () => {
+    jest.mocked(WebBrowser.openBrowserAsync).mockClear();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderHome();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Mensuel du mois' }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(AppConfig.urls.monthly, AppConfig.webBrowserOptions);
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
   });
 
   it.each<[string, number, { name: string; params: unknown }]>([
