@@ -207,4 +207,37 @@ describe('home dashboard and programme detail in Chromium', () => {
     await file.waitFor({ state: 'detached', timeout });
     assert.deepEqual(run.pageErrors.map(String), []);
   });
+
+  it('closes the calendar sheet when dragged down and with "Annuler", the button ready again', async () => {
+    const next = nextOf(await served<ProgramEntry[]>('/programs'));
+    run = await launch();
+    const { page } = run;
+    await page.goto(`${webUrl}/accueil`);
+    await page.getByText(next.title, { exact: true }).click({ timeout });
+    const add = page.getByRole('button', { name: 'Ajouter à mon calendrier' });
+    const file = page.getByRole('button', { name: 'Fichier agenda (.ics)' });
+    const question = page.getByText('Ajouter à lequel de vos calendriers ?');
+
+    await add.click({ timeout });
+    await file.waitFor({ timeout });
+    // The drag starts on the handle, just above the sheet's question, once the sheet has risen.
+    let box = await question.boundingBox();
+    for (let previous = -1; box && box.y !== previous; box = await question.boundingBox()) {
+      previous = box.y;
+      await page.waitForTimeout(100);
+    }
+    assert.ok(box, 'the sheet shows its question');
+    await page.mouse.move(box.x + box.width / 2, box.y - 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 5 });
+    await page.mouse.up();
+    await file.waitFor({ state: 'detached', timeout });
+    await add.click({ timeout });
+
+    await page.getByRole('button', { name: 'Annuler' }).click({ timeout });
+    await file.waitFor({ state: 'detached', timeout });
+    assert.equal(await add.isEnabled(), true);
+    assert.deepEqual(run.pageErrors.map(String), []);
+  });
 });

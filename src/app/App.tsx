@@ -3,11 +3,11 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme/styleSheetFactory';
 
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { loadAssets } from './startup';
@@ -47,7 +47,7 @@ export function App() {
   };
 
   return (
-    <GestureHandlerRootView style={styles.root} onLayout={onLayout}>
+    <GestureRoot style={styles.root} onLayout={onLayout}>
       <SafeAreaProvider>
         <PortalProvider>
           <NavigationContainer theme={navigationTheme} linking={linking}>
@@ -56,7 +56,7 @@ export function App() {
           <PortalHost name="app_portal" />
         </PortalProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,47 +4,15 @@ import BottomSheet, {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { Portal } from '@gorhom/portal';
-import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
-import { fixedColors } from '@/theme/palettes';
-import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { useThemedStyles } from '@/theme/styleSheetFactory';
 
-/** The portal layer that the root draws above the whole navigation tree. */
-export const appPortalHostName = 'app_portal';
+import { appPortalHostName, type AppBottomSheetProps, sheet } from './appBottomSheetCommon';
 
-export type AppBottomSheetHandle = {
-  /** Moves the sheet up to its snap point. */
-  expand: () => void;
-  close: () => void;
-};
-
-type AppBottomSheetProps = {
-  children: ReactNode;
-  snapPoints: number[];
-  enablePanDownToClose?: boolean;
-  /** Called once each time the sheet starts moving to its closed position, whatever the cause. */
-  onClose?: () => void;
-  ref?: Ref<AppBottomSheetHandle>;
-};
-
-const sheet = styleSheetFactory((theme) => ({
-  sheet: {
-    backgroundColor: theme.app.backgroundColor,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    ...getShadowStyles({ offsetHeight: -3, opacity: 0.15, radius: 12, elevation: 16 }),
-  },
-  background: {
-    backgroundColor: theme.app.backgroundColor,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    pointerEvents: 'none' as const,
-  },
-  backdrop: { backgroundColor: fixedColors.sheetBackdrop, pointerEvents: 'none' as const },
-  content: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
-}));
+export { appPortalHostName, type AppBottomSheetHandle } from './appBottomSheetCommon';
 
 /** Dims the screen as the sheet rises; touches go through to whatever lies beneath. */
 export function BottomSheetBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {

@@ -1,4 +1,4 @@
-import { createEvent } from 'ics';
+import type * as Ics from 'ics';
 
 import { lightPalette } from '@/theme/palettes';
 
@@ -10,14 +10,31 @@ export { handleCalendarPermissionsDenied };
 // A browser has no device calendars: the event is handed over as an iCalendar file the user opens in theirs.
 const icsFile: EditableCalendar = { id: 'ics-file', title: 'Fichier agenda (.ics)', color: lightPalette.contrast };
 
+// The iCalendar writer is fetched when a calendar is first asked for, not with the app.
+let icsModule: Promise<typeof Ics> | undefined;
+const loadIcs = () => (icsModule ??= import('ics'));
+
 // A download needs no permission.
 export const isCalendarPermissionsGranted = (async () =>
   true) satisfies CalendarService['isCalendarPermissionsGranted'];
 
-export const getEditableCalendars = (async () => [icsFile]) satisfies CalendarService['getEditableCalendars'];
+export const getEditableCalendars = (async () => {
+  // Loading starts while the user chooses, so that saving does not wait for it.
+  loadIcs().catch(() => undefined);
+  return [icsFile];
+}) satisfies CalendarService['getEditableCalendars'];
 
 /** The event as an iCalendar text, in UTC so that no zone is left to guess. */
-export function toICalendar({ title, startDate, endDate }: { title: string; startDate: Date; endDate: Date }): string {
+export async function toICalendar({
+  title,
+  startDate,
+  endDate,
+}: {
+  title: string;
+  startDate: Date;
+  endDate: Date;
+}): Promise<string> {
+  const { createEvent } = await loadIcs();
   const { error, value } = createEvent({
     productId: 'KO',
     title,
@@ -59,6 +76,6 @@ function download(fileName: string, text: string): void {
 
 export const saveEvent = (async (calendarId, event) => {
   if (calendarId !== icsFile.id) throw new Error('[save event] Unknown calendar');
-  download(icsFileName(event.title), toICalendar(event));
+  download(icsFileName(event.title), await toICalendar(event));
   confirmEventSaved();
 }) satisfies CalendarService['saveEvent'];

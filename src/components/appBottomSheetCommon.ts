@@ -1,0 +1,39 @@
+import type { ReactNode, Ref } from 'react';
+
+import { fixedColors } from '@/theme/palettes';
+import { getShadowStyles, styleSheetFactory } from '@/theme/styleSheetFactory';
+
+/** The portal layer that the root draws above the whole navigation tree. */
+export const appPortalHostName = 'app_portal';
+
+export type AppBottomSheetHandle = {
+  /** Moves the sheet up to its snap point. */
+  expand: () => void;
+  close: () => void;
+};
+
+export type AppBottomSheetProps = {
+  children: ReactNode;
+  snapPoints: number[];
+  enablePanDownToClose?: boolean;
+  /** Called once each time the sheet starts moving to its closed position, whatever the cause. */
+  onClose?: () => void;
+  ref?: Ref<AppBottomSheetHandle>;
+};
+
+export const sheet = styleSheetFactory((theme) => ({
+  sheet: {
+    backgroundColor: theme.app.backgroundColor,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    ...getShadowStyles({ offsetHeight: -3, opacity: 0.15, radius: 12, elevation: 16 }),
+  },
+  background: {
+    backgroundColor: theme.app.backgroundColor,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    pointerEvents: 'none' as const,
+  },
+  backdrop: { backgroundColor: fixedColors.sheetBackdrop, pointerEvents: 'none' as const },
+  content: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+}));
