@@ -74,21 +74,30 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** Milliseconds from navigation start until `text` is drawn inside the viewport. */
-async function timeUntilVisible(page: Page, text: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.nodeValue?.trim() !== wanted || !node.parentElement) continue;
-        const box = node.parentElement.getBoundingClientRect();
-        if (box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) return performance.now();
-      }
-      return false;
-    },
-    text,
-    { polling: 'raf', timeout: 60_000 },
-  );
+/** Milliseconds from navigation start until `text` (or a text starting with it) is drawn inside the viewport. */
+async function timeUntilVisible(page: Page, text: string, prefix = false): Promise<number> {
+  const handle = await page
+    .waitForFunction(
+      ([wanted, startsWith]) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const value = node.nodeValue?.trim() ?? '';
+          if (!(startsWith ? value.startsWith(wanted) : value === wanted) || !node.parentElement) continue;
+          const box = node.parentElement.getBoundingClientRect();
+          if (box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) return performance.now();
+        }
+        return false;
+      },
+      [text, prefix] as const,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .catch(async (error: unknown) => {
+      const shot = path.join(out, 'failure.png');
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(`"${text}" never showed at ${page.url()} (screenshot: ${path.relative(root, shot)})`, {
+        cause: error,
+      });
+    });
   return (await handle.jsonValue()) as number;
 }
 
@@ -114,13 +123,13 @@ function timelineNextTitle(entries: ProgramEntry[]): string {
   return entries[index].title;
 }
 
-async function measure(browser: Browser, url: string, text: string, times: number): Promise<number[]> {
+async function measure(browser: Browser, url: string, text: string, times: number, prefix = false) {
   const values: number[] = [];
   for (let i = 0; i < times; i++) {
     const context = await newContext(browser);
     const page = await context.newPage();
     await page.goto(url);
-    values.push(await timeUntilVisible(page, text));
+    values.push(await timeUntilVisible(page, text, prefix));
     await context.close();
   }
   return values;
@@ -248,8 +257,9 @@ async function main() {
     const timeline: Record<number, Stats> = {};
     for (const count of [20, 200, 2000]) {
       await demo.control.setProgramCount(count);
+      // A row reads "<title> à <time>".
       const title = timelineNextTitle(await programs(demo));
-      timeline[count] = stats(await measure(browser, `${web.url}/programmes`, title, runs));
+      timeline[count] = stats(await measure(browser, `${web.url}/programmes`, `${title} à `, runs, true));
     }
     await demo.control.reset();
     const t20 = timeline[20].median;
