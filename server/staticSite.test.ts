@@ -35,6 +35,7 @@ describe('startStaticSite', () => {
     mkdirSync(path.join(dir, 'assets'), { recursive: true });
     writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>KO</title>');
     writeFileSync(path.join(dir, 'app.js'), script);
+    writeFileSync(path.join(dir, 'index-0123456789abcdef0123456789abcdef.js'), script);
     writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(path.join(top, 'secret.txt'), 'outside the build');
     site = await startStaticSite({ dir });
@@ -65,6 +66,14 @@ describe('startStaticSite', () => {
     expect(reply.headers).toMatchObject({ 'content-type': 'image/png' });
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect([...reply.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it.each([
+    ['a bundle with its hash', '/index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+    ['a file without one', '/app.js', 'no-cache'],
+    ['the page', '/', 'no-cache'],
+  ])('lets the browser keep %s accordingly', async (_case, pathname, cacheControl) => {
+    expect((await get(site, pathname)).headers['cache-control']).toBe(cacheControl);
   });
 
   it('refuses what is not a read', async () => {

@@ -25,6 +25,10 @@ const types: Record<string, string> = {
 // Text formats shrink with gzip, as any production web server sends them; pictures and PDFs are compressed already.
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
 
+// Bundles and assets carry a hash of their content in their name: a browser may keep them for good. Everything
+// else (the page, the service worker) is checked again at each use.
+const hashedName = /\.[0-9a-f]{32}\.[a-z0-9]+$|-[0-9a-f]{32}\.m?js$/;
+
 export type StaticSite = { url: string; close(): Promise<void> };
 
 async function isFile(file: string) {
@@ -60,7 +64,7 @@ export async function startStaticSite(options: { dir: string; host?: string; por
     const gzip = compressible.has(extension) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       'Content-Type': types[extension] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
