@@ -98,8 +98,8 @@ describe('news and programmes in Chromium', () => {
       await page.locator('#root').innerText(),
       /(Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi|Dimanche) \d{1,2} [A-ZÉÛ]\S+ \d{4}/,
     );
-    assert.ok(await page.getByText("Les horaires de prière et d'iftar", { exact: false }).count());
-    assert.ok(await page.getByRole('link', { name: 'le calendrier complet' }).count());
+    await page.getByText("Les horaires de prière et d'iftar", { exact: false }).waitFor({ timeout });
+    await page.getByRole('link', { name: 'le calendrier complet' }).waitFor({ timeout });
     await screenshot(page, 'news-article');
     assert.deepEqual(run.pageErrors.map(String), []);
   });

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { lightTheme } from '@/theme/theme';
 
-import { Markdown } from './Markdown';
+import { Markdown } from './MarkdownView';
 
 jest.mock('@/config/AppConfig', () => {
   const actual = jest.requireActual('@/config/AppConfig');
