@@ -1,16 +1,17 @@
 // `npm run bench`: builds the app and a blank baseline app, then measures both side by side on
 // this machine and prints ratios (median of several runs, with min and max). Nothing here runs in CI.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ProgramEntry } from '../src/data/records';
 import { startDemoServer, type DemoServer } from '../server/demoServer';
 import { startStaticSite } from '../server/staticSite';
 import { buildWeb } from '../server/webBuild';
+import { launchChromium } from '../e2e/chromium';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
@@ -58,11 +59,6 @@ function bundleBytes(outDir: string): number {
   const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
   if (files.length === 0) throw new Error(`no Hermes bundle in ${outDir}`);
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -204,17 +200,7 @@ async function main() {
   const demo = await startDemoServer({ appPort, sitePort });
   const web = await startStaticSite({ dir: dirs.appWeb, port: webPort });
   const baselineWeb = await startStaticSite({ dir: dirs.baselineWeb, port: baselinePort });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const rows: Row[] = [];
   try {
     const nextTitle = homeNextTitle(await programs(demo));

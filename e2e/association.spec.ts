@@ -5,14 +5,9 @@ import type { Dialog, Page } from 'playwright-core';
 
 import type { ContactEntry, PaymentLink } from '../src/data/records';
 
-import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './support';
+import { demo, launch, type Launched, screenshot, served, webUrl } from './support';
 
 const timeout = 30_000;
-
-async function served<T>(path: string): Promise<T> {
-  const response = await fetch(`${appUrl}${path}`);
-  return (await response.json()) as T;
-}
 
 // Page scripts stay free of named inner functions: the test runner's compiler would wrap them in a helper the
 // page does not have.

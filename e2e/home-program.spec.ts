@@ -4,14 +4,9 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { LiveStatus, NewsEntry, ProgramEntry } from '../src/data/records';
 
-import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './support';
+import { demo, launch, type Launched, screenshot, served, webUrl } from './support';
 
 const timeout = 30_000;
-
-async function served<T>(path: string): Promise<T> {
-  const response = await fetch(`${appUrl}${path}`);
-  return (await response.json()) as T;
-}
 
 /** The first served programme that has not started yet (a running one is not "next"). */
 function nextOf(programs: ProgramEntry[], now = Date.now()): ProgramEntry {

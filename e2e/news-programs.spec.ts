@@ -5,14 +5,9 @@ import type { Page } from 'playwright-core';
 
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
-import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './support';
+import { demo, launch, type Launched, screenshot, served, webUrl } from './support';
 
 const timeout = 30_000;
-
-async function served<T>(path: string): Promise<T> {
-  const response = await fetch(`${appUrl}${path}`);
-  return (await response.json()) as T;
-}
 
 /** The first programme after the first position that is not over while the one before it is. */
 function nextIndexOf(programs: ProgramEntry[], now = Date.now()): number {

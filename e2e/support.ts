@@ -1,10 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Fault, RecordedRequest } from '../server/control';
+
+import { launchChromium } from './chromium';
 
 export type { Fault, RecordedRequest } from '../server/control';
 
@@ -21,19 +22,6 @@ export const webUrl = address('E2E_WEB_URL', process.env.E2E_WEB_URL, 2);
 /** The demo application server and web site. */
 export const appUrl = address('E2E_APP_URL', process.env.E2E_APP_URL, 0);
 export const siteUrl = address('E2E_SITE_URL', process.env.E2E_SITE_URL, 1);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -65,17 +53,7 @@ export type Launched = {
 
 /** Chromium with a phone-sized page; every request that leaves this machine is aborted. */
 export async function launch(options: LaunchOptions = {}): Promise<Launched> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       colorScheme: options.colorScheme ?? 'light',
@@ -119,6 +97,13 @@ async function control(name: string, body?: unknown): Promise<unknown> {
   const text = await response.text();
   if (!response.ok) throw new Error(`Demo control "${name}" failed (${response.status}): ${text}`);
   return JSON.parse(text) as unknown;
+}
+
+/** A reply of the demo application server, as the app receives it (`path` such as "/programs"). */
+export async function served<T>(path: string): Promise<T> {
+  const response = await fetch(`${appUrl}${path}`);
+  if (!response.ok) throw new Error(`The demo server answered ${path} with ${response.status}`);
+  return (await response.json()) as T;
 }
 
 /** The demo server's control API (see server/control.ts for what each does). */

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ContactEntry, NewsEntry, PaymentLink, PrayerTimesResponse, ProgramEntry } from '../src/data/records';
 
-import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './support';
+import { demo, launch, type Launched, screenshot, served, webUrl } from './support';
 
 // A newcomer's walk through every screen, once per theme. Each stop waits for what a user would see (the header
 // and some served content), then saves e2e/artifacts/tour-<theme>-<screen>.png; scripts/make-gallery.mjs picks
@@ -13,12 +13,6 @@ import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './suppo
 
 const timeout = 30_000;
 const viewport = { width: 412, height: 860 };
-
-async function served<T>(path: string): Promise<T> {
-  const response = await fetch(`${appUrl}${path}`);
-  assert.ok(response.ok, `the demo server answers ${path}`);
-  return (await response.json()) as T;
-}
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
