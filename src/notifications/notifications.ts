@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { AppConfig } from '@/config/AppConfig';
 import { openUrl } from '@/config/openUrl';
+import { watchPageUrl } from '@/config/watchPageUrl';
 
 import { readNotificationData } from './notificationData';
 import { dismissPresentedNotifications } from './platform';
@@ -47,13 +48,6 @@ function setUpNotifications(): void {
 
 // Once, when the service is first loaded: before the first screen shows.
 setUpNotifications();
-
-/** The video platform's watch page for a live stream; the identifier cannot change the address. */
-export function watchPageUrl(liveId: string): string {
-  const url = new URL(`https://${new URL(AppConfig.urls.youtube).host}/watch`);
-  url.searchParams.set('v', liveId);
-  return url.toString();
-}
 
 /** Keeps the application badge as notifications arrive in the foreground. */
 export function subscribeNotifications(): Notifications.EventSubscription {

@@ -1,32 +1,11 @@
 import { Image, TouchableOpacity, View } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { openUrl } from '@/config/openUrl';
+import { watchPageUrl } from '@/config/watchPageUrl';
 import { isWebUrl } from '@/config/safeUrl';
 import type { LiveStatus } from '@/data/records';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
-
-function hostOf(url: string): string | undefined {
-  try {
-    return new URL(url).host || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const videoHost = hostOf(AppConfig.urls.youtube);
-
-/**
- * The watch page of a stream on the channel's host. The identifier comes from the server: it is only ever the
- * value of "v", encoded, so it cannot change the address.
- */
-export function watchPageUrl(liveId: string): string | undefined {
-  if (!videoHost) return undefined;
-  const url = new URL('/watch', `https://${videoHost}`);
-  url.search = new URLSearchParams({ v: liveId }).toString();
-  return url.toString();
-}
 
 const sheet = styleSheetFactory((theme) => ({
   banner: {
@@ -48,8 +27,7 @@ export function LiveBanner({ live }: Props) {
   const [styles] = useThemedStyles(sheet);
   const thumbnail = isWebUrl(live.liveThumbMedium) ? live.liveThumbMedium : undefined;
   const open = () => {
-    const url = live.liveId ? watchPageUrl(live.liveId) : undefined;
-    if (url) openUrl(url);
+    if (live.liveId) openUrl(watchPageUrl(live.liveId));
   };
   return (
     <TouchableOpacity activeOpacity={0.5} style={styles.banner} onPress={open} accessibilityRole="link">
