@@ -211,6 +211,33 @@ describe('navigation in Chromium', () => {
     await showsHeader(page, 'Accueil');
   });
 
+  it('keeps the closed drawer out of the Tab order and of screen readers, and gives its entries back when open', async () => {
+    run = await launch({ viewport });
+    const { page } = run;
+    await page.goto(webUrl);
+    await showsHeader(page, 'Accueil');
+    const entry = drawerItem(page, 'Informations');
+    const focusedInDrawer = () =>
+      page.evaluate(() =>
+        ['Accueil', 'Informations', 'Paramètres', 'Mensuel'].includes(
+          document.activeElement?.getAttribute('aria-label') ?? '',
+        ),
+      );
+
+    assert.equal(await entry.count(), 0, 'no menu entry while the drawer is closed');
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedInDrawer(), false, `Tab ${i + 1} stays out of the closed drawer`);
+    }
+
+    await openDrawer(page);
+    await entry.waitFor({ timeout: 30_000 });
+    await entry.click();
+    await showsHeader(page, 'Informations');
+    // Once the drawer has slid away, its entries leave again.
+    await entry.waitFor({ state: 'hidden', timeout: 30_000 });
+  });
+
   const looks: [scheme: 'light' | 'dark', background: string, contrast: string, softContrast: string][] = [
     ['light', 'rgb(255, 255, 255)', 'rgb(18, 130, 64)', 'rgba(18, 130, 64, 0.8)'],
     ['dark', 'rgb(37, 75, 98)', 'rgb(255, 237, 187)', 'rgba(255, 237, 187, 0.8)'],

@@ -1,6 +1,11 @@
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type DrawerContentComponentProps, DrawerContentScrollView, DrawerItem } from '@react-navigation/drawer';
+import {
+  type DrawerContentComponentProps,
+  DrawerContentScrollView,
+  DrawerItem,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import { type ComponentProps, useEffect } from 'react';
 import { Image, View } from 'react-native';
 
@@ -10,6 +15,7 @@ import { subscribeNotifications, subscribeNotificationTap } from '@/notification
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text, Title } from '@/theme/text';
 
+import { closedDrawerStyle } from './closedDrawerStyle';
 import type { SectionName, TabParamList } from './navigationTypes';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
@@ -80,6 +86,7 @@ const menuItems: MenuItem[] = [
 export function DrawerContent(props: DrawerContentComponentProps) {
   const [styles] = useThemedStyles(sheet);
   const { navigation } = props;
+  const isOpen = useDrawerStatus() === 'open';
 
   useEffect(() => {
     // Made once, when the menu is first created, and never removed.
@@ -89,7 +96,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   }, []);
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView {...props} style={closedDrawerStyle(isOpen)} contentContainerStyle={styles.content}>
       <Image source={logo} style={styles.logo} />
       <Title light style={styles.title}>
         Kavrel Ostiva
