@@ -1,5 +1,6 @@
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -27,6 +28,13 @@ const subsetDir = path.join(__dirname, 'generated', 'font-subsets');
 const iconFontsDir = `${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
 const titleFont = path.join(__dirname, 'src', 'assets', 'fonts', 'GreatVibes-Regular.ttf');
 execFileSync(process.execPath, [path.join(__dirname, 'scripts/subset-fonts.mjs')], { stdio: 'inherit' });
+
+// pdf.js accepts only the worker of its own version: the web root serves the installed one, copied at each build.
+const pdfWorker = require.resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs');
+const servedPdfWorker = path.join(__dirname, 'public', 'pdf.worker.min.mjs');
+if (!fs.existsSync(servedPdfWorker) || !fs.readFileSync(servedPdfWorker).equals(fs.readFileSync(pdfWorker))) {
+  fs.copyFileSync(pdfWorker, servedPdfWorker);
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
