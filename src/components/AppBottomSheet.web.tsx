@@ -104,11 +104,10 @@ export function AppBottomSheet({
     );
   }, [enablePanDownToClose, offset, animateTo, startClosing, height]);
 
-  const backdropOpacity = offset.interpolate({
-    inputRange: [0, Math.max(height, 1)],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  const backdropOpacity = useMemo(
+    () => offset.interpolate({ inputRange: [0, Math.max(height, 1)], outputRange: [1, 0], extrapolate: 'clamp' }),
+    [offset, height],
+  );
 
   return (
     <Portal hostName={appPortalHostName}>
