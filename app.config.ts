@@ -2,7 +2,8 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './src/config/buildSettings';
+import packageJson from './package.json';
+import { readBuildSettings, updatesConfig } from './src/config/buildSettings';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
@@ -11,23 +12,57 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'KO',
     slug: 'ko-app',
     scheme: 'kavrelostiva',
-    version: '1.0.0',
+    // One version for the stores, the update runtime and the information screen.
+    version: packageJson.version,
     orientation: 'portrait',
-    icon: './src/assets/logo.png',
+    // Opaque, 1024 pixels: the stores refuse an icon with transparency.
+    icon: './src/assets/app-icon.png',
     userInterfaceStyle: 'automatic',
-    ios: { bundleIdentifier: 'fr.kavrelostiva.app', supportsTablet: false },
-    android: { package: 'fr.kavrelostiva.app' },
+    ios: {
+      bundleIdentifier: 'fr.kavrelostiva.app',
+      supportsTablet: false,
+    },
+    android: {
+      package: 'fr.kavrelostiva.app',
+      adaptiveIcon: { foregroundImage: './src/assets/adaptive-icon.png', backgroundColor: '#F5F4EF' },
+      // What the app uses: the network, its notifications (and their vibration), the device calendar.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.VIBRATE',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
+      ],
+      // Asked for by the template or by libraries, never used: files stay in the app's own cache.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      ],
+    },
     web: { bundler: 'metro', output: 'single', favicon: './src/assets/logo.png', name: 'Kavrel Ostiva' },
     plugins: [
       ['expo-splash-screen', { image: './src/assets/logo.png', imageWidth: 160, backgroundColor: '#F5F4EF' }],
       'expo-font',
       'expo-web-browser',
-      ['expo-notifications', { icon: './src/assets/logo.png', color: '#128240' }],
-      ['expo-calendar', { calendarPermission: "KO ajoute les programmes de l'association à votre calendrier." }],
+      ['expo-notifications', { icon: './src/assets/notification-icon.png', color: '#128240' }],
+      [
+        'expo-calendar',
+        {
+          calendarPermission: "KO ajoute les programmes de l'association à votre calendrier.",
+          // The app never reads reminders: no permission, no English default text.
+          remindersPermission: false,
+        },
+      ],
       '@config-plugins/react-native-pdf',
       'expo-updates',
+      // Development builds only: its keys are stripped from release builds by a build phase it adds.
+      'expo-dev-client',
+      './plugins/withFrenchLocale',
     ],
-    updates: { enabled: true, checkAutomatically: 'NEVER' },
+    updates: updatesConfig(settings),
     runtimeVersion: { policy: 'appVersion' },
     extra: { environment: settings.environment, settings },
   };

@@ -23,6 +23,9 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 jest.mock('expo-updates', () => ({
+  // A module object, so that a test can turn the update service off with jest.replaceProperty.
+  __esModule: true,
+  isEnabled: true,
   checkForUpdateAsync: jest.fn(() => Promise.resolve({ isAvailable: false })),
   fetchUpdateAsync: jest.fn(() => Promise.resolve({ isNew: false })),
   reloadAsync: jest.fn(() => Promise.resolve()),

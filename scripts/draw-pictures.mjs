@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Draws the app's packaged pictures (logo, monthly newsletter, three times of day) into src/assets.
+// Draws the app's packaged pictures (logo, monthly newsletter, three times of day) into src/assets, and the app's
+// icons (stores, Android notifications, web app) from the logo's own shapes.
 // Run it again after changing a drawing: node scripts/draw-pictures.mjs
 
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -57,7 +58,7 @@ const cloud = (cx, cy, s) =>
   );
 
 /** A picture: a background paint and layers painted over it, each with a shape and a paint. */
-function render(width, height, background, layers, samples = 4) {
+function render(width, height, background, layers, samples = 4, colorType = 6) {
   const png = new PNG({ width, height });
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
@@ -93,7 +94,7 @@ function render(width, height, background, layers, samples = 4) {
       png.data[i + 3] = Math.round(alpha * 255);
     }
   }
-  return PNG.sync.write(png, { colorType: 6 });
+  return PNG.sync.write(png, { colorType });
 }
 
 const vertical = (stops, height) => (_x, y) => {
@@ -110,18 +111,42 @@ const glow = (cx, cy, r, color) => (x, y) => {
   return [color[0], color[1], color[2], Math.max(0, 1 - d) ** 2 * color[3]];
 };
 const transparent = () => [0, 0, 0, 0];
+const cream = () => hex('#F5F4EF');
 
-// The logo: a green disc in a golden ring, a crescent and a star.
-function logo() {
-  const s = 256;
-  const c = s / 2;
-  return render(s, s, transparent, [
-    [circle(c, c, 124), hex('#BA8E5A')],
-    [circle(c, c, 114), hex('#D5B176')],
-    [circle(c, c, 108), (x, y) => mix(hex('#159A4B'), hex('#0E6B34'), (y - 20) / 216)],
-    [minus(circle(c - 14, c + 2, 70), circle(c + 14, c - 12, 60)), hex('#F5F4EF')],
-    [star(c + 38, c - 22, 22, 9.5, 5, -Math.PI / 2 + 0.3), hex('#FFEDBB')],
-  ]);
+// The logo: a green disc in a golden ring, a crescent and a star, drawn on a 256-unit grid centred on (cx, cy)
+// and scaled by k, so that the app and web icons are drawn from the same shapes at their own sizes.
+function logoLayers(cx, cy, k) {
+  const top = cy - 128 * k;
+  return [
+    [circle(cx, cy, 124 * k), hex('#BA8E5A')],
+    [circle(cx, cy, 114 * k), hex('#D5B176')],
+    [circle(cx, cy, 108 * k), (_x, y) => mix(hex('#159A4B'), hex('#0E6B34'), ((y - top) / k - 20) / 216)],
+    ...logoSymbol(cx, cy, k, hex('#F5F4EF'), hex('#FFEDBB')),
+  ];
+}
+
+/** The crescent and the star alone. */
+function logoSymbol(cx, cy, k, crescentPaint, starPaint) {
+  return [
+    [minus(circle(cx - 14 * k, cy + 2 * k, 70 * k), circle(cx + 14 * k, cy - 12 * k, 60 * k)), crescentPaint],
+    [star(cx + 38 * k, cy - 22 * k, 22 * k, 9.5 * k, 5, -Math.PI / 2 + 0.3), starPaint],
+  ];
+}
+
+/** The logo at `size` pixels, its ring `fill` of the picture wide, on a transparent or a plain background. */
+function logo(size = 256, fill = 248 / 256, background = transparent) {
+  const c = size / 2;
+  // Opaque icons carry no alpha channel at all: App Store Connect refuses one.
+  const colorType = background === transparent ? 6 : 2;
+  return () => render(size, size, background, logoLayers(c, c, (fill * size) / 248), 4, colorType);
+}
+
+// Android draws notification icons from their alpha alone: a white crescent and star, nothing else.
+function notificationIcon(size = 96) {
+  const white = hex('#FFFFFF');
+  // The symbol spans about 150 of the logo's units, off the logo's centre: centred and scaled up to fill the icon.
+  const k = size / 180;
+  return () => render(size, size, transparent, logoSymbol(size / 2 + 14 * k, size / 2 - 2 * k, k, white, white));
 }
 
 const skyline = (base, scale, left) =>
@@ -307,14 +332,27 @@ function monthly() {
 }
 
 const outputs = [
-  ['src/assets/logo.png', logo],
+  ['src/assets/logo.png', logo()],
+  // Store icons: opaque, the logo inside the corners that iOS rounds off.
+  ['src/assets/app-icon.png', logo(1024, 0.86, cream)],
+  // Android's adaptive icon: the launcher may cut the foreground to a circle of 66 of its 108 units.
+  ['src/assets/adaptive-icon.png', logo(1024, 0.6)],
+  ['src/assets/notification-icon.png', notificationIcon()],
+  // Web app icons; a maskable icon keeps its content inside the middle 80 %.
+  ['public/icons/icon-192.png', logo(192)],
+  ['public/icons/icon-512.png', logo(512)],
+  ['public/icons/maskable-512.png', logo(512, 0.78, cream)],
+  ['public/icons/apple-touch-icon.png', logo(180, 0.86, cream)],
   ['src/assets/images/time_sunrise.png', sunrise],
   ['src/assets/images/time_day.png', day],
   ['src/assets/images/time_sunset.png', sunset],
   ['src/assets/images/home_monthly.png', monthly],
 ];
 
-for (const [file, draw] of outputs) {
+// node scripts/draw-pictures.mjs [part of a file name ...] draws only those.
+const only = process.argv.slice(2);
+for (const [file, draw] of outputs.filter(([name]) => only.length === 0 || only.some((part) => name.includes(part)))) {
+  mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
   writeFileSync(path.join(root, file), draw());
   console.log(`drawn ${file}`);
 }

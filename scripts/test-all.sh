@@ -10,6 +10,7 @@ steps=(
   "lint|npx eslint . --max-warnings 0"
   "jest|npx jest --ci"
   "bundle check|node scripts/bundle-check.mjs"
+  "native check|node scripts/prebuild-check.mjs"
   "e2e|node e2e/run.mjs"
 )
 

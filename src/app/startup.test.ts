@@ -91,6 +91,17 @@ describe('onFetchUpdateAsync', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it.each([false, true])(
+    'asks nothing and reports nothing in a build without update service (alert flag %p)',
+    async (alertOnError) => {
+      jest.replaceProperty(Updates, 'isEnabled', false);
+      checkForUpdate.mockRejectedValue(new Error('The updates module is disabled'));
+      await expect(onFetchUpdateAsync(alertOnError)).resolves.toBeUndefined();
+      expect(checkForUpdate).not.toHaveBeenCalled();
+      expect(Alert.alert).not.toHaveBeenCalled();
+    },
+  );
+
   it('fetches an available update, then reloads', async () => {
     checkForUpdate.mockResolvedValue({ isAvailable: true });
     await onFetchUpdateAsync();

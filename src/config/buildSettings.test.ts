@@ -1,4 +1,23 @@
-import { BuildSettingError, DEMO_APP_SERVER_URL, DEMO_WEBSITE_URL, readBuildSettings } from './buildSettings';
+import path from 'node:path';
+
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
+import {
+  BuildSettingError,
+  DEMO_APP_SERVER_URL,
+  DEMO_WEBSITE_URL,
+  readBuildSettings,
+  updatesConfig,
+} from './buildSettings';
+
+/** What a store build is given: the association's real servers and push project. */
+const productionEnv: Record<string, string> = {
+  KO_ENVIRONMENT: 'production',
+  KO_APP_SERVER_URL: 'https://api.kavrel-ostiva.fr',
+  KO_WEBSITE_URL: 'https://www.kavrel-ostiva.fr',
+  KO_PUSH_PROJECT_ID: '6f1d2c3b-4a59-4e8f-9a1b-2c3d4e5f6a7b',
+  KO_SECRETARIAT_EMAIL: 'secretariat@kavrel-ostiva.fr',
+};
 
 describe('readBuildSettings', () => {
   it('points a build without settings at the demo server', () => {
@@ -19,7 +38,7 @@ describe('readBuildSettings', () => {
         KO_YOUTUBE_URL: 'https://www.youtube.com/@ko',
         KO_SECRETARIAT_EMAIL: 'secretariat@kavrel-ostiva.fr',
         KO_PUSH_PROJECT_ID: 'b1c2d3',
-        KO_ENVIRONMENT: 'production',
+        KO_ENVIRONMENT: 'staging',
       }),
     ).toEqual({
       appServerUrl: 'https://api.kavrel-ostiva.fr',
@@ -29,7 +48,8 @@ describe('readBuildSettings', () => {
       youtubeUrl: 'https://www.youtube.com/@ko',
       secretariatEmail: 'secretariat@kavrel-ostiva.fr',
       pushProjectId: 'b1c2d3',
-      environment: 'production',
+      environment: 'staging',
+      updatesUrl: null,
     });
   });
 
@@ -82,5 +102,136 @@ describe('readBuildSettings', () => {
     expect(() => readBuildSettings({ KO_WEBSITE_URL: value })).toThrow(
       /^KO_WEBSITE_URL must use https \(http is accepted only for loopback or private-network hosts\)/,
     );
+  });
+});
+
+describe('a production build', () => {
+  it('takes the real servers and push project', () => {
+    expect(readBuildSettings(productionEnv)).toMatchObject({
+      appServerUrl: 'https://api.kavrel-ostiva.fr',
+      websiteUrl: 'https://www.kavrel-ostiva.fr',
+      environment: 'production',
+    });
+  });
+
+  const refused: [string, Record<string, string | undefined>, RegExp][] = [
+    [
+      'without any setting',
+      {
+        KO_APP_SERVER_URL: undefined,
+        KO_WEBSITE_URL: undefined,
+        KO_PUSH_PROJECT_ID: undefined,
+        KO_SECRETARIAT_EMAIL: undefined,
+      },
+      /^KO_APP_SERVER_URL, KO_WEBSITE_URL, KO_PUSH_PROJECT_ID, KO_SECRETARIAT_EMAIL must be set for a production build/,
+    ],
+    ['without the app server', { KO_APP_SERVER_URL: undefined }, /^KO_APP_SERVER_URL must be set/],
+    ['without the web site', { KO_WEBSITE_URL: '' }, /^KO_WEBSITE_URL must be set/],
+    ['without the push project', { KO_PUSH_PROJECT_ID: undefined }, /^KO_PUSH_PROJECT_ID must be set/],
+    [
+      'with the demo server given by hand',
+      { KO_APP_SERVER_URL: DEMO_APP_SERVER_URL },
+      /^KO_APP_SERVER_URL must be set/,
+    ],
+    [
+      'with a server on the local network',
+      { KO_WEBSITE_URL: 'http://192.168.1.20:8788' },
+      /^KO_WEBSITE_URL must be a public https address/,
+    ],
+    [
+      'with the placeholder push project',
+      { KO_PUSH_PROJECT_ID: '00000000-0000-4000-8000-000000000000' },
+      /^KO_PUSH_PROJECT_ID must be set/,
+    ],
+    ['with a push project that is no UUID', { KO_PUSH_PROJECT_ID: 'ko-app' }, /^KO_PUSH_PROJECT_ID must be the push/],
+    [
+      'with the sample secretariat address',
+      { KO_SECRETARIAT_EMAIL: 'secretariat@kavrel-ostiva.example' },
+      /^KO_SECRETARIAT_EMAIL must be set/,
+    ],
+  ];
+
+  it.each(refused)('is refused %s', (_name, change, message) => {
+    expect(() => readBuildSettings({ ...productionEnv, ...change })).toThrow(BuildSettingError);
+    expect(() => readBuildSettings({ ...productionEnv, ...change })).toThrow(message);
+  });
+
+  it.each(['development', 'preview'])('a %s build may use the demo defaults', (environment) => {
+    expect(readBuildSettings({ KO_ENVIRONMENT: environment }).appServerUrl).toBe(DEMO_APP_SERVER_URL);
+  });
+});
+
+describe('updates', () => {
+  const cases: [string, Record<string, string>, ReturnType<typeof updatesConfig>][] = [
+    ['absent: the build has no update service', {}, { enabled: false }],
+    ['empty: the same', { KO_UPDATES_URL: ' ' }, { enabled: false }],
+    [
+      'an https address: the channel of the build environment',
+      { KO_UPDATES_URL: 'https://updates.kavrel-ostiva.fr/api/manifest', KO_ENVIRONMENT: 'preview' },
+      {
+        enabled: true,
+        url: 'https://updates.kavrel-ostiva.fr/api/manifest',
+        checkAutomatically: 'NEVER',
+        requestHeaders: { 'expo-channel-name': 'preview' },
+      },
+    ],
+  ];
+
+  it.each(cases)('KO_UPDATES_URL %s', (_name, env, expected) => {
+    expect(updatesConfig(readBuildSettings(env))).toEqual(expected);
+  });
+
+  it.each([
+    ['KO_UPDATES_URL', { KO_UPDATES_URL: 'http://updates.kavrel-ostiva.fr/api/manifest' }, /must be an https address/],
+    ['KO_UPDATES_URL', { KO_UPDATES_URL: 'http://127.0.0.1:3000/api/manifest' }, /must be an https address/],
+    ['KO_UPDATES_URL', { KO_UPDATES_URL: 'updates.kavrel-ostiva.fr' }, /is not a valid address/],
+    [
+      'KO_ENVIRONMENT',
+      { KO_UPDATES_URL: 'https://updates.kavrel-ostiva.fr', KO_ENVIRONMENT: 'Recette interne' },
+      /names the update channel/,
+    ],
+  ])('refuses %s in %p', (name, env, message) => {
+    expect(() => readBuildSettings(env)).toThrow(new RegExp(`^${name} `));
+    expect(() => readBuildSettings(env)).toThrow(message);
+  });
+});
+
+describe('the store build profiles of eas.json', () => {
+  const root = path.resolve(__dirname, '../..');
+  const profiles = ['development', 'preview', 'production'];
+  const profile = (name: string, platform: Platform) =>
+    EasJsonUtils.getBuildProfileAsync(EasJsonAccessor.fromProjectPath(root), platform, name);
+
+  it('are the three usual ones, valid for both platforms', async () => {
+    expect((await EasJsonUtils.getBuildProfileNamesAsync(EasJsonAccessor.fromProjectPath(root))).sort()).toEqual(
+      [...profiles].sort(),
+    );
+    for (const name of profiles) {
+      for (const platform of [Platform.ANDROID, Platform.IOS])
+        await expect(profile(name, platform)).resolves.toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['development', { developmentClient: true, distribution: 'internal' }],
+    ['preview', { distribution: 'internal' }],
+    ['production', { distribution: 'store', autoIncrement: true }],
+  ])('%s builds %p, on the update channel of its build environment', async (name, expected) => {
+    const resolved = await profile(name, Platform.ANDROID);
+    expect(resolved).toMatchObject(expected);
+    expect(resolved.env?.KO_ENVIRONMENT).toBe(name);
+    expect(resolved.channel).toBe(name);
+    const env = { ...resolved.env, KO_UPDATES_URL: 'https://updates.kavrel-ostiva.fr/api/manifest' };
+    if (name === 'production') expect(() => readBuildSettings(env)).toThrow(/must be set for a production build/);
+    const settings = readBuildSettings(name === 'production' ? { ...productionEnv, ...env } : env);
+    expect(updatesConfig(settings)).toMatchObject({ requestHeaders: { 'expo-channel-name': resolved.channel } });
+  });
+
+  it.each([
+    ['a misspelt setting', { developmentClent: true }, /"build.development.developmentClent" is not allowed/],
+    ['a channel name that is no channel', { channel: 'Production KO' }, /build.development.channel/],
+  ])('would be refused with %s', async (_name, change, message) => {
+    const broken = { build: { development: { developmentClient: true, ...change } } };
+    await expect(EasJsonAccessor.fromRawString(JSON.stringify(broken)).readAsync()).rejects.toThrow(message);
   });
 });

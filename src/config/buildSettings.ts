@@ -9,6 +9,8 @@ export type BuildSettings = {
   secretariatEmail: string;
   pushProjectId: string;
   environment: string;
+  /** The update server's manifest address; null builds the app without over-the-air updates. */
+  updatesUrl: string | null;
 };
 
 /** Where the demo server listens when no setting is given. */
@@ -27,6 +29,14 @@ const defaults: Record<string, string> = {
 };
 
 export class BuildSettingError extends Error {}
+
+/** The build environment of store builds: it must name the association's real servers. */
+export const PRODUCTION_ENVIRONMENT = 'production';
+
+// Settings a store build must be given: their defaults only reach the demo server or a placeholder.
+const requiredInProduction = ['KO_APP_SERVER_URL', 'KO_WEBSITE_URL', 'KO_PUSH_PROJECT_ID', 'KO_SECRETARIAT_EMAIL'];
+
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function isPrivateOrLoopbackHost(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
@@ -74,6 +84,41 @@ function pageUrl(name: string, value: string): string {
   return value;
 }
 
+function updatesUrl(name: string, value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  const url = parseUrl(name, value.trim());
+  if (url.protocol !== 'https:') throw new BuildSettingError(`${name} must be an https address: "${value}"`);
+  if (url.username || url.password) throw new BuildSettingError(`${name} must not carry credentials: "${value}"`);
+  return url.href;
+}
+
+/** A store build refuses the demo defaults and any address a member's phone could not reach over https. */
+function checkProduction(env: Record<string, string | undefined>, settings: BuildSettings): void {
+  const missing = requiredInProduction.filter((name) => !env[name]?.trim() || env[name]?.trim() === defaults[name]);
+  if (missing.length > 0) {
+    throw new BuildSettingError(
+      `${missing.join(', ')} must be set for a ${PRODUCTION_ENVIRONMENT} build (the defaults are for development only)`,
+    );
+  }
+  for (const [name, value] of [
+    ['KO_APP_SERVER_URL', settings.appServerUrl],
+    ['KO_WEBSITE_URL', settings.websiteUrl],
+  ]) {
+    const url = new URL(value);
+    if (url.protocol !== 'https:' || isPrivateOrLoopbackHost(url.hostname)) {
+      throw new BuildSettingError(
+        `${name} must be a public https address for a ${PRODUCTION_ENVIRONMENT} build: "${value}"`,
+      );
+    }
+  }
+  if (!uuid.test(settings.pushProjectId)) {
+    throw new BuildSettingError(`KO_PUSH_PROJECT_ID must be the push project's UUID: "${settings.pushProjectId}"`);
+  }
+}
+
+/** Channel names as the update service accepts them. */
+const channelName = /^[a-z\d][a-z\d._-]*$/;
+
 function email(name: string, value: string): string {
   if (!/^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]+$/.test(value)) {
     throw new BuildSettingError(`${name} is not a valid e-mail address: "${value}"`);
@@ -92,7 +137,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     const value = env[name];
     return value === undefined || value === '' ? defaults[name] : value;
   };
-  return {
+  const settings: BuildSettings = {
     appServerUrl: normaliseBaseUrl('KO_APP_SERVER_URL', get('KO_APP_SERVER_URL')),
     websiteUrl: normaliseBaseUrl('KO_WEBSITE_URL', get('KO_WEBSITE_URL')),
     facebookUrl: pageUrl('KO_FACEBOOK_URL', get('KO_FACEBOOK_URL')),
@@ -101,5 +146,37 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     secretariatEmail: email('KO_SECRETARIAT_EMAIL', get('KO_SECRETARIAT_EMAIL')),
     pushProjectId: nonEmpty('KO_PUSH_PROJECT_ID', get('KO_PUSH_PROJECT_ID')),
     environment: nonEmpty('KO_ENVIRONMENT', get('KO_ENVIRONMENT')),
+    updatesUrl: updatesUrl('KO_UPDATES_URL', env.KO_UPDATES_URL),
+  };
+  if (settings.environment === PRODUCTION_ENVIRONMENT) checkProduction(env, settings);
+  if (settings.updatesUrl && !channelName.test(settings.environment)) {
+    throw new BuildSettingError(
+      `KO_ENVIRONMENT names the update channel, so it must be lower case letters, digits, ".", "_" or "-": "${settings.environment}"`,
+    );
+  }
+  return settings;
+}
+
+export type UpdatesConfig =
+  | { enabled: false }
+  | {
+      enabled: true;
+      url: string;
+      checkAutomatically: 'NEVER';
+      requestHeaders: { 'expo-channel-name': string };
+    };
+
+/**
+ * The app's update service. Without an update server the service is left out of the build, so the start-up
+ * check has nothing to ask; with one, each build environment follows its own channel, and the app itself checks
+ * at start-up.
+ */
+export function updatesConfig(settings: BuildSettings): UpdatesConfig {
+  if (!settings.updatesUrl) return { enabled: false };
+  return {
+    enabled: true,
+    url: settings.updatesUrl,
+    checkAutomatically: 'NEVER',
+    requestHeaders: { 'expo-channel-name': settings.environment },
   };
 }

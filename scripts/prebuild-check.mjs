@@ -1,0 +1,353 @@
+#!/usr/bin/env node
+// Generates the Android and iOS projects (expo prebuild with the SDK 56 template, no native install) in a
+// temporary directory and checks what a store build would carry: permissions, the French usage texts and locale,
+// the URL scheme, identifiers and version, the notification icon and colour, the update service. Then it plants
+// a config plugin asking for a permission the app never uses, and that project must be refused: a check nobody
+// has seen fail proves nothing. Nothing is downloaded (the template is a devDependency) and nothing is left behind.
+
+import { spawn } from 'node:child_process';
+import { promises as fs, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
+
+const TEMPLATE = 'expo-template-bare-minimum';
+const TEMPLATE_VERSION = '56.0.37';
+
+const identifiers = { android: 'fr.kavrelostiva.app', ios: 'fr.kavrelostiva.app', scheme: 'kavrelostiva' };
+const version = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
+const notificationColor = '#128240';
+const calendarText = "KO ajoute les programmes de l'association à votre calendrier.";
+
+const android = (name) => `android.permission.${name}`;
+// What the app does: the network (and whether it is there), notifications and their vibration, the calendar.
+const wanted = ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE', 'POST_NOTIFICATIONS', 'READ_CALENDAR', 'WRITE_CALENDAR'];
+// Asked for by libraries for the features above, granted without a question, not shown by the stores.
+const tolerated = ['RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK', 'ACCESS_WIFI_STATE'];
+const blocked = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'DOWNLOAD_WITHOUT_NOTIFICATION',
+];
+// Every text iOS shows when the app asks for something, word for word.
+const usageTexts = { NSCalendarsUsageDescription: calendarText, NSCalendarsFullAccessUsageDescription: calendarText };
+// The development client's own text, which a build phase of its own deletes from every build but Debug.
+const devLauncherText = { key: 'NSLocalNetworkUsageDescription', marker: 'Expo Dev Launcher' };
+const devLauncherPhase = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+
+/** A store build: the real servers (stand-ins here) and an update server. */
+const storeEnv = {
+  KO_ENVIRONMENT: 'production',
+  KO_APP_SERVER_URL: 'https://api.kavrel-ostiva.example',
+  KO_WEBSITE_URL: 'https://www.kavrel-ostiva.example',
+  KO_PUSH_PROJECT_ID: '6f1d2c3b-4a59-4e8f-9a1b-2c3d4e5f6a7b',
+  KO_SECRETARIAT_EMAIL: 'secretariat@kavrel-ostiva.fr',
+  KO_UPDATES_URL: 'https://updates.kavrel-ostiva.example/api/manifest',
+};
+
+// The planted plugin: what a careless dependency's plugin does.
+const plantedPlugin = `const { AndroidConfig, withInfoPlist } = require('expo/config-plugins');
+module.exports = (config) =>
+  withInfoPlist(AndroidConfig.Permissions.withPermissions(config, ['android.permission.CAMERA']), (mod) => {
+    mod.modResults.NSCameraUsageDescription = 'Allow $(PRODUCT_NAME) to access your camera';
+    return mod;
+  });
+`;
+const plantedConfig = `import 'tsx/cjs';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import base from './app.config.base';
+
+export default (context: ConfigContext): ExpoConfig => {
+  const config = base(context);
+  return { ...config, plugins: [...(config.plugins ?? []), './planted-plugin.js'] };
+};
+`;
+const plantedProblems = [
+  'android: the app asks for android.permission.CAMERA, which it never uses',
+  'ios: Info.plist asks with NSCameraUsageDescription ("Allow $(PRODUCT_NAME) to access your camera"), which the app never needs',
+];
+
+// What prebuild reads: the app config and what it loads, the assets it names, the local plugins.
+const projectEntries = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'src/config', 'src/assets'];
+
+const workDir = mkdtempSync(path.join(tmpdir(), 'ko-prebuild-check-'));
+const children = new Set();
+
+function cleanUp() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+  rmSync(workDir, { recursive: true, force: true });
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    cleanUp();
+    process.exit(1);
+  });
+}
+
+function run(command, args, options) {
+  const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.add(child);
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      children.delete(child);
+      if (code === 0) resolve(output);
+      else
+        reject(
+          new Error(`${path.basename(command)} ${args.join(' ')} failed (${code ?? signal})\n${output.slice(-6000)}`),
+        );
+    });
+  });
+}
+
+/** The installed SDK 56 template, packed the way prebuild takes a local template. */
+async function packTemplate() {
+  const dir = path.join(root, 'node_modules', TEMPLATE);
+  const installed = JSON.parse(await fs.readFile(path.join(dir, 'package.json'), 'utf8')).version;
+  if (installed !== TEMPLATE_VERSION) {
+    throw new Error(`${TEMPLATE} ${installed} is installed, ${TEMPLATE_VERSION} is needed: run npm ci`);
+  }
+  const output = await run(
+    'npm',
+    ['pack', dir, '--json', '--pack-destination', workDir, '--foreground-scripts=false'],
+    {
+      cwd: workDir,
+      env: { ...process.env, npm_config_audit: 'false', npm_config_fund: 'false', npm_config_update_notifier: 'false' },
+    },
+  );
+  return path.join(workDir, JSON.parse(output.slice(output.indexOf('[')))[0].filename);
+}
+
+/** A copy of the project in workDir/name, with node_modules linked, and prebuild run in it. */
+async function prebuild(name, env, template, planted = false) {
+  const dir = path.join(workDir, name);
+  for (const entry of projectEntries) {
+    await fs.cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  await fs.symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  if (planted) {
+    await fs.rename(path.join(dir, 'app.config.ts'), path.join(dir, 'app.config.base.ts'));
+    await fs.writeFile(path.join(dir, 'app.config.ts'), plantedConfig);
+    await fs.writeFile(path.join(dir, 'planted-plugin.js'), plantedPlugin);
+  }
+  const keep = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('KO_')));
+  await run(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--no-install', '--clean', '--platform', 'all', '--template', template],
+    {
+      cwd: dir,
+      env: { ...keep, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' },
+    },
+  );
+  return dir;
+}
+
+const read = (dir, file) => fs.readFile(path.join(dir, file), 'utf8');
+const exists = (dir, file) =>
+  fs
+    .stat(path.join(dir, file))
+    .then(() => true)
+    .catch(() => false);
+
+/** Permissions that the Android libraries of the app ask for in their own manifests (merged at build time). */
+async function libraryPermissions() {
+  const modules = path.join(root, 'node_modules');
+  const packages = [];
+  for (const entry of await fs.readdir(modules)) {
+    if (entry.startsWith('.')) continue;
+    if (entry.startsWith('@')) {
+      for (const scoped of await fs.readdir(path.join(modules, entry))) packages.push(`${entry}/${scoped}`);
+    } else packages.push(entry);
+  }
+  const found = new Map();
+  for (const name of packages) {
+    const manifest = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    const text = await fs.readFile(manifest, 'utf8').catch(() => '');
+    for (const [, permission] of text.matchAll(/<uses-permission[^>]*?android:name="([^"]+)"/gs)) {
+      found.set(permission, [...(found.get(permission) ?? []), name]);
+    }
+  }
+  return found;
+}
+
+async function checkAndroid(dir, expectUpdates) {
+  const problems = [];
+  const main = 'android/app/src/main';
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, main, 'AndroidManifest.xml'));
+  const entries = (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => ({
+    name: $['android:name'],
+    removed: $['tools:node'] === 'remove',
+  }));
+  const asked = new Set(entries.filter((e) => !e.removed).map((e) => e.name));
+  const removed = new Set(entries.filter((e) => e.removed).map((e) => e.name));
+  for (const permission of asked) {
+    if (!wanted.map(android).includes(permission)) {
+      problems.push(`android: the app asks for ${permission}, which it never uses`);
+    }
+  }
+  for (const permission of wanted.map(android)) {
+    if (!asked.has(permission)) problems.push(`android: ${permission} is missing`);
+  }
+  for (const permission of blocked.map(android)) {
+    if (!removed.has(permission)) problems.push(`android: ${permission} is not blocked`);
+  }
+  for (const [permission, packages] of await libraryPermissions()) {
+    const known = [...wanted, ...tolerated].map(android).includes(permission) || removed.has(permission);
+    if (!known)
+      problems.push(`android: ${packages.join(', ')} asks for ${permission}, which is neither needed nor blocked`);
+  }
+
+  const application = manifest.manifest.application[0];
+  const metaData = Object.fromEntries(
+    (application['meta-data'] ?? []).map(({ $ }) => [$['android:name'], $['android:value'] ?? $['android:resource']]),
+  );
+  const expectMeta = (name, value) => {
+    if (metaData[name] !== value) problems.push(`android: meta-data ${name} is ${metaData[name]}, not ${value}`);
+  };
+  expectMeta('expo.modules.notifications.default_notification_icon', '@drawable/notification_icon');
+  expectMeta('expo.modules.notifications.default_notification_color', '@color/notification_icon_color');
+  expectMeta('expo.modules.updates.ENABLED', String(Boolean(expectUpdates)));
+  expectMeta('expo.modules.updates.EXPO_UPDATE_URL', expectUpdates?.url);
+  expectMeta(
+    'expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY',
+    expectUpdates ? JSON.stringify({ 'expo-channel-name': expectUpdates.channel }) : undefined,
+  );
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    if (!(await exists(dir, `${main}/res/drawable-${density}/notification_icon.png`))) {
+      problems.push(`android: no notification icon for ${density}`);
+    }
+  }
+  const colors = await read(dir, `${main}/res/values/colors.xml`);
+  if (!colors.includes(`<color name="notification_icon_color">${notificationColor}</color>`)) {
+    problems.push(`android: the notification colour is not ${notificationColor}`);
+  }
+
+  if (application.$['android:localeConfig'] !== '@xml/locales_config') problems.push('android: no locale config');
+  const locales = await read(dir, `${main}/res/xml/locales_config.xml`).catch(() => '');
+  const localeNames = [...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]);
+  if (localeNames.join() !== 'fr') problems.push(`android: the app's languages are [${localeNames}], not [fr]`);
+
+  const activity = application.activity.find(({ $ }) => $['android:name'] === '.MainActivity');
+  const schemes = (activity?.['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map(({ $ }) => $['android:scheme']),
+  );
+  if (!schemes.includes(identifiers.scheme))
+    problems.push(`android: links to ${identifiers.scheme}: do not open the app`);
+
+  const gradle = await read(dir, 'android/app/build.gradle');
+  if (!gradle.includes(`applicationId '${identifiers.android}'`)) {
+    problems.push(`android: the application id is not ${identifiers.android}`);
+  }
+  if (!gradle.includes(`versionName "${version}"`)) problems.push(`android: the version name is not ${version}`);
+  return problems;
+}
+
+async function checkIos(dir, expectUpdates) {
+  const problems = [];
+  const info = plist.parse(await read(dir, 'ios/KO/Info.plist'));
+  const project = await read(dir, 'ios/KO.xcodeproj/project.pbxproj');
+  const strippedForRelease = (key, value) =>
+    key === devLauncherText.key && String(value).includes(devLauncherText.marker) && project.includes(devLauncherPhase);
+  for (const [key, value] of Object.entries(info)) {
+    if (!/^NS\w+UsageDescription$/.test(key) || strippedForRelease(key, value)) continue;
+    if (!(key in usageTexts)) problems.push(`ios: Info.plist asks with ${key} ("${value}"), which the app never needs`);
+    else if (value !== usageTexts[key]) problems.push(`ios: ${key} reads "${value}", not "${usageTexts[key]}"`);
+  }
+  for (const key of Object.keys(usageTexts)) {
+    if (!(key in info)) problems.push(`ios: Info.plist has no ${key}`);
+  }
+  if (info.CFBundleDevelopmentRegion !== 'fr')
+    problems.push(`ios: the development region is ${info.CFBundleDevelopmentRegion}`);
+  if (JSON.stringify(info.CFBundleLocalizations) !== '["fr"]') {
+    problems.push(`ios: the app's languages are ${JSON.stringify(info.CFBundleLocalizations)}, not ["fr"]`);
+  }
+  if (info.CFBundleShortVersionString !== version) problems.push(`ios: the version is not ${version}`);
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  if (!schemes.includes(identifiers.scheme)) problems.push(`ios: links to ${identifiers.scheme}: do not open the app`);
+
+  const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+  if (bundleIds.length === 0 || bundleIds.some((id) => id !== identifiers.ios)) {
+    problems.push(`ios: the bundle identifiers are [${bundleIds}], not ${identifiers.ios}`);
+  }
+  if (!/developmentRegion = fr;/.test(project)) problems.push('ios: the Xcode project is not in French');
+
+  const expo = plist.parse(await read(dir, 'ios/KO/Supporting/Expo.plist'));
+  if (expo.EXUpdatesEnabled !== Boolean(expectUpdates))
+    problems.push(`ios: updates enabled is ${expo.EXUpdatesEnabled}`);
+  if (expo.EXUpdatesURL !== expectUpdates?.url) problems.push(`ios: the update address is ${expo.EXUpdatesURL}`);
+  const channel = expo.EXUpdatesRequestHeaders?.['expo-channel-name'];
+  if (channel !== expectUpdates?.channel) problems.push(`ios: the update channel is ${channel}`);
+
+  const entitlements = plist.parse(await read(dir, 'ios/KO/KO.entitlements'));
+  if (!entitlements['aps-environment']) problems.push('ios: push notifications are not enabled');
+
+  // App Store Connect refuses an icon with an alpha channel: PNG colour type 2 is RGB without one.
+  const icon = await fs.readFile(path.join(dir, 'ios/KO/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'));
+  const [width, height, colorType] = [icon.readUInt32BE(16), icon.readUInt32BE(20), icon[25]];
+  if (width !== 1024 || height !== 1024 || colorType !== 2) {
+    problems.push(`ios: the store icon is ${width}×${height} of PNG colour type ${colorType}, not 1024×1024 opaque`);
+  }
+  return problems;
+}
+
+const checkProject = async (dir, expectUpdates) => [
+  ...(await checkAndroid(dir, expectUpdates)),
+  ...(await checkIos(dir, expectUpdates)),
+];
+
+let failed = false;
+try {
+  const started = Date.now();
+  const template = await packTemplate();
+  const [store, planted] = await Promise.all([
+    prebuild('store', storeEnv, template),
+    // Without an update server, the update service must be off.
+    prebuild('planted', { ...storeEnv, KO_UPDATES_URL: '' }, template, true),
+  ]);
+
+  const storeProblems = await checkProject(store, { url: storeEnv.KO_UPDATES_URL, channel: 'production' });
+  if (storeProblems.length > 0) {
+    failed = true;
+    console.error(`✖ the native projects of a store build:\n  ${storeProblems.join('\n  ')}`);
+  } else {
+    console.log('✔ the native projects of a store build carry only what the app uses');
+  }
+
+  const caught = await checkProject(planted, null);
+  if (JSON.stringify(caught) !== JSON.stringify(plantedProblems)) {
+    failed = true;
+    console.error(
+      `✖ a planted plugin asking for the camera should give exactly:\n  ${plantedProblems.join('\n  ')}\n` +
+        `but the check gave:\n  ${caught.join('\n  ') || '(nothing)'}`,
+    );
+  } else {
+    console.log(`✔ a planted plugin asking for the camera is refused:\n  ${caught.join('\n  ')}`);
+  }
+  console.log(
+    `prebuild check: ${((Date.now() - started) / 1000).toFixed(0)} s, template ${TEMPLATE}@${TEMPLATE_VERSION}`,
+  );
+} catch (error) {
+  failed = true;
+  console.error(`✖ prebuild check: ${error instanceof Error ? error.message : error}`);
+} finally {
+  cleanUp();
+}
+process.exit(failed ? 1 : 0);
