@@ -198,8 +198,9 @@ async function main() {
   exportApp(baselineDir, 'android', dirs.baselineAndroid);
 
   const demo = await startDemoServer({ appPort, sitePort });
-  const web = await startStaticSite({ dir: dirs.appWeb, port: webPort });
-  const baselineWeb = await startStaticSite({ dir: dirs.baselineWeb, port: baselinePort });
+  const origins = { appServerUrl: demo.appUrl, websiteUrl: demo.siteUrl };
+  const web = await startStaticSite({ dir: dirs.appWeb, port: webPort, origins });
+  const baselineWeb = await startStaticSite({ dir: dirs.baselineWeb, port: baselinePort, origins });
   const browser = await launchChromium();
   const rows: Row[] = [];
   try {

@@ -83,13 +83,17 @@ describe('the app in Chromium', () => {
       assert.equal(request?.method, 'GET', `the home screen asked for ${path}`);
       assert.equal(request?.headers['cache-control'], 'no-store');
     }
+    // The host's policy refuses the page any other server...
     const outside = await run.page.evaluate(() =>
       fetch('https://www.example.org/').then(
         () => 'reached',
-        () => 'aborted',
+        () => 'refused',
       ),
     );
-    assert.equal(outside, 'aborted');
+    assert.equal(outside, 'refused');
+    assert.ok(run.cspViolations.some((violation) => violation.includes('https://www.example.org/')));
+    // ...and the tests' own guard aborts whatever else would leave this machine, a navigation included.
+    await assert.rejects(run.page.goto('https://www.example.org/'));
     assert.ok(run.blocked.includes('https://www.example.org/'));
   });
 });

@@ -5,7 +5,7 @@ import type { Dialog, Page } from 'playwright-core';
 
 import type { ContactEntry, PaymentLink } from '../src/data/records';
 
-import { demo, launch, type Launched, screenshot, served, webUrl } from './support';
+import { demo, launch, type Launched, screenshot, served, waitForScript, webUrl } from './support';
 
 const timeout = 30_000;
 
@@ -27,10 +27,9 @@ async function fromDrawer(page: Page, label: string) {
   await item.waitFor({ timeout });
   await item.click();
   // The app closes the menu itself once the entry's screen shows; it then lies beyond the right edge.
-  await page.waitForFunction(
+  await waitForScript(
+    page,
     `(() => { const left = ${drawerLeftScript}; return left === null || left >= window.innerWidth; })()`,
-    undefined,
-    { timeout },
   );
 }
 

@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demo, launch, type Launched, screenshot, siteUrl, webUrl } from './support';
+import { demo, launch, type Launched, screenshot, siteUrl, waitForScript, webUrl } from './support';
 
 const viewport = { width: 390, height: 844 };
 
@@ -53,12 +53,9 @@ function drawerBox(page: Page): Promise<DrawerBox> {
 async function openDrawer(page: Page) {
   await menuButton(page).click();
   // Open once it has slid fully in: its right edge then meets the screen's.
-  await page.waitForFunction(
+  await waitForScript(
+    page,
     `(() => { const box = ${drawerBoxScript}; return !!box && Math.round(box.right) === ${viewport.width}; })()`,
-    undefined,
-    {
-      timeout: 30_000,
-    },
   );
 }
 
@@ -201,12 +198,9 @@ describe('navigation in Chromium', () => {
 
     // A tap on the dimmed screen beside it slides it back out to the right.
     await page.mouse.click(20, viewport.height / 2);
-    await page.waitForFunction(
+    await waitForScript(
+      page,
       `(() => { const box = ${drawerBoxScript}; return !box || box.left >= ${viewport.width}; })()`,
-      undefined,
-      {
-        timeout: 30_000,
-      },
     );
     await showsHeader(page, 'Accueil');
   });

@@ -124,7 +124,13 @@ async function main() {
   }
 
   running.demo = await startDemoServer({ host, appPort, sitePort });
-  running.site = await startStaticSite({ dir: outDir, host, port: webPort });
+  // The demo's pictures are on the application server: the policy names the two servers and nothing else.
+  running.site = await startStaticSite({
+    dir: outDir,
+    host,
+    port: webPort,
+    origins: { appServerUrl: running.demo.appUrl, websiteUrl: running.demo.siteUrl },
+  });
   console.log(`[e2e] app ${running.site.url} · server ${running.demo.appUrl} · site ${running.demo.siteUrl}`);
 
   const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');

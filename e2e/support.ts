@@ -1,11 +1,12 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Fault, RecordedRequest } from '../server/control';
 
-import { launchChromium } from './chromium';
+import { launchChromium, launchChromiumProfile } from './chromium';
 
 export type { Fault, RecordedRequest } from '../server/control';
 
@@ -38,29 +39,43 @@ export type LaunchOptions = {
   colorScheme?: 'light' | 'dark' | 'no-preference';
   timezoneId?: string;
   viewport?: { width: number; height: number };
+  /** A browser profile of its own on disk instead of an incognito context, so that the web app can be installed. */
+  profile?: boolean;
 };
 
 export type Launched = {
-  browser: Browser;
+  /** Null for a browser launched on a profile. */
+  browser: Browser | null;
   context: BrowserContext;
   page: Page;
   /** Addresses outside this machine that the page tried to reach (all aborted). */
   blocked: string[];
   /** Uncaught errors of the page. */
   pageErrors: Error[];
+  /** What the Content-Security-Policy of the static server refused, as the browser reported it, on any page. */
+  cspViolations: string[];
   close(): Promise<void>;
 };
 
 /** Chromium with a phone-sized page; every request that leaves this machine is aborted. */
 export async function launch(options: LaunchOptions = {}): Promise<Launched> {
-  const browser = await launchChromium();
+  const contextOptions = {
+    colorScheme: options.colorScheme ?? 'light',
+    timezoneId: options.timezoneId ?? 'Europe/Paris',
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: 'fr-FR',
+  } as const;
+  const profileDir = options.profile ? mkdtempSync(path.join(tmpdir(), 'ko-e2e-profile-')) : undefined;
+  const browser = profileDir ? null : await launchChromium();
+  const closeBrowser = async () => {
+    await browser?.close();
+    if (profileDir) rmSync(profileDir, { recursive: true, force: true });
+  };
+  let context: BrowserContext | undefined;
   try {
-    const context = await browser.newContext({
-      colorScheme: options.colorScheme ?? 'light',
-      timezoneId: options.timezoneId ?? 'Europe/Paris',
-      viewport: options.viewport ?? { width: 390, height: 844 },
-      locale: 'fr-FR',
-    });
+    context = browser
+      ? await browser.newContext(contextOptions)
+      : await launchChromiumProfile(profileDir!, contextOptions);
     const blocked: string[] = [];
     await context.route('**/*', (route) => {
       const url = route.request().url();
@@ -68,24 +83,56 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
       blocked.push(url);
       return route.abort('blockedbyclient');
     });
-    const page = await context.newPage();
+    const cspViolations: string[] = [];
+    // Chromium reports every refusal in the console, for the page and its workers alike.
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
+    const opened = context;
     return {
       browser,
       context,
       page,
       blocked,
       pageErrors,
+      cspViolations,
       close: async () => {
-        await context.close().catch(() => undefined);
-        await browser.close();
+        await opened.close().catch(() => undefined);
+        await closeBrowser();
       },
     };
   } catch (error) {
-    await browser.close();
+    if (!browser) await context?.close().catch(() => undefined);
+    await closeBrowser();
     throw error;
   }
+}
+
+/**
+ * Polls a page script (an expression in a string) until it is truthy. Playwright's waitForFunction would run a
+ * string through eval inside the page, which the app's Content-Security-Policy refuses.
+ */
+export async function waitForScript(page: Page, script: string, timeout = 30_000, interval = 100): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(script))) {
+    if (Date.now() > end) throw new Error(`Timed out after ${timeout} ms waiting for ${script.slice(0, 200)}`);
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/** Resolves once the service worker has the app shell in its cache and answers this page's requests. */
+export async function shellCached(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 async function control(name: string, body?: unknown): Promise<unknown> {

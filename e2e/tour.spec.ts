@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ContactEntry, NewsEntry, PaymentLink, PrayerTimesResponse, ProgramEntry } from '../src/data/records';
 
-import { demo, launch, type Launched, screenshot, served, webUrl } from './support';
+import { demo, launch, type Launched, screenshot, served, waitForScript, webUrl } from './support';
 
 // A newcomer's walk through every screen, once per theme. Each stop waits for what a user would see (the header
 // and some served content), then saves e2e/artifacts/tour-<theme>-<screen>.png; scripts/make-gallery.mjs picks
@@ -53,15 +53,14 @@ const drawerRightEdge = `(() => {
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   // Fully slid in once its left edge stops moving inside the screen.
-  await page.waitForFunction(
+  await waitForScript(
+    page,
     `(() => {
       const left = ${drawerRightEdge};
       const previous = window.__tourDrawerLeft;
       window.__tourDrawerLeft = left;
       return left !== null && left > 0 && left < ${viewport.width} && left === previous;
     })()`,
-    undefined,
-    { timeout, polling: 100 },
   );
 }
 
@@ -69,10 +68,9 @@ async function openDrawer(page: Page) {
 async function throughDrawer(page: Page, label: string, header: string) {
   await openDrawer(page);
   await page.getByRole('button', { name: label, exact: true }).click();
-  await page.waitForFunction(
+  await waitForScript(
+    page,
     `(() => { const left = ${drawerRightEdge}; return left === null || left >= ${viewport.width}; })()`,
-    undefined,
-    { timeout },
   );
   await showsHeader(page, header);
 }
@@ -257,6 +255,7 @@ describe("the newcomer's tour in Chromium", () => {
       await shot('information');
 
       assert.deepEqual(run.pageErrors.map(String), [], 'no uncaught error along the way');
+      assert.deepEqual(run.cspViolations, [], "every screen works under the host's Content-Security-Policy");
       assert.deepEqual(run.blocked, [], 'every screen draws from this machine only');
     });
   }

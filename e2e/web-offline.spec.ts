@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
-import { demo, launch, type Launched, screenshot, served, webUrl } from './support';
+import { demo, launch, type Launched, screenshot, served, shellCached, webUrl } from './support';
 
 const timeout = 30_000;
-
-/** Resolves once the service worker has the shell in its cache and answers this page's requests. */
-async function shellCached(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    },
-    undefined,
-    { timeout },
-  );
-}
 
 describe('the web app offline', () => {
   let run: Launched | undefined;

@@ -8,7 +8,8 @@ const distDir = path.resolve(process.argv[2] ?? 'dist');
 
 const { count, size, warnings } = await generateSW({
   globDirectory: distDir,
-  globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,svg,ico,json,mjs}'],
+  // The manifest and its icons too: installed, the app opens offline.
+  globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,svg,ico,json,mjs,webmanifest}'],
   globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
   swDest: path.join(distDir, 'sw.js'),
   // Hashed bundle names make the revision check unnecessary for them.

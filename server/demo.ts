@@ -28,7 +28,12 @@ async function main() {
   }
 
   const server = await startDemoServer({ host: app.hostname, appPort: Number(app.port), sitePort: Number(site.port) });
-  const web = await startStaticSite({ dir: outDir, host: '127.0.0.1', port: webPort });
+  const web = await startStaticSite({
+    dir: outDir,
+    host: '127.0.0.1',
+    port: webPort,
+    origins: { appServerUrl: server.appUrl, websiteUrl: server.siteUrl },
+  });
   console.log('');
   console.log(`Serveur d'application : ${server.appUrl}`);
   console.log(`Site web              : ${server.siteUrl}`);

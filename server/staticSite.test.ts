@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { contentSecurityPolicy } from './securityHeaders';
 import { type StaticSite, startStaticSite } from './staticSite';
 
 type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
@@ -24,6 +25,8 @@ function get(site: StaticSite, pathname: string, headers: Record<string, string>
 const bodyText = (reply: Reply) =>
   (reply.headers['content-encoding'] === 'gzip' ? gunzipSync(reply.body) : reply.body).toString('utf8');
 
+const origins = { appServerUrl: 'https://api.kavrel-ostiva.fr', websiteUrl: 'https://www.kavrel-ostiva.fr/' };
+
 describe('startStaticSite', () => {
   let top: string;
   let site: StaticSite;
@@ -37,8 +40,12 @@ describe('startStaticSite', () => {
     writeFileSync(path.join(dir, 'app.js'), script);
     writeFileSync(path.join(dir, 'index-0123456789abcdef0123456789abcdef.js'), script);
     writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(path.join(dir, 'pdf.worker.min.mjs'), script);
+    writeFileSync(path.join(dir, 'sw.js'), script);
+    writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Kavrel Ostiva"}');
+    writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
     writeFileSync(path.join(top, 'secret.txt'), 'outside the build');
-    site = await startStaticSite({ dir });
+    site = await startStaticSite({ dir, origins });
   });
   afterAll(async () => {
     await site.close();
@@ -69,11 +76,43 @@ describe('startStaticSite', () => {
   });
 
   it.each([
+    [
+      'the PDF worker, which browsers refuse under any other type',
+      '/pdf.worker.min.mjs',
+      'text/javascript; charset=utf-8',
+    ],
+    ['the web app manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['robots.txt, as itself', '/robots.txt', 'text/plain; charset=utf-8'],
+  ])('sends %s with its own type', async (_case, pathname, type) => {
+    const reply = await get(site, pathname);
+
+    expect(reply.headers['content-type']).toBe(type);
+    expect(bodyText(reply)).not.toContain('<title>');
+  });
+
+  it.each([
     ['a bundle with its hash', '/index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
     ['a file without one', '/app.js', 'no-cache'],
     ['the page', '/', 'no-cache'],
+    ['the page under its own name', '/index.html', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
   ])('lets the browser keep %s accordingly', async (_case, pathname, cacheControl) => {
     expect((await get(site, pathname)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['the page', '/', 'GET'],
+    ['a deep link', '/actualites/article', 'GET'],
+    ['a script', '/app.js', 'GET'],
+    ['a refused write', '/app.js', 'POST'],
+  ])('sends the security headers with %s', async (_case, pathname, method) => {
+    const reply = await get(site, pathname, {}, method);
+
+    expect(reply.headers).toMatchObject({
+      'content-security-policy': contentSecurityPolicy(origins),
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
   });
 
   it('refuses what is not a read', async () => {
@@ -81,5 +120,44 @@ describe('startStaticSite', () => {
 
     expect(reply.status).toBe(405);
     expect(reply.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+
+  it.each([
+    [
+      'the two servers, by origin only',
+      { appServerUrl: 'https://api.kavrel-ostiva.fr/v2', websiteUrl: 'https://www.kavrel-ostiva.fr' },
+      ['https://api.kavrel-ostiva.fr', 'https://www.kavrel-ostiva.fr'],
+    ],
+    [
+      'the pictures hosts too, each once',
+      {
+        appServerUrl: 'https://api.kavrel-ostiva.fr',
+        websiteUrl: 'https://www.kavrel-ostiva.fr',
+        pictureHosts: ['https://i.ytimg.com', 'https://api.kavrel-ostiva.fr/images'],
+      },
+      ['https://api.kavrel-ostiva.fr', 'https://www.kavrel-ostiva.fr', 'https://i.ytimg.com'],
+    ],
+    [
+      'the demo servers on loopback',
+      { appServerUrl: 'http://127.0.0.1:8787', websiteUrl: 'http://127.0.0.1:8788' },
+      ['http://127.0.0.1:8787', 'http://127.0.0.1:8788'],
+    ],
+  ])('lets the page reach exactly %s', (_case, given, servers) => {
+    const policy = contentSecurityPolicy(given);
+
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'blob:', ...servers]);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'blob:', ...servers]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
 });

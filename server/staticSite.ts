@@ -4,12 +4,16 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createGzip } from 'node:zlib';
 
+import { securityHeaders, type WebOrigins } from './securityHeaders';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -23,7 +27,19 @@ const types: Record<string, string> = {
 };
 
 // Text formats shrink with gzip, as any production web server sends them; pictures and PDFs are compressed already.
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+]);
 
 // Bundles and assets carry a hash of their content in their name: a browser may keep them for good. Everything
 // else (the page, the service worker) is checked again at each use.
@@ -38,23 +54,32 @@ async function isFile(file: string) {
     .catch(() => false);
 }
 
-/** Serves a web export; any path that is not a file gets index.html, so deep links open the app. */
-export async function startStaticSite(options: { dir: string; host?: string; port?: number }): Promise<StaticSite> {
+/**
+ * Serves a web export as a production host must: any path that is not a file gets index.html, so deep links open
+ * the app, and every reply carries the security headers for the servers the build talks to.
+ */
+export async function startStaticSite(options: {
+  dir: string;
+  origins: WebOrigins;
+  host?: string;
+  port?: number;
+}): Promise<StaticSite> {
   const root = path.resolve(options.dir);
+  const security = securityHeaders(options.origins);
   const host = options.host ?? '127.0.0.1';
   const index = path.join(root, 'index.html');
   if (!(await isFile(index))) throw new Error(`No web build in ${root} (index.html is missing)`);
 
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { ...security, Allow: 'GET, HEAD' }).end();
       return;
     }
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, security).end();
       return;
     }
     const candidate = path.resolve(root, `.${pathname}`);
@@ -63,6 +88,7 @@ export async function startStaticSite(options: { dir: string; host?: string; por
     const extension = path.extname(file).toLowerCase();
     const gzip = compressible.has(extension) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
+      ...security,
       'Content-Type': types[extension] ?? 'application/octet-stream',
       'Cache-Control': hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',

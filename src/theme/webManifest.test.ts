@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { lightPalette } from './palettes';
+
+// The installed web app opens on these colours before the first screen draws: they must be the light theme's.
+const publicDir = path.resolve(__dirname, '../../public');
+const manifest = JSON.parse(readFileSync(path.join(publicDir, 'manifest.webmanifest'), 'utf8')) as {
+  theme_color: string;
+  background_color: string;
+};
+const page = readFileSync(path.join(publicDir, 'index.html'), 'utf8');
+
+describe('the web app manifest', () => {
+  it.each([
+    ['theme_color', manifest.theme_color, lightPalette.contrast],
+    ['background_color', manifest.background_color, lightPalette.appBackground],
+    ['the page theme-color', page.match(/<meta name="theme-color" content="([^"]+)"/)?.[1], lightPalette.contrast],
+  ])('takes %s from the light palette', (_name, value, expected) => {
+    expect(value).toBe(expected);
+  });
+});
