@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -159,5 +159,23 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+});
+
+describe("README's hosting guide", () => {
+  it('gives the policy that the static server sends', () => {
+    const readme = readFileSync(path.resolve(__dirname, '../README.md'), 'utf8');
+    const guide = readme.slice(readme.indexOf('## Hosting the web app'));
+    const block = guide.match(/```\n(default-src[^`]+)```/)?.[1];
+    const policy = contentSecurityPolicy({
+      appServerUrl: 'https://app.invalid',
+      websiteUrl: 'https://site.invalid',
+      pictureHosts: ['https://pictures.invalid'],
+    })
+      .replace(/https:\/\/app\.invalid/g, 'APP')
+      .replace(/https:\/\/site\.invalid/g, 'SITE')
+      .replace(/https:\/\/pictures\.invalid/g, 'PICTURES');
+
+    expect(block?.replace(/\s+/g, ' ').trim()).toBe(policy);
   });
 });
