@@ -21,7 +21,7 @@ let requestTimeoutMs: number;
 
 beforeAll(async () => {
   [app, site] = await Promise.all([startLoopbackServer(), startLoopbackServer()]);
-  installBuildSettings({ KO_APP_SERVER_URL: app.url, KO_WEBSITE_URL: site.url, KO_ENVIRONMENT: 'production' });
+  installBuildSettings({ KO_APP_SERVER_URL: app.url, KO_WEBSITE_URL: site.url, KO_ENVIRONMENT: 'preview' });
   ({ registerDevice, getChannels, requestTimeoutMs } = require('./registerDevice') as Module);
   ({ userAgent } = require('./userAgent') as { userAgent: string });
 });
@@ -63,7 +63,7 @@ describe('registerDevice', () => {
         'deviceModel=Galaxy+Note+%C3%A9t%C3%A9',
         'osVersion=iOS+17.4',
         'installationId=NOT+PROVIDED+ANYMORE',
-        'environment=production',
+        'environment=preview',
         'resetChannels=true',
         'channels=programs%2CnamazTimes',
       ].join('&'),
