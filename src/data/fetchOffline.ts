@@ -71,6 +71,16 @@ export async function setCachedResponse<T>(
   await AsyncStorage.setItem(getCacheKey(url, options), JSON.stringify(entry));
 }
 
+// A browser with site data blocked refuses the store itself: that is a store with nothing in it.
+async function readStore(key: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch (error) {
+    console.error('Error reading the response cache:', error);
+    return null;
+  }
+}
+
 export function getDefaultResponseFromOptions<T>(options: FetchOptions<T>): unknown {
   const defaultResponse = options.offline?.defaultResponse;
   return defaultResponse ? defaultResponse : null;
@@ -84,7 +94,7 @@ export async function getCachedResponseOrDefault<T = unknown>(
   url: string,
   options: FetchOptions<T>,
 ): Promise<CachedResponse<T>> {
-  const stored = await AsyncStorage.getItem(getCacheKey(url, options));
+  const stored = await readStore(getCacheKey(url, options));
   if (stored) {
     const entry = JSON.parse(stored) as Partial<StoredEntry> | null;
     if (!entry || typeof entry !== 'object' || !('body' in entry)) throw new Error('Unreadable cache entry');
@@ -134,13 +144,35 @@ async function requestJson<T>(url: string, options: FetchOptions<T>): Promise<un
   }
 }
 
+// Runs are numbered as they start; per cache key, the number of the run whose reply the entry holds.
+let runsStarted = 0;
+const storedRuns = new Map<string, number>();
+
+/**
+ * Stores a fresh reply unless a run that started later has stored its own already. A store that refuses the
+ * write (site data blocked, quota full, a reply too large) leaves the last entry as it was: the member still
+ * sees the fresh reply, and the failure is only logged.
+ */
+async function storeReply<T>(run: number, url: string, options: FetchOptions<T>, response: CachedResponse<T>) {
+  const key = getCacheKey(url, options);
+  if ((storedRuns.get(key) ?? 0) > run) return;
+  storedRuns.set(key, run);
+  try {
+    await setCachedResponse(url, options, response.body, response.meta);
+  } catch (error) {
+    console.error('Error writing the response cache:', url, error);
+  }
+}
+
 export async function fetchOffline<T = unknown>(url: string, options: FetchOptions<T>): Promise<CachedResponse<T>> {
+  runsStarted += 1;
+  const run = runsStarted;
   if (!(await isInternetReachable())) return getCachedResponseOrDefault(url, options);
 
   const json = await requestJson(url, options);
   const schema = schemaOf(url, options);
   const body = schema ? parseReply(schema, json) : (json as T);
   const response: CachedResponse<T> = { body, meta: { online: true, lastFetch: new Date() } };
-  await setCachedResponse(url, options, body, response.meta);
+  await storeReply(run, url, options, response);
   return response;
 }

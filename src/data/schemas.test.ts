@@ -70,6 +70,15 @@ describe('list replies', () => {
     },
   );
 
+  const lists = Object.keys(replySchemas).filter((key) => key !== 'live' && key !== 'namazTime');
+
+  it.each(lists)('%s: a list of which no entry can be read fails, an empty one does not', (key) => {
+    const schema = replySchemas[key as keyof typeof replySchemas] as ReplySchema<unknown>;
+    expect(() => parseReply(schema, [{}])).toThrow('Unexpected reply from the server (none of the 1 entries could be read)');
+    expect(() => parseReply(schema, [null, 'x', { title: 1 }])).toThrow(/none of the 3 entries/);
+    expect(parseReply(schema, [])).toEqual([]);
+  });
+
   it('drops optional fields of the wrong type, and tags that are not text, but keeps the entry', () => {
     const [entry] = parseReply(replySchemas.programs, [{ ...program, image: null, tags: ['niaz', 7, 'wafat'] }]);
     expect(entry).toEqual({ ...program, tags: ['niaz', 'wafat'] });

@@ -29,16 +29,26 @@ function optionalOf<T>(schema: v.GenericSchema<unknown, T>) {
   return v.fallback(v.optional(schema), undefined);
 }
 
-/** A list reply: anything but an array fails; entries that do not fit are left out, the rest kept in order. */
+/**
+ * A list reply: anything but an array fails; entries that do not fit are left out, the rest kept in order. A
+ * list of which no entry fits fails too: it means the server changed its format, not that the list is empty,
+ * and must not replace the last good reply.
+ */
 function listOf<T>(entry: v.GenericSchema<unknown, T>): ReplySchema<T[]> {
   return v.pipe(
     v.array(v.unknown()),
-    v.transform((items) =>
-      items.flatMap((item) => {
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const items = dataset.value;
+      const kept = items.flatMap((item) => {
         const result = v.safeParse(entry, item);
         return result.success ? [result.output] : [];
-      }),
-    ),
+      });
+      if (items.length > 0 && kept.length === 0) {
+        addIssue({ message: `none of the ${items.length} entries could be read` });
+        return NEVER;
+      }
+      return kept;
+    }),
   );
 }
 

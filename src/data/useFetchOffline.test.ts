@@ -65,7 +65,12 @@ const stored = ['stored'];
 const html = '<!DOCTYPE html><html><body>Maintenance</body></html>';
 
 type Network = 'reachable' | 'unreachable' | 'refused';
-type Outcome = { kind: 'fresh' } | { kind: 'stored' } | { kind: 'default' } | { kind: 'error'; message: string };
+type Outcome =
+  | { kind: 'fresh' }
+  | { kind: 'fresh, entry kept' }
+  | { kind: 'stored' }
+  | { kind: 'default' }
+  | { kind: 'error'; message: string };
 type Row = [
   name: string,
   network: Network,
@@ -142,9 +147,10 @@ const outcomes: Row[] = [
     false,
     { kind: 'error', message: 'fetch failed' },
   ],
-  ['failed write, entry present', 'reachable', ok, true, undefined, true, { kind: 'stored' }],
-  ['failed write, no entry, default given', 'reachable', ok, false, given, true, { kind: 'default' }],
-  ['failed write, nothing else', 'reachable', ok, false, undefined, true, { kind: 'error', message: 'Disk full' }],
+  // A store that refuses the write must not hide a reply that arrived, nor lose the entry it had.
+  ['failed write, entry present', 'reachable', ok, true, undefined, true, { kind: 'fresh, entry kept' }],
+  ['failed write, no entry, default given', 'reachable', ok, false, given, true, { kind: 'fresh, entry kept' }],
+  ['failed write, nothing else', 'reachable', ok, false, undefined, true, { kind: 'fresh, entry kept' }],
 ];
 
 describe('one run of useFetchOffline', () => {
@@ -163,6 +169,7 @@ describe('one run of useFetchOffline', () => {
     const override = offline === undefined ? undefined : { offline };
     if (entry) await seedEntry(url, stored, override);
     if (failWrite) jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Disk full'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 
     const { result } = await runHook(url, override);
 
@@ -178,6 +185,13 @@ describe('one run of useFetchOffline', () => {
           body: fresh,
           meta: { lastFetch: (response?.meta.lastFetch as Date).toISOString() },
         });
+        break;
+      case 'fresh, entry kept':
+        expect(error).toBeUndefined();
+        expect(response?.body).toEqual(fresh);
+        expect(response?.meta.online).toBe(true);
+        expect(await storedEntry(url, override)).toEqual(entry ? { body: stored, meta: { lastFetch: storedAt } } : null);
+        expect(logged).toHaveBeenCalledWith('Error writing the response cache:', url, new Error('Disk full'));
         break;
       case 'stored':
         expect(error).toBeUndefined();
@@ -195,6 +209,38 @@ describe('one run of useFetchOffline', () => {
         break;
     }
     if (outcome.kind !== 'fresh' && !entry) expect(await storedEntry(url, override)).toBeNull();
+    if (!failWrite) expect(logged).not.toHaveBeenCalled();
+  });
+});
+
+describe('a store that refuses every use (site data blocked)', () => {
+  const insecure = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+
+  // Swapped, not re-mocked: the store mock's own functions keep their implementation for the other tests.
+  const { getItem, setItem } = AsyncStorage;
+  beforeEach(() => {
+    Object.assign(AsyncStorage, { getItem: insecure, setItem: insecure });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => Object.assign(AsyncStorage, { getItem, setItem }));
+
+  it.each([
+    ['shows the reply that arrived', true, { kind: 'fresh' }],
+    ['reports no network, not the store', false, { kind: 'error', message: noNetworkMessage }],
+  ] as const)('%s', async (_name, reachable, outcome) => {
+    const path = nextPath();
+    server.reply(path, ok);
+    setNetwork(reachable);
+
+    const { result } = await runHook(server.url(path));
+
+    if (outcome.kind === 'fresh') {
+      expect(result.current.error).toBeUndefined();
+      expect(result.current.response).toMatchObject({ body: fresh, meta: { online: true } });
+    } else {
+      expect(result.current.response).toBeUndefined();
+      expect(result.current.error?.message).toBe(outcome.message);
+    }
   });
 });
 
@@ -299,6 +345,48 @@ describe('refetch', () => {
     await act(() => done);
     expect(result.current.response?.body).toEqual([2]);
     expect(result.current.isRefetching).toBe(false);
+  });
+
+  it.each([
+    ['the older run ends first', ['older', 'newer']],
+    ['the newer run ends first', ['newer', 'older']],
+  ] as const)('lets the latest started of two overlapping runs stand when %s', async (_name, order) => {
+    const path = nextPath();
+    const url = server.url(path);
+    server.reply(path, { body: '["first"]' });
+    const { result } = await runHook(url);
+
+    const release: Record<string, () => void> = {};
+    const held = (body: string, name: string): Reply => ({
+      body,
+      hold: new Promise<void>((resolve) => (release[name] = resolve)),
+    });
+    server.reply(path, held('["older"]', 'older'));
+    let older: Promise<void> = Promise.resolve();
+    await act(async () => {
+      older = result.current.refetch();
+    });
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    server.reply(path, held('["newer"]', 'newer'));
+    let newer: Promise<void> = Promise.resolve();
+    await act(async () => {
+      newer = result.current.refetch();
+    });
+    await waitFor(() => expect(server.received).toHaveLength(3));
+
+    const runs = { older, newer };
+    for (const name of order) {
+      release[name]();
+      await act(() => runs[name]);
+      if (name === 'older' && order[0] === 'older') {
+        expect(result.current.response?.body).toEqual(['older']);
+        expect(result.current.isRefetching).toBe(true);
+      }
+    }
+
+    expect(result.current.response?.body).toEqual(['newer']);
+    expect(result.current.isRefetching).toBe(false);
+    expect(await storedEntry(url)).toMatchObject({ body: ['newer'] });
   });
 
   it('clears the error once a later run succeeds', async () => {

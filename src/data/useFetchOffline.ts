@@ -48,25 +48,45 @@ export function useFetchOffline<T = unknown>(url: string, options?: FetchOptions
     request.current = { url, options };
   });
 
+  // Runs may overlap (a pull, then a return to the foreground) and end in any order: the latest started wins,
+  // and a run that ends after a newer one has been applied changes nothing. A flag stays up while any run it
+  // raised is still going.
+  const runs = useRef({ started: 0, applied: 0, loading: 0, refetching: 0 });
+
   const refetch = useCallback(async (isRefetch = true) => {
+    const counts = runs.current;
+    counts.started += 1;
+    const run = counts.started;
+    const flag = isRefetch ? 'refetching' : 'loading';
     const setFlag = isRefetch ? setIsRefetching : setIsLoading;
+    counts[flag] += 1;
     setFlag(true);
+    const apply = (change: () => void) => {
+      if (run < counts.applied) return;
+      counts.applied = run;
+      change();
+    };
     const { url: target, options: override } = request.current;
     const requestOptions = requestOptionsOf(override);
     try {
       const result = await fetchOffline(target, requestOptions);
-      setResponse(result);
-      setError(undefined);
+      apply(() => {
+        setResponse(result);
+        setError(undefined);
+      });
     } catch (cause) {
       try {
         const fallback = await getCachedResponseOrDefault(target, requestOptions);
-        setResponse(fallback);
-        setError(undefined);
+        apply(() => {
+          setResponse(fallback);
+          setError(undefined);
+        });
       } catch {
-        setError(new FetchError(cause, target));
+        apply(() => setError(new FetchError(cause, target)));
       }
     } finally {
-      setFlag(false);
+      counts[flag] -= 1;
+      if (counts[flag] === 0) setFlag(false);
     }
   }, []);
 
