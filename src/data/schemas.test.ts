@@ -74,7 +74,9 @@ describe('list replies', () => {
 
   it.each(lists)('%s: a list of which no entry can be read fails, an empty one does not', (key) => {
     const schema = replySchemas[key as keyof typeof replySchemas] as ReplySchema<unknown>;
-    expect(() => parseReply(schema, [{}])).toThrow('Unexpected reply from the server (none of the 1 entries could be read)');
+    expect(() => parseReply(schema, [{}])).toThrow(
+      'Unexpected reply from the server (none of the 1 entries could be read)',
+    );
     expect(() => parseReply(schema, [null, 'x', { title: 1 }])).toThrow(/none of the 3 entries/);
     expect(parseReply(schema, [])).toEqual([]);
   });

@@ -190,7 +190,9 @@ describe('one run of useFetchOffline', () => {
         expect(error).toBeUndefined();
         expect(response?.body).toEqual(fresh);
         expect(response?.meta.online).toBe(true);
-        expect(await storedEntry(url, override)).toEqual(entry ? { body: stored, meta: { lastFetch: storedAt } } : null);
+        expect(await storedEntry(url, override)).toEqual(
+          entry ? { body: stored, meta: { lastFetch: storedAt } } : null,
+        );
         expect(logged).toHaveBeenCalledWith('Error writing the response cache:', url, new Error('Disk full'));
         break;
       case 'stored':

@@ -37,6 +37,8 @@ describe('sendEmail', () => {
     ['the opener says no', () => canOpenURL.mockResolvedValue(false), 'secretariat@ko.example'],
     ['the opener fails', () => canOpenURL.mockRejectedValue(new Error('no activity')), 'secretariat@ko.example'],
     ['the address carries its own query', () => undefined, 'x@ko.example?attach=/etc/passwd'],
+    ['the address hides an encoded query', () => undefined, 'x@ko.example%3Fattach=/etc/passwd'],
+    ['the address hides an encoded "&"', () => undefined, 'x%26bcc=y@ko.example'],
     ['the address is not one', () => undefined, 'javascript:alert(1)'],
   ];
 

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { Linking, TouchableOpacity, View } from 'react-native';
 
+import { openUrl } from '@/config/openUrl';
+import { isWebUrl } from '@/config/safeUrl';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { getShadowStyles, isIos, useThemedStyles } from '@/utils';
@@ -27,7 +29,10 @@ export async function openFirstAvailable(urls: readonly string[]): Promise<void>
   for (const url of urls) {
     if (!isSocialAddress(url)) continue;
     if (await canOpen(url)) {
-      Promise.resolve(Linking.openURL(url)).catch(() => undefined);
+      // Pages go through the app's opener (on the web: a tab with no handle on the app's); the Facebook
+      // application's own link only to the system.
+      if (isWebUrl(url)) openUrl(url);
+      else Promise.resolve(Linking.openURL(url)).catch(() => undefined);
       return;
     }
   }
