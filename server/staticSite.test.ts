@@ -67,6 +67,17 @@ describe('startStaticSite', () => {
     expect(bodyText(reply)).not.toContain('outside the build');
   });
 
+  it.each([
+    ['a script chunk gone with a redeploy', '/_expo/static/js/web/MarkdownView-0123456789abcdef0123456789abcdef.js'],
+    ['an asset that is not there', '/assets/missing.png'],
+  ])('answers 404, not the page, for %s', async (_case, pathname) => {
+    const reply = await get(site, pathname, { 'Accept-Encoding': 'gzip' });
+
+    expect(reply.status).toBe(404);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(bodyText(reply)).not.toContain('KO');
+  });
+
   it('sends pictures as they are, since they are compressed already', async () => {
     const reply = await get(site, '/assets/logo.png', { 'Accept-Encoding': 'gzip' });
 

@@ -45,6 +45,9 @@ const compressible = new Set([
 // else (the page, the service worker) is checked again at each use.
 const hashedName = /\.[0-9a-f]{32}\.[a-z0-9]+$|-[0-9a-f]{32}\.m?js$/;
 
+// The export's script bundles (_expo/static) and assets: a path there is a file of the build, never a page.
+const buildFolders = /^\/(_expo|assets)\//;
+
 export type StaticSite = { url: string; close(): Promise<void> };
 
 async function isFile(file: string) {
@@ -55,8 +58,9 @@ async function isFile(file: string) {
 }
 
 /**
- * Serves a web export as a production host must: any path that is not a file gets index.html, so deep links open
- * the app, and every reply carries the security headers for the servers the build talks to.
+ * Serves a web export as a production host must: any other path that is not a file gets index.html, so deep links
+ * open the app, a missing file of the build's script and asset folders is a 404, and every reply carries the
+ * security headers for the servers the build talks to.
  */
 export async function startStaticSite(options: {
   dir: string;
@@ -84,7 +88,15 @@ export async function startStaticSite(options: {
     }
     const candidate = path.resolve(root, `.${pathname}`);
     const inside = candidate === root || candidate.startsWith(root + path.sep);
-    const file = inside && (await isFile(candidate)) ? candidate : index;
+    const found = inside && (await isFile(candidate));
+    if (!found && buildFolders.test(pathname)) {
+      // A script or asset that is not there (gone with a redeploy) must fail as such: the page in its place
+      // would be run as a script and break the app instead of letting it load the part again.
+      res.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : 'Not found');
+      return;
+    }
+    const file = found ? candidate : index;
     const extension = path.extname(file).toLowerCase();
     const gzip = compressible.has(extension) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {

@@ -2,8 +2,11 @@ import './testing/mockScreens';
 
 import type { NewsEntry, ProgramEntry } from '@/data/records';
 
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import type { DrawerParamList } from './navigationTypes';
-import { headerOf, renderNavigation } from './testing/renderNavigation';
+import { faultyScreens } from './testing/mockScreen';
+import { headerOf, renderNavigation, settle } from './testing/renderNavigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -47,5 +50,56 @@ describe('section headers', () => {
     const header = headerOf(route);
     expect(header.title).toBe(title);
     if (backTitle !== null) expect(header.backTitle).toBe(backTitle);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  const faults: [route: string, target: Target, other: Target][] = [
+    ['NewsList', { screen: 'News' }, { screen: 'Programs' }],
+    ['NewsViewer', { screen: 'Home', params: { screen: 'NewsViewer', params: news } }, { screen: 'Namaz' }],
+    ['Program', { screen: 'Programs', params: { screen: 'Program', params: program } }, { screen: 'Home' }],
+  ];
+
+  afterEach(() => {
+    faultyScreens.clear();
+    jest.restoreAllMocks();
+  });
+
+  // The drawer's animated hiding of the content does not re-render in Jest: queries include hidden elements.
+  const all = { includeHiddenElements: true };
+
+  it.each(faults)('%s shows its message while the tab bar and the drawer go on', (route, target, other) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    faultyScreens.add(route);
+    const { goToSection } = renderNavigation();
+    goToSection({ screen: target.screen } as Target);
+    goToSection(target);
+
+    expect(screen.getByText("Cet écran n'a pas pu s'afficher.")).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(
+      `Screen ${route} could not be drawn:`,
+      "TypeError: Cannot read properties of undefined (reading 'title')",
+    );
+
+    goToSection(other);
+    expect(screen.getAllByText(/^screen:/).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    settle();
+    expect(screen.getAllByText('drawer:open', all).length).toBeGreaterThan(0);
+  });
+
+  it.each(faults)('%s is drawn again by its retry once it can be', (route, target) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    faultyScreens.add(route);
+    const { goToSection } = renderNavigation();
+    goToSection({ screen: target.screen } as Target);
+    goToSection(target);
+
+    faultyScreens.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    settle();
+
+    expect(screen.getByText(`screen:${route}`)).toBeTruthy();
+    expect(screen.queryByText("Cet écran n'a pas pu s'afficher.")).toBeNull();
   });
 });

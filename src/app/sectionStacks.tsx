@@ -1,4 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+
+import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 
 import { CalendarWebview } from '@/screens/calendar/CalendarWebview';
 import { Contacts } from '@/screens/contacts/Contacts';
@@ -29,6 +32,11 @@ import type {
 } from './navigationTypes';
 import { stackScreenDefaultOptions } from './screenStyles';
 
+// Every screen in its own boundary: one that fails to draw leaves the tab bar, the drawer and the others working.
+function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>;
+}
+
 // Detail screens carry their record in the parameters; the header stays empty above them.
 const detailOptions = { title: '' };
 
@@ -46,7 +54,7 @@ const InformationStack = createNativeStackNavigator<InformationStackParamList>()
 export function HomeRoot() {
   const theme = useTheme();
   return (
-    <HomeStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <HomeStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <HomeStack.Screen name="Accueil" component={Home} />
       <HomeStack.Screen name="ProgramViewer" component={Program} options={detailOptions} />
       <HomeStack.Screen name="NewsViewer" component={News} options={detailOptions} />
@@ -57,7 +65,7 @@ export function HomeRoot() {
 export function ProgramsRoot() {
   const theme = useTheme();
   return (
-    <ProgramsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <ProgramsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <ProgramsStack.Screen name="ProgramsList" component={ProgramsList} options={{ title: 'Programmes' }} />
       <ProgramsStack.Screen
         name="Program"
@@ -71,7 +79,7 @@ export function ProgramsRoot() {
 export function NamazRoot() {
   const theme = useTheme();
   return (
-    <NamazStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <NamazStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <NamazStack.Screen name="Horaires Namaz" component={Namaz} />
       <NamazStack.Screen name="Année entière" component={FullYearTimeTableWebview} />
     </NamazStack.Navigator>
@@ -81,7 +89,7 @@ export function NamazRoot() {
 export function PaymentsRoot() {
   const theme = useTheme();
   return (
-    <PaymentsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <PaymentsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <PaymentsStack.Screen name="Dons / Paiements" component={Payments} />
     </PaymentsStack.Navigator>
   );
@@ -90,7 +98,7 @@ export function PaymentsRoot() {
 export function NewsRoot() {
   const theme = useTheme();
   return (
-    <NewsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <NewsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <NewsStack.Screen name="NewsList" component={NewsList} options={{ title: 'Actualités' }} />
       <NewsStack.Screen
         name="NewsView"
@@ -104,7 +112,7 @@ export function NewsRoot() {
 export function CalendarRoot() {
   const theme = useTheme();
   return (
-    <CalendarStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <CalendarStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <CalendarStack.Screen name="Calendrier islamique" component={CalendarWebview} />
     </CalendarStack.Navigator>
   );
@@ -113,7 +121,7 @@ export function CalendarRoot() {
 export function ContactsRoot() {
   const theme = useTheme();
   return (
-    <ContactsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <ContactsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <ContactsStack.Screen name="ContactsList" component={Contacts} />
     </ContactsStack.Navigator>
   );
@@ -122,7 +130,7 @@ export function ContactsRoot() {
 export function SocialsRoot() {
   const theme = useTheme();
   return (
-    <SocialsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <SocialsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <SocialsStack.Screen name="Réseaux sociaux" component={Socials} />
     </SocialsStack.Navigator>
   );
@@ -131,7 +139,7 @@ export function SocialsRoot() {
 export function SettingsRoot() {
   const theme = useTheme();
   return (
-    <SettingsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <SettingsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <SettingsStack.Screen name="Paramètres" component={Settings} />
     </SettingsStack.Navigator>
   );
@@ -140,7 +148,7 @@ export function SettingsRoot() {
 export function InformationRoot() {
   const theme = useTheme();
   return (
-    <InformationStack.Navigator screenOptions={stackScreenDefaultOptions(theme)}>
+    <InformationStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
       <InformationStack.Screen name="Informations" component={Information} />
     </InformationStack.Navigator>
   );

@@ -1,12 +1,15 @@
-import { type ComponentProps, lazy, memo, Suspense } from 'react';
+import { type ComponentProps, memo, Suspense } from 'react';
 
+import { lazyWithRetry } from './lazyWithRetry';
 import type { Markdown as MarkdownView } from './MarkdownView';
 
+type Props = ComponentProps<typeof MarkdownView>;
+
 // The Markdown renderer is fetched by the first article or programme opened, not with the app.
-const LazyMarkdown = lazy(() => import('./MarkdownView').then((module) => ({ default: module.Markdown })));
+const LazyMarkdown = lazyWithRetry<Props>(() => import('./MarkdownView').then((module) => module.Markdown));
 
 /** Markdown text with the application's link rule. */
-export const Markdown = memo(function Markdown(props: ComponentProps<typeof MarkdownView>) {
+export const Markdown = memo(function Markdown(props: Props) {
   return (
     <Suspense fallback={null}>
       <LazyMarkdown {...props} />

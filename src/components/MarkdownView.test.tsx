@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
+import { Renderer } from 'react-native-marked';
 
 import { lightTheme } from '@/theme/theme';
 
@@ -101,4 +102,48 @@ it('draws body text in the theme colour and renders nothing for a body that is n
 
   rerender(<Markdown>{undefined as unknown as string}</Markdown>);
   expect(screen.queryByText('Salam')).toBeNull();
+});
+
+describe('deep nesting', () => {
+  const end = "Fin de l'article.";
+  const cases: [string, string][] = [
+    ['2,000 quotes', `${'>'.repeat(2000)} au fond`],
+    ['2,000 spaced quotes', `${'> '.repeat(2000)}au fond`],
+    ['1,500 lists on one line', `${'- '.repeat(1500)}au fond`],
+    ['1,000 indented lists', Array.from({ length: 1000 }, (_, i) => `${'  '.repeat(i)}- au fond`).join('\n')],
+    ['quotes and lists in turn', `${'> - '.repeat(800)}au fond`],
+    ['2,000 emphases', `${'*a _'.repeat(2000)}au fond${'_ a*'.repeat(2000)}`],
+    ['2,000 strong and struck', `${'**~~'.repeat(2000)}au fond${'~~**'.repeat(2000)}`],
+  ];
+
+  it.each(cases)('draws %s down to the last word, and what follows', (_name, deep) => {
+    render(<Markdown>{`${deep}\n\n${end}`}</Markdown>);
+
+    expect(screen.getAllByText(/au fond/).length).toBeGreaterThan(0);
+    expect(screen.getByText(end)).toBeTruthy();
+  });
+
+  it('keeps nesting up to its limit as Markdown', () => {
+    render(<Markdown>{`${'> '.repeat(10)}**gras**`}</Markdown>);
+    expect(screen.getByText('gras')).toBeTruthy();
+    expect(screen.queryByText(/\*\*/)).toBeNull();
+  });
+});
+
+describe('a body that cannot be drawn', () => {
+  it('shows as its plain text, and the fault is logged without the text', () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(Renderer.prototype, 'blockquote').mockImplementation(() => {
+      throw new TypeError('boom');
+    });
+    const body = '> Salam aleykoum, **Fatima**';
+
+    render(<Markdown>{body}</Markdown>);
+
+    expect(screen.getByText(body)).toBeTruthy();
+    const ours = logged.mock.calls.filter(([first]) => String(first).startsWith('Markdown body'));
+    expect(ours).toEqual([['Markdown body of a screen could not be drawn:', 'TypeError: boom']]);
+    expect(JSON.stringify(ours)).not.toContain('Fatima');
+    jest.restoreAllMocks();
+  });
 });

@@ -1,4 +1,6 @@
-import { Children, isValidElement, memo, type ReactNode, useMemo } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type Tokens, Tokenizer } from 'marked';
+import { Children, isValidElement, memo, type ReactNode, useContext, useMemo } from 'react';
 import { type ImageStyle, Pressable, type TextStyle, useColorScheme, View } from 'react-native';
 import { Renderer, useMarkdown } from 'react-native-marked';
 
@@ -7,6 +9,8 @@ import { openUrl } from '@/config/openUrl';
 import { isOpenableUrl } from '@/config/safeUrl';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Link, Text } from '@/theme/text';
+
+import { ErrorBoundary } from './ErrorBoundary';
 
 function hostNameOf(url: string): string {
   try {
@@ -82,6 +86,54 @@ class AppRenderer extends Renderer {
   }
 }
 
+/**
+ * How deep quotes, lists, emphasis and links may nest. Each level is a recursion of the parser and a level of
+ * views: a body nested thousands deep would exhaust the stack (a phone's sooner than a desktop's), at every
+ * opening since it is cached. Deeper markers are left as the text they are written with.
+ */
+export const maxMarkdownDepth = 16;
+
+class DepthLimitedTokenizer extends Tokenizer {
+  private depth = 0;
+
+  private nested<T>(read: () => T): T | undefined {
+    if (this.depth >= maxMarkdownDepth) return undefined;
+    this.depth += 1;
+    try {
+      return read();
+    } finally {
+      this.depth -= 1;
+    }
+  }
+
+  blockquote(src: string) {
+    return this.nested(() => super.blockquote(src));
+  }
+
+  list(src: string) {
+    return this.nested(() => super.list(src));
+  }
+
+  link(src: string) {
+    return this.nested(() => super.link(src));
+  }
+
+  reflink(src: string, links: Parameters<Tokenizer['reflink']>[1]) {
+    return this.nested(() => super.reflink(src, links));
+  }
+
+  emStrong(src: string, maskedSrc: string, prevChar?: string): Tokens.Em | Tokens.Strong | undefined {
+    return this.nested(() => super.emStrong(src, maskedSrc, prevChar));
+  }
+
+  del(src: string, maskedSrc: string, prevChar?: string): Tokens.Del | undefined {
+    return this.nested(() => super.del(src, maskedSrc, prevChar));
+  }
+}
+
+// The lexer runs synchronously and gives the depth back as it returns, so one tokenizer serves every body.
+const tokenizer = new DepthLimitedTokenizer();
+
 const sheet = styleSheetFactory((theme) => ({
   text: { color: theme.text.textColor, fontFamily: '' },
   link: { color: theme.text.linkColor },
@@ -94,13 +146,26 @@ function MarkdownView({ children }: Props) {
   const colorScheme = useColorScheme();
   const markedStyles = useMemo(() => ({ text: styles.text, link: styles.link }), [styles]);
   const renderer = useMemo(() => new AppRenderer(styles.text), [styles]);
-  const elements = useMarkdown(typeof children === 'string' ? children : '', {
-    colorScheme,
-    renderer,
-    styles: markedStyles,
-  });
+  const elements = useMarkdown(children, { colorScheme, renderer, styles: markedStyles, tokenizer });
   return <View>{elements}</View>;
 }
 
-/** Markdown text with the application's link rule. */
-export const Markdown = memo(MarkdownView);
+function PlainBody({ children }: Props) {
+  const [styles] = useThemedStyles(sheet);
+  return <Text style={styles.text}>{children}</Text>;
+}
+
+/** Markdown text with the application's link rule; a body that cannot be drawn shows as its plain text. */
+export const Markdown = memo(function Markdown({ children }: Props) {
+  const route = useContext(NavigationRouteContext);
+  const body = typeof children === 'string' ? children : '';
+  return (
+    <ErrorBoundary
+      name={`Markdown body of ${route?.name ?? 'a screen'}`}
+      resetKey={body}
+      fallback={() => <PlainBody>{body}</PlainBody>}
+    >
+      <MarkdownView>{body}</MarkdownView>
+    </ErrorBoundary>
+  );
+});

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 
 import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 
+import { retryingLoader } from './lazyWithRetry';
 import { LoadingView } from './LoadingView';
 
 type PdfJs = typeof PdfJsModule;
@@ -10,18 +11,12 @@ type PDFDocumentProxy = PdfJsModule.PDFDocumentProxy;
 
 // pdf.js is large: it is fetched the first time a document screen opens, never at start-up.
 // The legacy build keeps older mobile browsers working; its worker is served from the web root.
-let pdfjsLoading: Promise<PdfJs> | null = null;
-function loadPdfjs(): Promise<PdfJs> {
-  pdfjsLoading ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((pdfjs) => {
+const loadPdfjs = retryingLoader<PdfJs>(() =>
+  import('pdfjs-dist/legacy/build/pdf.mjs').then((pdfjs) => {
     pdfjs.GlobalWorkerOptions.workerSrc = '/pdf.worker.min.mjs';
     return pdfjs;
-  });
-  // A failed load (network gone) is retried by the next document screen.
-  pdfjsLoading.catch(() => {
-    pdfjsLoading = null;
-  });
-  return pdfjsLoading;
-}
+  }),
+);
 
 // Pages are drawn at the screen's pixel density, capped to keep a long document's memory in check.
 const maxPixelRatio = 2;
@@ -87,12 +82,18 @@ export function PDFReaderView({ localUri }: { localUri: string }) {
   const [loaded, setLoaded] = useState<{ uri: string; document: PDFDocumentProxy } | null>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
+  // pdf.js that cannot be fetched is the screen's failure (its message and retry), not the document's.
+  const [loadFailure, setLoadFailure] = useState<{ error: unknown } | null>(null);
+  if (loadFailure) throw loadFailure.error;
 
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => unknown) | null = null;
     (async () => {
-      const pdfjs = await loadPdfjs();
+      const pdfjs = await loadPdfjs().catch((error: unknown) => {
+        if (!cancelled) setLoadFailure({ error });
+        throw error;
+      });
       const data = new Uint8Array(await (await fetch(localUri)).arrayBuffer());
       if (cancelled) return;
       // Documents come from the network: no scripting, no code built from their content.

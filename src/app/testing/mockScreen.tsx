@@ -3,6 +3,9 @@ import { useRoute } from '@react-navigation/native';
 
 import { Text } from '@/theme/text';
 
+/** Route names whose stand-in throws while drawing, as a faulty screen would. */
+export const faultyScreens = new Set<string>();
+
 /**
  * Stands in for a section's screen in navigation tests: it shows the route it is drawn for and
  * whether the drawer is open, which the drawer's own views do not expose to queries.
@@ -11,6 +14,7 @@ export function mockScreen(exportName: string) {
   function MockScreen() {
     const route = useRoute();
     const drawerStatus = useDrawerStatus();
+    if (faultyScreens.has(route.name)) throw new TypeError(`Cannot read properties of undefined (reading 'title')`);
     return (
       <>
         <Text>{`screen:${route.name}`}</Text>

@@ -1,5 +1,6 @@
 import type * as Ics from 'ics';
 
+import { retryingLoader } from '@/components/lazyWithRetry';
 import { lightPalette } from '@/theme/palettes';
 
 import { confirmEventSaved, handleCalendarPermissionsDenied } from './calendarMessages';
@@ -11,8 +12,7 @@ export { handleCalendarPermissionsDenied };
 const icsFile: EditableCalendar = { id: 'ics-file', title: 'Fichier agenda (.ics)', color: lightPalette.contrast };
 
 // The iCalendar writer is fetched when a calendar is first asked for, not with the app.
-let icsModule: Promise<typeof Ics> | undefined;
-const loadIcs = () => (icsModule ??= import('ics'));
+const loadIcs = retryingLoader<typeof Ics>(() => import('ics'));
 
 // A download needs no permission.
 export const isCalendarPermissionsGranted = (async () =>
