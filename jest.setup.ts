@@ -110,6 +110,12 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return true;
     }
+    list() {
+      const inside = [...files.keys()].filter(
+        (uri) => uri.startsWith(this.uri) && !uri.slice(this.uri.length).includes('/'),
+      );
+      return inside.map((uri) => new File(uri));
+    }
   }
   class File {
     readonly uri: string;
@@ -120,6 +126,15 @@ jest.mock('expo-file-system', () => {
     }
     get exists() {
       return files.has(this.uri);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get size() {
+      return files.get(this.uri)?.byteLength ?? 0;
+    }
+    async text() {
+      return new TextDecoder().decode(await this.bytes());
     }
     create(options?: { overwrite?: boolean }) {
       if (files.has(this.uri) && !options?.overwrite) throw new Error(`File already exists: ${this.uri}`);

@@ -14,3 +14,8 @@ export function getFileName(uri: string): string {
   const name = base64.encode(bytes).replace(/[/+=]/g, '_');
   return name.length <= maxFileNameLength ? name : `sha1-${bytesToHex(sha1(bytes))}`;
 }
+
+/** Whether a name in the cache directory is one of ours: the Base64 form of an http(s) URI, or its SHA-1 form. */
+export function isCachedFileName(name: string): boolean {
+  return /^aHR0c[A-Za-z0-9_]*$/.test(name) || /^sha1-[0-9a-f]{40}$/.test(name);
+}

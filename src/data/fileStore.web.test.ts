@@ -7,11 +7,13 @@ import type { FileStore } from './fileStoreTypes';
 function fakeCacheStorage(failing: { open?: boolean; put?: boolean } = {}) {
   const entries = new Map<string, Response>();
   const cache = {
-    match: async (key: string) => entries.get(key)?.clone(),
+    match: async (key: string | Request) => entries.get(typeof key === 'string' ? key : key.url)?.clone(),
     put: async (key: string, response: Response) => {
       if (failing.put) throw new DOMException('Quota exceeded', 'QuotaExceededError');
       entries.set(key, response);
     },
+    keys: async () => [...entries.keys()].map((url) => ({ url }) as Request),
+    delete: async (key: string) => entries.delete(key),
   };
   return {
     entries,
@@ -24,10 +26,16 @@ function fakeCacheStorage(failing: { open?: boolean; put?: boolean } = {}) {
   };
 }
 
-/** A fresh load of the module, as after a page reload. */
-function loadStore(): FileStore {
+/** A fresh load of the module, as after a page reload; `limit` bounds the cache in bytes. */
+function loadStore(limit?: number): FileStore {
   let store: FileStore | undefined;
   jest.isolateModules(() => {
+    if (limit !== undefined) {
+      jest.doMock('./fileCacheIndex', () => ({
+        ...jest.requireActual('./fileCacheIndex'),
+        fileCacheLimitBytes: limit,
+      }));
+    }
     store = (require('./fileStore.web') as { fileStore: FileStore }).fileStore;
   });
   return store as FileStore;
@@ -61,9 +69,12 @@ describe('the web file store', () => {
 
     const saved = await loadStore().save('bmFtZQ__', bytes, 'image/png');
     expect(saved).toMatch(/^blob:/);
-    expect([...fake.entries.keys()]).toEqual([expect.stringMatching(/\/__ko-file-cache\/bmFtZQ__$/)]);
+    expect([...fake.entries.keys()].filter((key) => key.includes('/__ko-file-cache/'))).toEqual([
+      expect.stringMatching(/\/__ko-file-cache\/bmFtZQ__$/),
+    ]);
 
     const found = await loadStore().find('bmFtZQ__');
+    // The record of when each file was last shown sits beside the files.
     expect(found).toMatch(/^blob:/);
     expect(await bytesAt(found)).toEqual([...bytes]);
     expect(resolveObjectURL(found as string)?.type).toBe('image/png');
@@ -84,5 +95,45 @@ describe('the web file store', () => {
     await expect(store.find('bmFtZQ__')).resolves.toBe(saved);
 
     await expect(loadStore().find('bmFtZQ__')).resolves.toBeNull();
+  });
+});
+
+describe('the web file cache bound', () => {
+  it.each([
+    ['in Cache Storage', true],
+    ['kept for the page only', false],
+  ])('drops the least recently shown files past it, %s, and releases their object URLs', async (_name, storage) => {
+    const fake = fakeCacheStorage();
+    if (storage) Object.assign(globalThis, { caches: fake.storage });
+    const revoked = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const store = loadStore(10);
+
+    const first = await store.save('YQ__', bytes, 'image/png');
+    const second = await store.save('Yg__', bytes, 'image/png');
+    await store.find('YQ__');
+    await store.save('Yw__', bytes, 'image/png');
+    await store.settled();
+
+    expect(revoked.mock.calls).toEqual([[second]]);
+    await expect(store.find('Yg__')).resolves.toBeNull();
+    await expect(store.find('YQ__')).resolves.toBe(first);
+    if (storage) {
+      const files = [...fake.entries.keys()].filter((key) => key.includes('/__ko-file-cache/'));
+      expect(files.map((key) => key.slice(key.lastIndexOf('/') + 1)).sort()).toEqual(['YQ__', 'Yw__']);
+    }
+  });
+
+  it('counts what Cache Storage holds from earlier visits', async () => {
+    const fake = fakeCacheStorage();
+    Object.assign(globalThis, { caches: fake.storage });
+    const earlier = loadStore(10);
+    await earlier.save('YQ__', bytes, null);
+    await earlier.save('Yg__', bytes, null);
+    await earlier.settled();
+
+    await loadStore(10).save('Yw__', bytes, null);
+
+    await expect(loadStore(10).find('YQ__')).resolves.toBeNull();
+    await expect(loadStore(10).find('Yg__')).resolves.toMatch(/^blob:/);
   });
 });

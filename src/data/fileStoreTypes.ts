@@ -4,4 +4,6 @@ export type FileStore = {
   find(name: string): Promise<string | null>;
   /** Writes the bytes under that name, replacing any file there, and gives the file's location. */
   save(name: string, bytes: Uint8Array, contentType: string | null): Promise<string>;
+  /** Resolves once the store's own bookkeeping (when each file was last used) is written. */
+  settled(): Promise<void>;
 };

@@ -1,0 +1,92 @@
+/** The file cache's bound: a generous room for pictures and documents, well under what a phone spares. */
+export const fileCacheLimitBytes = 100 * 1024 * 1024;
+
+/** Where a file store keeps its files and the record of when each was last used. */
+export type FileCacheBackend = {
+  /** The cached files there are, with their sizes in bytes (files of the application only). */
+  scan(): Promise<Map<string, number>>;
+  /** The last use of each file (milliseconds since the epoch) as last written; null when there is none. */
+  readUses(): Promise<Record<string, number> | null>;
+  writeUses(uses: Record<string, number>): Promise<void>;
+  remove(name: string): Promise<void>;
+};
+
+type Entry = { size: number; lastUsed: number };
+
+/** The names to drop, least recently used first, until the total fits the limit; `keep` is never one. */
+export function filesToDrop(entries: ReadonlyMap<string, Entry>, limit: number, keep: string): string[] {
+  let total = 0;
+  for (const { size } of entries.values()) total += size;
+  const drop: string[] = [];
+  const byAge = [...entries].sort(([, a], [, b]) => a.lastUsed - b.lastUsed);
+  for (const [name, { size }] of byAge) {
+    if (total <= limit) break;
+    if (name === keep) continue;
+    drop.push(name);
+    total -= size;
+  }
+  return drop;
+}
+
+/**
+ * Keeps the file cache under its limit, dropping the least recently used files; a dropped file is downloaded
+ * again when next shown. What is known of the files is read once from the backend (its files, then their last
+ * uses), so files left by an earlier run, or a lost record, are still counted.
+ */
+export function createFileCacheIndex(backend: FileCacheBackend, limit = fileCacheLimitBytes, now = Date.now) {
+  // Uses within one millisecond still come in order: each stamp is later than every one before.
+  let lastStamp = 0;
+  const stamp = () => (lastStamp = Math.max(now(), lastStamp + 1));
+
+  let entries: Promise<Map<string, Entry>> | null = null;
+  const load = () =>
+    (entries ??= (async () => {
+      const [sizes, uses] = await Promise.all([backend.scan(), backend.readUses().catch(() => null)]);
+      const known = new Map([...sizes].map(([name, size]) => [name, { size, lastUsed: Number(uses?.[name]) || 0 }]));
+      for (const { lastUsed } of known.values()) lastStamp = Math.max(lastStamp, lastUsed);
+      return known;
+    })().catch(() => new Map<string, Entry>()));
+
+  // One write at a time; uses recorded meanwhile go out with the next one.
+  let writing: Promise<void> | null = null;
+  let pending = false;
+  const persist = (known: Map<string, Entry>) => {
+    pending = true;
+    if (writing) return;
+    writing = (async () => {
+      while (pending) {
+        pending = false;
+        const uses = Object.fromEntries([...known].map(([name, { lastUsed }]) => [name, lastUsed]));
+        await backend.writeUses(uses).catch(() => undefined);
+      }
+      writing = null;
+    })();
+  };
+
+  return {
+    /** A cached file was shown. */
+    async used(name: string): Promise<void> {
+      const known = await load();
+      const entry = known.get(name);
+      if (!entry) return;
+      entry.lastUsed = stamp();
+      persist(known);
+    },
+    /** A file was written (or rewritten); older files go until the cache fits its limit again. */
+    async added(name: string, size: number): Promise<void> {
+      const known = await load();
+      known.set(name, { size, lastUsed: stamp() });
+      for (const dropped of filesToDrop(known, limit, name)) {
+        known.delete(dropped);
+        await backend.remove(dropped).catch(() => undefined);
+      }
+      persist(known);
+    },
+    /** Resolves once the last record of uses is written (tests, and a store about to be read again). */
+    async settled(): Promise<void> {
+      while (writing) await writing;
+    },
+  };
+}
+
+export type FileCacheIndex = ReturnType<typeof createFileCacheIndex>;
