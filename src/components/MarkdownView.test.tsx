@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
@@ -145,5 +146,71 @@ describe('a body that cannot be drawn', () => {
     expect(ours).toEqual([['Markdown body of a screen could not be drawn:', 'TypeError: boom']]);
     expect(JSON.stringify(ours)).not.toContain('Fatima');
     jest.restoreAllMocks();
+  });
+});
+
+describe('any body at all', () => {
+  const pieces = [
+    '>',
+    '> ',
+    '- ',
+    '* ',
+    '+ ',
+    '1. ',
+    '2) ',
+    '  ',
+    '    ',
+    '\t',
+    '\n',
+    '\n\n',
+    '#',
+    '## ',
+    '**',
+    '*',
+    '_',
+    '__',
+    '~~',
+    '`',
+    '```',
+    '[',
+    ']',
+    '(',
+    ')',
+    '![',
+    '](',
+    '<b>',
+    '</b>',
+    '<img src=x onerror=alert(1)>',
+    '|',
+    '---',
+    '\\',
+    '&amp;',
+    'texte',
+    'é',
+    '🕌',
+    'https://ko.test/',
+    'mailto:a@ko.test?attach=x',
+    'javascript:alert(1)',
+  ];
+  const piece = fc.constantFrom(...pieces);
+  const body = fc.oneof(
+    fc.array(piece, { maxLength: 200 }).map((parts) => parts.join('')),
+    fc
+      .tuple(piece, fc.integer({ min: 0, max: 3000 }), fc.string())
+      .map(([part, count, rest]) => part.repeat(count) + rest),
+    fc.string({ unit: 'binary', maxLength: 300 }),
+  );
+
+  it('draws with the renderer, never its plain-text fallback, and throws nothing', () => {
+    const faults = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fc.assert(
+      fc.property(body, (text) => {
+        const view = render(<Markdown>{text}</Markdown>);
+        view.unmount();
+        expect(faults.mock.calls.filter(([first]) => String(first).startsWith('Markdown body'))).toEqual([]);
+      }),
+      { numRuns: 120 },
+    );
+    faults.mockRestore();
   });
 });

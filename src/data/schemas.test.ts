@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { AppConfig } from '@/config/AppConfig';
 
 import { parseReply, type ReplySchema, replySchemas, schemaForUrl } from './schemas';
@@ -134,4 +136,57 @@ it('finds the schema of each JSON endpoint by its address, and none for other ad
   expect(schemaForUrl(AppConfig.apis.namazTime)).toBe(replySchemas.namazTime);
   expect(schemaForUrl(AppConfig.apis.registerDevice)).toBeUndefined();
   expect(schemaForUrl('http://127.0.0.1/news')).toBeUndefined();
+});
+
+describe('any reply at all', () => {
+  // Replies shaped like the records, with any field any value, beside replies of any shape.
+  const anyValue = fc.oneof(fc.jsonValue(), fc.anything());
+  const isoLike = fc.oneof(
+    fc.date({ noInvalidDate: true }).map((date) => date.toISOString()),
+    fc.date({ noInvalidDate: true }).map((date) => date.toISOString().slice(0, 19)),
+    fc.string(),
+  );
+  const nearRecord = fc.record(
+    {
+      title: fc.oneof(fc.string(), anyValue),
+      date: fc.oneof(isoLike, anyValue),
+      schedule: fc.oneof(fc.record({ start: isoLike, end: isoLike }), anyValue),
+      hijri: fc.oneof(fc.string(), anyValue),
+      tags: fc.oneof(fc.array(fc.oneof(fc.string(), anyValue)), anyValue),
+      image: anyValue,
+      content: fc.oneof(fc.string(), anyValue),
+      url: fc.oneof(fc.webUrl(), anyValue),
+      email: fc.oneof(fc.emailAddress(), anyValue),
+      priority: anyValue,
+      isLive: fc.oneof(fc.boolean(), anyValue),
+      liveId: anyValue,
+      today: anyValue,
+      tomorrow: anyValue,
+    },
+    { requiredKeys: [] },
+  );
+  const reply = fc.oneof(anyValue, nearRecord, fc.array(fc.oneof(nearRecord, anyValue), { maxLength: 8 }));
+
+  it.each(Object.keys(replySchemas) as (keyof typeof replySchemas)[])(
+    '%s: gives a checked value or fails with its own message, never anything else',
+    (key) => {
+      const schema = replySchemas[key] as ReplySchema<unknown>;
+      fc.assert(
+        fc.property(reply, (body) => {
+          let output: unknown;
+          try {
+            output = parseReply(schema, body);
+          } catch (error) {
+            expect(error).toBeInstanceOf(Error);
+            expect((error as Error).message).toMatch(/^Unexpected reply from the server \(.+\)$/);
+            return;
+          }
+          // What passes, passes again: screens read only values of the record's shape.
+          expect(parseReply(schema, output)).toEqual(output);
+          if (Array.isArray(body) && body.length > 0) expect((output as unknown[]).length).toBeGreaterThan(0);
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 });

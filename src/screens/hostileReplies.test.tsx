@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import type { ComponentType } from 'react';
+import { Alert, Linking } from 'react-native';
+
+import { AppConfig } from '@/config/AppConfig';
+import { getCacheKey } from '@/data/fetchOffline';
+import { type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+import { requestOptionsOf } from '@/data/useFetchOffline';
+
+import { Contacts } from './contacts/Contacts';
+import { Namaz } from './namaz/Namaz';
+import { NewsList } from './news/NewsList';
+import { Payments } from './payments/Payments';
+import { ProgramsList } from './programs/ProgramsList';
+
+// What a hostile or broken server may answer, endpoint by endpoint: the screen shows the last good reply (or,
+// with none stored, its error view naming the endpoint), nothing crashes, and the cache keeps the good reply.
+
+const soon = new Date(Date.now() + 7 * 86_400_000);
+const iso = (date: Date) => date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+const later = (hours: number) => iso(new Date(soon.getTime() + hours * 3_600_000));
+const program = (title: string) => ({
+  title,
+  schedule: { start: later(0), end: later(2) },
+  hijri: '',
+  tags: [],
+  content: 'Bienvenue',
+});
+const news = (title: string, content = 'Texte') => ({ title, date: later(0), hijri: '', content });
+const time = { hour: 5, minute: 7 };
+const day = (hijri: string) => ({
+  hijri,
+  fajr: time,
+  sunrise: time,
+  zohr: time,
+  sunset: time,
+  magrib: time,
+  halfNight: time,
+});
+const noOffset = (date: string) => date.replace(/(Z|[+-]\d{2}:\d{2})$/, '');
+
+type Endpoint = 'programs' | 'news' | 'payments' | 'contacts' | 'namazTime';
+type Screen = { component: ComponentType<never>; route: string; good: unknown; shows: RegExp };
+
+const screens: Record<Endpoint, Screen> = {
+  programs: { component: ProgramsList, route: 'ProgramsList', good: [program('Veillée')], shows: /^Veillée à / },
+  news: { component: NewsList, route: 'NewsList', good: [news('Assemblée générale')], shows: /^Assemblée générale$/ },
+  payments: {
+    component: Payments,
+    route: 'Dons / Paiements',
+    good: [{ title: 'Khums', url: 'https://dons.ko.test/khums' }],
+    shows: /^Khums$/,
+  },
+  contacts: {
+    component: Contacts,
+    route: 'ContactsList',
+    good: [{ title: 'Imam', email: 'imam@ko.test' }],
+    shows: /^Imam$/,
+  },
+  namazTime: {
+    component: Namaz,
+    route: 'Horaires Namaz',
+    good: { today: day('20 Rajab'), tomorrow: day('21 Rajab') },
+    shows: /^20 Rajab$/,
+  },
+};
+
+const html = '<!DOCTYPE html><html><body>Maintenance</body></html>';
+const programWithoutOffset = {
+  ...program('Veillée'),
+  schedule: { start: noOffset(later(0)), end: noOffset(later(2)) },
+};
+const deepQuotes = `${'>'.repeat(3000)} fin`;
+
+type Row = [name: string, endpoint: Endpoint, body: string];
+const kept: Row[] = [
+  ...(['programs', 'news', 'payments', 'contacts'] as const).flatMap((endpoint): Row[] => [
+    [`an object for ${endpoint}`, endpoint, '{"items":[]}'],
+    [`null for ${endpoint}`, endpoint, 'null'],
+    [`an HTML page for ${endpoint}`, endpoint, html],
+    [`[{}] for ${endpoint}`, endpoint, '[{}]'],
+  ]),
+  ['programmes whose dates lack their offset', 'programs', JSON.stringify([programWithoutOffset])],
+  ['news whose dates lack their offset', 'news', JSON.stringify([{ ...news('Aïd'), date: noOffset(later(0)) }])],
+  ['prayer times as a list', 'namazTime', '[]'],
+  [
+    'prayer times with an hour of 24',
+    'namazTime',
+    JSON.stringify({ today: day('x'), tomorrow: { ...day('y'), fajr: { hour: 24, minute: 0 } } }),
+  ],
+  ['prayer times as HTML', 'namazTime', html],
+];
+
+type FreshRow = [name: string, endpoint: Endpoint, body: unknown, shows: RegExp, press: (() => void) | undefined];
+const fresh: FreshRow[] = [
+  [
+    '5,000 programmes',
+    'programs',
+    Array.from({ length: 5000 }, (_, i) => ({ ...program(`P${i}`), schedule: { start: later(i), end: later(i + 1) } })),
+    /^P0 à /,
+    undefined,
+  ],
+  ['5,000 news', 'news', Array.from({ length: 5000 }, (_, i) => news(`N${i}`)), /^N0$/, undefined],
+  ['news nested 3,000 deep', 'news', [news('Profonde', deepQuotes)], /^Profonde$/, undefined],
+  [
+    'a payment to a javascript: address',
+    'payments',
+    [{ title: 'Piège', url: 'javascript:alert(1)' }],
+    /^Piège$/,
+    () => {
+      fireEvent.press(screen.getByText('Piège'));
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  ],
+  [
+    'a contact whose address carries mail headers',
+    'contacts',
+    [{ title: 'Piège', email: 'imam@ko.test?attach=/etc/passwd' }],
+    /^Piège$/,
+    () => {
+      fireEvent.press(screen.getByText('Piège'));
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  ],
+];
+
+let server: ReplyServer;
+let faults: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  faults = jest.spyOn(console, 'error').mockImplementation(() => {});
+  for (const endpoint of Object.keys(screens) as Endpoint[]) {
+    jest.replaceProperty(AppConfig.apis, endpoint, server.url(`/${endpoint}`) as never);
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createNativeStackNavigator();
+
+async function show(endpoint: Endpoint) {
+  const { component, route } = screens[endpoint];
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name={route} component={component as ComponentType} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+async function stored(endpoint: Endpoint): Promise<unknown> {
+  const text = await AsyncStorage.getItem(getCacheKey(server.url(`/${endpoint}`), requestOptionsOf()));
+  return text === null ? null : (JSON.parse(text) as { body: unknown }).body;
+}
+
+function drawnWithoutFault() {
+  expect(faults.mock.calls.filter(([first]) => String(first).includes('could not be drawn'))).toEqual([]);
+}
+
+describe('hostile replies', () => {
+  it.each(kept)(
+    '%s: the last good reply stays, else the error view names the endpoint',
+    async (_name, endpoint, body) => {
+      const { good, shows } = screens[endpoint];
+      server.reply(`/${endpoint}`, { body: JSON.stringify(good) });
+      const first = await show(endpoint);
+      await screen.findAllByText(shows);
+      first.unmount();
+
+      server.reply(`/${endpoint}`, { body });
+      const again = await show(endpoint);
+      expect((await screen.findAllByText(shows)).length).toBeGreaterThan(0);
+      expect(await stored(endpoint)).toEqual(good);
+      again.unmount();
+
+      await AsyncStorage.clear();
+      await show(endpoint);
+      expect(await screen.findByText(new RegExp(`\\(source: ${server.url(`/${endpoint}`)}\\)`))).toBeTruthy();
+      expect(screen.queryByText(shows)).toBeNull();
+      expect(await stored(endpoint)).toBeNull();
+      drawnWithoutFault();
+    },
+  );
+
+  it.each(fresh)('%s: shown and stored, and nothing breaks', async (_name, endpoint, body, shows, press) => {
+    server.reply(`/${endpoint}`, { body: JSON.stringify(body) });
+    await show(endpoint);
+
+    expect((await screen.findAllByText(shows)).length).toBeGreaterThan(0);
+    expect(await stored(endpoint)).toEqual(body);
+    press?.();
+    drawnWithoutFault();
+  });
+});
