@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -41,6 +41,10 @@ export type LaunchOptions = {
   viewport?: { width: number; height: number };
   /** A browser profile of its own on disk instead of an incognito context, so that the web app can be installed. */
   profile?: boolean;
+  /** 'block': the page runs without its service worker (every script comes from the web server). */
+  serviceWorkers?: 'allow' | 'block';
+  /** Site data blocked for every site, as a member may set it: storage, Cache Storage and workers refuse. */
+  blockSiteData?: boolean;
 };
 
 export type Launched = {
@@ -57,6 +61,13 @@ export type Launched = {
   close(): Promise<void>;
 };
 
+/** Writes a profile's preferences that block site data (cookies, storage) everywhere. */
+function blockSiteDataIn(profileDir: string): void {
+  mkdirSync(path.join(profileDir, 'Default'));
+  const preferences = { profile: { default_content_setting_values: { cookies: 2 } } };
+  writeFileSync(path.join(profileDir, 'Default', 'Preferences'), JSON.stringify(preferences));
+}
+
 /** Chromium with a phone-sized page; every request that leaves this machine is aborted. */
 export async function launch(options: LaunchOptions = {}): Promise<Launched> {
   const contextOptions = {
@@ -64,8 +75,11 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
     timezoneId: options.timezoneId ?? 'Europe/Paris',
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: 'fr-FR',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   } as const;
-  const profileDir = options.profile ? mkdtempSync(path.join(tmpdir(), 'ko-e2e-profile-')) : undefined;
+  const profileDir =
+    options.profile || options.blockSiteData ? mkdtempSync(path.join(tmpdir(), 'ko-e2e-profile-')) : undefined;
+  if (profileDir && options.blockSiteData) blockSiteDataIn(profileDir);
   const browser = profileDir ? null : await launchChromium();
   const closeBrowser = async () => {
     await browser?.close();
