@@ -124,10 +124,14 @@ describe('what the server sends cannot break the web app', () => {
     await opened.waitForLoadState();
 
     assert.equal(opened.url(), payments[0].url);
-    assert.deepEqual(await opened.evaluate(() => ({ opener: window.opener, referrer: document.referrer })), {
-      opener: null,
-      referrer: '',
+    // What a look-alike page would do to the app's tab, if it had a handle on it.
+    const takeover = await opened.evaluate(() => {
+      if (window.opener === null) return 'no opener';
+      window.opener.location.replace('about:blank#taken');
+      return 'taken';
     });
+    assert.equal(takeover, 'no opener');
+    assert.equal(await opened.evaluate(() => document.referrer), '');
     assert.equal(page.url(), `${webUrl}/dons-paiements`);
   });
 });
