@@ -28,7 +28,10 @@ function rowTitle(program: ProgramEntry): string {
 }
 
 async function isInViewport(page: Page, text: string): Promise<boolean> {
-  const box = await page.getByText(text, { exact: true }).first().boundingBox();
+  const row = page.getByText(text, { exact: true }).first();
+  // A row the list has not drawn is not in view.
+  if ((await row.count()) === 0) return false;
+  const box = await row.boundingBox();
   const height = page.viewportSize()?.height ?? 0;
   return box !== null && box.y >= 0 && box.y + box.height <= height;
 }
@@ -44,6 +47,35 @@ async function waitNearTop(page: Page, text: string): Promise<void> {
     [text],
     { timeout },
   );
+}
+
+type Place = { top: number; rowHeight: number; listHeight: number };
+
+/** The row's top within its list, and both heights, once the list has stopped moving. */
+async function settledPlace(page: Page, text: string): Promise<Place> {
+  const read = () =>
+    page.evaluate((rowText) => {
+      const row = Array.from(document.querySelectorAll('div')).find((e) => e.textContent === rowText);
+      let list = row?.parentElement ?? null;
+      while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) {
+        list = list.parentElement;
+      }
+      if (!row || !list) return null;
+      // The row of the timeline: the card's title sits in the card, the card beside the date column.
+      let cell: HTMLElement = row;
+      while (cell.parentElement && cell.parentElement.parentElement !== list.firstElementChild)
+        cell = cell.parentElement;
+      const box = cell.getBoundingClientRect();
+      return { top: box.top - list.getBoundingClientRect().top, rowHeight: box.height, listHeight: list.clientHeight };
+    }, text);
+  let last = await read();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const now = await read();
+    if (now && last && now.top === last.top) return now;
+    last = now;
+  }
+  throw new Error(`the row "${text}" never settled (${JSON.stringify(last)})`);
 }
 
 describe('news and programmes in Chromium', () => {
@@ -122,7 +154,7 @@ describe('news and programmes in Chromium', () => {
     assert.deepEqual(run.pageErrors.map(String), []);
   });
 
-  it('opens a 2,000-programme timeline at its next programme without laying out every row', async () => {
+  it('opens a 2,000-programme timeline at its next programme without laying out the past rows', async () => {
     await demo.setProgramCount(2000);
     const programs = await served<ProgramEntry[]>('/programs');
     const next = nextIndexOf(programs);
@@ -131,11 +163,57 @@ describe('news and programmes in Chromium', () => {
     run = await launch();
     const { page } = run;
     await page.goto(`${webUrl}/programmes`);
-    await page.getByText(rowTitle(programs[next]), { exact: true }).waitFor({ timeout: 60_000 });
-    await waitNearTop(page, rowTitle(programs[next]));
+    const nextRow = rowTitle(programs[next]);
+    await page.getByText(nextRow, { exact: true }).waitFor({ timeout: 60_000 });
+    await waitNearTop(page, nextRow);
+    const place = await settledPlace(page, nextRow);
+    // Where the list puts it: its top a tenth of the way down the room the list has around it.
+    const expected = 0.1 * (place.listHeight - place.rowHeight);
+    assert.ok(Math.abs(place.top - expected) < 0.03 * place.listHeight, `row at ${place.top}, expected ${expected}`);
     const rowCount = await page.getByText(/ n° \d+ à /).count();
-    // The first drawing lays out the rows up to the next one and ten more, never the whole list.
-    assert.ok(rowCount >= next + 10 && rowCount < programs.length, `rows drawn: ${rowCount}`);
+    assert.ok(rowCount < 100, `rows drawn: ${rowCount}`);
+    assert.equal(await page.getByText(rowTitle(programs[0]), { exact: true }).count(), 0, 'the first row is not drawn');
+
+    // Scrolling up: earlier rows join above while the rows on screen move exactly as far as the scroll.
+    const box = await page.getByText(nextRow, { exact: true }).boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 4; step++) {
+      const before = await settledPlace(page, nextRow);
+      await page.mouse.wheel(0, -150);
+      const after = await settledPlace(page, nextRow);
+      assert.ok(Math.abs(after.top - before.top - 150) <= 2, `moved ${after.top - before.top} for a 150 scroll`);
+    }
+    assert.ok(
+      (await page.getByText(rowTitle(programs[next - 15]), { exact: true }).count()) > 0,
+      'earlier rows joined',
+    );
+    assert.deepEqual(run.pageErrors.map(String), []);
+  });
+
+  it('reaches the first programme by scrolling up from the next one', async () => {
+    await demo.setProgramCount(200);
+    const programs = await served<ProgramEntry[]>('/programs');
+    const next = nextIndexOf(programs);
+    assert.ok(next > 40, `the next programme lies far down the list (${next})`);
+
+    run = await launch();
+    const { page } = run;
+    await page.goto(`${webUrl}/programmes`);
+    const nextRow = rowTitle(programs[next]);
+    await page.getByText(nextRow, { exact: true }).waitFor({ timeout });
+    await waitNearTop(page, nextRow);
+    await settledPlace(page, nextRow);
+
+    const box = await page.getByText(nextRow, { exact: true }).boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const firstRow = rowTitle(programs[0]);
+    for (let step = 0; step < 200 && !(await isInViewport(page, firstRow)); step++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(50);
+    }
+    assert.ok(await isInViewport(page, firstRow), 'the first programme is in view');
     assert.deepEqual(run.pageErrors.map(String), []);
   });
 });

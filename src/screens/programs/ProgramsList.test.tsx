@@ -106,14 +106,65 @@ function noticeVisibleRows() {
   act(() => list().props.onViewableItemsChanged({ viewableItems: [], changed: [] }));
 }
 
-describe('ProgramsList', () => {
-  it('draws the next programme and ten more rows at once, keyed by position', async () => {
-    served = programs(40, 15);
-    await renderTimeline();
+/** Scroll events at these offsets of an 800-unit-high list, then whatever the list draws in answer. */
+async function scrollThrough(offsets: number[]) {
+  for (const y of offsets) {
+    act(() =>
+      list().props.onScroll({
+        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 800 } },
+      }),
+    );
+  }
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 
-    expect(await screen.findByText(/^Programme 24 à /)).toBeTruthy();
-    expect(screen.queryByText(/^Programme 25 à /)).toBeNull();
-    expect(list().props.keyExtractor(served[3], 3)).toBe('3');
+describe('ProgramsList', () => {
+  it('opens with as many rows laid out for 2,000 programmes as for 20, the past ones left out, keyed by position', async () => {
+    const mounted: number[] = [];
+    for (const count of [20, 2000]) {
+      served = programs(count, count / 2);
+      await renderTimeline();
+      const next = `Programme ${count / 2}`;
+      expect(await screen.findByText(new RegExp(`^${next} à `))).toBeTruthy();
+      mounted.push(screen.queryAllByText(/^Programme \d+ à /).length);
+
+      const rows: ProgramEntry[] = list().props.data;
+      const at = rows.findIndex((row) => row.title === next);
+      expect(list().props.keyExtractor(rows[at], at)).toBe(String(count / 2));
+      screen.unmount();
+      await AsyncStorage.clear();
+    }
+    expect(mounted[1]).toBe(mounted[0]);
+    expect(mounted[1]).toBeLessThan(40);
+  });
+
+  const scrolls: [string, number[], string, string | null][] = [
+    ['a scroll up near the top adds earlier rows', [600, 500], 'Programme 970', 'Programme 969'],
+    ['a scroll down adds none', [100, 500], 'Programme 990', 'Programme 989'],
+    ['a scroll up far from the top adds none', [5000, 4000], 'Programme 990', 'Programme 989'],
+    ['each scroll up near the top adds another step', [600, 500, 400, 300], 'Programme 930', 'Programme 929'],
+  ];
+  it.each(scrolls)('%s', async (_name, offsets, first, absent) => {
+    served = programs(2000, 1000);
+    await renderTimeline();
+    await screen.findByText(/^Programme 1000 à /);
+
+    await scrollThrough(offsets);
+    const rows: ProgramEntry[] = list().props.data;
+    expect(rows[0].title).toBe(first);
+    expect(list().props.keyExtractor(rows[0], 0)).toBe(first.replace('Programme ', ''));
+    expect(screen.getByText(new RegExp(`^${first} à `))).toBeTruthy();
+    if (absent) expect(screen.queryByText(new RegExp(`^${absent} à `))).toBeNull();
+  });
+
+  it('reaches the first programme by scrolling up', async () => {
+    served = programs(100, 60);
+    await renderTimeline();
+    await screen.findByText(/^Programme 60 à /);
+
+    await scrollThrough([700, 600, 500, 400, 300, 200, 100]);
+    expect(list().props.data).toHaveLength(100);
+    expect(screen.getByText(/^Programme 0 à /)).toBeTruthy();
   });
 
   it('scrolls once, animated, to the next programme, and never again for that screen', async () => {
@@ -143,13 +194,19 @@ describe('ProgramsList', () => {
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
   });
 
-  it('scrolls to row 0 when nothing is past', async () => {
-    served = programs(5, 0);
+  const targets: [string, number, number, string][] = [
+    ['nothing is past: row 0', 5, 0, 'Programme 0'],
+    ["a long past: the next row, not the list's first", 100, 60, 'Programme 60'],
+  ];
+  it.each(targets)('scrolls to the next programme when %s', async (_name, count, pastCount, target) => {
+    served = programs(count, pastCount);
     await renderTimeline();
-    await screen.findByText(/^Programme 0 à /);
+    await screen.findByText(new RegExp(`^${target} à `));
 
     noticeVisibleRows();
-    expect(scrollToIndex.mock.calls).toEqual([[{ index: 0, viewPosition: 0.1, animated: true }]]);
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+    const [{ index, viewPosition, animated }] = scrollToIndex.mock.calls[0];
+    expect([list().props.data[index].title, viewPosition, animated]).toEqual([target, 0.1, true]);
   });
 
   it('never scrolls an empty list', async () => {

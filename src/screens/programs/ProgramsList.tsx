@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, View } from 'react-native';
+import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import type { ProgramsStackParamList } from '@/app/navigationTypes';
 import { screenStyles } from '@/app/screenStyles';
@@ -12,9 +12,9 @@ import type { ProgramEntry } from '@/data/records';
 import { useFetchOffline } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
 import { ProgramItem } from './ProgramItem';
-import { getTimeline, toSpans } from './programTimeline';
+import { useKeptScrollPosition } from './keptScrollPosition';
+import { earlierFirstRow, getTimeline, openingFirstRow, toSpans } from './programTimeline';
 
-const keyExtractor = (_item: ProgramEntry, index: number) => String(index);
 const noEntries: ProgramEntry[] = [];
 const contentStyle = [screenStyles.list, { paddingTop: 24 }];
 // A list bounded by the screen scrolls itself and draws only the rows near the visible ones (on the web too).
@@ -31,38 +31,81 @@ type TimelineProps = {
   refetch: () => void;
 };
 
+/**
+ * The list opens at the next programme with only a few past rows above it, so that opening costs the same
+ * however long the association's past; earlier rows join above, the visible ones kept in place, as the member
+ * scrolls up towards them.
+ */
 function ProgramsTimeline({ programs, onPress, claimScroll, isRefetching, refetch }: TimelineProps) {
   const spans = useMemo(() => toSpans(programs), [programs]);
   const { flags, nextIndex } = getTimeline(spans);
-  // The list's first drawing decides the rows laid out at once and the row scrolled to.
+  // The list's first drawing decides the row scrolled to and where the list starts.
   const [firstDrawing] = useState(() => ({ nextIndex, hasRows: programs.length > 0 }));
+  const [openedAt, setOpenedAt] = useState(() => openingFirstRow(nextIndex));
+  // A shorter reply keeps its last row at least.
+  const firstRow = Math.min(openedAt, Math.max(programs.length - 1, 0));
+  const rows = useMemo(() => programs.slice(firstRow), [programs, firstRow]);
   const listRef = useRef<FlatList<ProgramEntry>>(null);
+  const kept = useKeptScrollPosition(listRef as RefObject<FlatList<never> | null>, firstRow);
+
+  // What the handlers read; a step of rows above is noted here at once, before its redraw.
+  const firstRowNow = useRef(firstRow);
+  useLayoutEffect(() => {
+    firstRowNow.current = firstRow;
+  }, [firstRow]);
 
   // One and the same handler for the list's whole life, as FlatList requires.
   const onViewableItemsChanged = useCallback(() => {
     if (!firstDrawing.hasRows || !claimScroll()) return;
     try {
-      listRef.current?.scrollToIndex({ index: firstDrawing.nextIndex, viewPosition: 0.1, animated: true });
+      listRef.current?.scrollToIndex({
+        index: firstDrawing.nextIndex - firstRowNow.current,
+        viewPosition: 0.1,
+        animated: true,
+      });
     } catch {
       // A scroll the list cannot carry out is dropped, never retried.
     }
   }, [firstDrawing, claimScroll]);
 
+  // Only a scroll upwards within a screen's height of the top adds rows: the opening scroll goes down.
+  const lastOffset = useRef(0);
+  const { beforeRowsAbove } = kept;
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = nativeEvent.contentOffset.y;
+      const goingUp = offset < lastOffset.current;
+      lastOffset.current = offset;
+      if (!goingUp || offset > nativeEvent.layoutMeasurement.height || firstRowNow.current === 0) return;
+      beforeRowsAbove();
+      const earlier = earlierFirstRow(firstRowNow.current);
+      firstRowNow.current = earlier;
+      setOpenedAt(earlier);
+    },
+    [beforeRowsAbove],
+  );
+
+  // Keys are positions in the whole list, so a row keeps its key when rows join above it.
+  const keyExtractor = useCallback((_item: ProgramEntry, index: number) => String(firstRow + index), [firstRow]);
   const renderItem = useCallback<ListRenderItem<ProgramEntry>>(
-    ({ item, index }) => <ProgramItem program={item} onPress={onPress} {...flags[index]} />,
-    [flags, onPress],
+    ({ item, index }) => <ProgramItem program={item} onPress={onPress} {...flags[firstRow + index]} />,
+    [flags, firstRow, onPress],
   );
 
   return (
     <FlatList
       ref={listRef}
-      data={programs}
+      data={rows}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       extraData={flags}
-      initialNumToRender={firstDrawing.nextIndex + 10}
+      // The next row and a screen's worth below it.
+      initialNumToRender={firstDrawing.nextIndex - firstRow + 10}
       onViewableItemsChanged={onViewableItemsChanged}
       onScrollToIndexFailed={ignoreFailedScroll}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      {...kept.listProps}
       contentContainerStyle={contentStyle}
       refreshControl={<RefreshControl refreshing={isRefetching} onRefresh={refetch} />}
     />

@@ -43,3 +43,18 @@ export function getTimeline(spans: readonly Span[]): Timeline {
   });
   return { flags, nextIndex: Math.max(nextIndex, 0) };
 }
+
+/** Past rows drawn above the next one when the list opens: enough to scroll up from, whatever the past's length. */
+export const pastRowsAtOpening = 10;
+/** Past rows added above at a time as the member scrolls up towards them. */
+export const pastRowsPerStep = 20;
+
+/** The first row the list holds when it opens at the next programme. */
+export function openingFirstRow(nextIndex: number): number {
+  return Math.max(0, nextIndex - pastRowsAtOpening);
+}
+
+/** The first row once one more step of past rows is added above `firstRow`. */
+export function earlierFirstRow(firstRow: number): number {
+  return Math.max(0, firstRow - pastRowsPerStep);
+}
