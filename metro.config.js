@@ -23,26 +23,45 @@ const settingsKey = createHash('sha1')
 const CacheStore = config.cacheStores[0].constructor;
 config.cacheStores = [new CacheStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsKey}`) })];
 
-// The web build fetches its fonts: serve subsets holding only the glyphs the app draws.
+// Every build ships font subsets holding only the glyphs the app draws, and its pictures sized for how they are
+// shown, in WebP.
 const subsetDir = path.join(__dirname, 'generated', 'font-subsets');
 const iconFontsDir = `${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
 const titleFont = path.join(__dirname, 'src', 'assets', 'fonts', 'GreatVibes-Regular.ttf');
 execFileSync(process.execPath, [path.join(__dirname, 'scripts/subset-fonts.mjs')], { stdio: 'inherit' });
+const picturesDir = path.join(__dirname, 'generated', 'pictures');
+execFileSync(process.execPath, [path.join(__dirname, 'scripts/size-pictures.mjs')], { stdio: 'inherit' });
+const sizedPictures = new Set(
+  Object.keys(JSON.parse(fs.readFileSync(path.join(picturesDir, 'manifest.json'), 'utf8')).sizes).map((file) =>
+    path.join(__dirname, file),
+  ),
+);
 
-// pdf.js accepts only the worker of its own version: the web root serves the installed one, copied at each build.
-const pdfWorker = require.resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs');
-const servedPdfWorker = path.join(__dirname, 'public', 'pdf.worker.min.mjs');
-if (!fs.existsSync(servedPdfWorker) || !fs.readFileSync(servedPdfWorker).equals(fs.readFileSync(pdfWorker))) {
-  fs.copyFileSync(pdfWorker, servedPdfWorker);
+function shippedFile(file) {
+  if (file.includes(iconFontsDir) || file === titleFont) return path.join(subsetDir, path.basename(file));
+  if (sizedPictures.has(file)) return path.join(picturesDir, `${path.basename(file, '.png')}.webp`);
+  return file;
 }
+
+// pdf.js accepts only the worker of its own version: the web export gets the installed one
+// (scripts/build-service-worker.mjs), the development server serves it from node_modules. It is kept out of
+// public/, which every export copies, the phones' too.
+const pdfWorker = require.resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs');
+fs.rmSync(path.join(__dirname, 'public', 'pdf.worker.min.mjs'), { force: true });
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+  return (request, response, next) => {
+    if (request.url?.split('?')[0] !== '/pdf.worker.min.mjs') return inner(request, response, next);
+    response.setHeader('Content-Type', 'text/javascript');
+    fs.createReadStream(pdfWorker).pipe(response);
+  };
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
-  const filePaths = resolution.filePaths.map((file) =>
-    file.includes(iconFontsDir) || file === titleFont ? path.join(subsetDir, path.basename(file)) : file,
-  );
-  return { ...resolution, filePaths };
+  if (resolution.type !== 'assetFiles') return resolution;
+  return { ...resolution, filePaths: resolution.filePaths.map(shippedFile) };
 };
 
 module.exports = config;

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and a blank baseline app, then measures both side by side on
 // this machine and prints ratios (median of several runs, with min and max). Nothing here runs in CI.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { execFile, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -11,7 +11,7 @@ import type { ProgramEntry } from '../src/data/records';
 import { startDemoServer, type DemoServer } from '../server/demoServer';
 import { startStaticSite } from '../server/staticSite';
 import { buildWeb } from '../server/webBuild';
-import { launchChromium } from '../e2e/chromium';
+import { chromiumPath, launchChromium } from '../e2e/chromium';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
@@ -59,6 +59,47 @@ function bundleBytes(outDir: string): number {
   const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
   if (files.length === 0) throw new Error(`no Hermes bundle in ${outDir}`);
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+/** Everything an export writes: bundles, assets, and whatever else goes with them. */
+function exportBytes(outDir: string): number {
+  return filesUnder(outDir, '').reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+/** The pages whose Lighthouse performance score counts: the home and the three tab sections. */
+const lighthousePages = ['/', '/programmes', '/horaires-namaz', '/actualites'];
+const lighthouseRuns = 3;
+
+/** One Lighthouse run (mobile preset, default throttling); its score out of 100. The report is kept in bench/out. */
+function lighthouseScore(url: string, report: string): Promise<number> {
+  const cli = path.join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
+  const args = [
+    cli,
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    `--output-path=${report}`,
+    '--quiet',
+    // The dead proxy sends every request off this machine nowhere; loopback is never proxied.
+    '--chrome-flags=--headless=new --no-sandbox --proxy-server=http://127.0.0.1:9',
+  ];
+  return new Promise((resolve, reject) => {
+    // Not a synchronous call: this process serves the pages being measured.
+    execFile(
+      process.execPath,
+      args,
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
+      (error) => {
+        if (error) return reject(error);
+        const result = JSON.parse(readFileSync(report, 'utf8')) as {
+          categories: { performance: { score: number | null } };
+        };
+        const { score } = result.categories.performance;
+        if (score === null) return reject(new Error(`Lighthouse gave no performance score for ${url} (${report})`));
+        resolve(Math.round(score * 100));
+      },
+    );
+  });
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -203,6 +244,7 @@ async function main() {
   const baselineWeb = await startStaticSite({ dir: dirs.baselineWeb, port: baselinePort, origins });
   const browser = await launchChromium();
   const rows: Row[] = [];
+  let lighthouse: Row | undefined;
   try {
     const nextTitle = homeNextTitle(await programs(demo));
     console.log(`measuring (${runs} runs each)…`);
@@ -236,7 +278,7 @@ async function main() {
     const bytes = stats(appBytes.map((b, i) => b / baseBytes[i]));
     rows.push({
       name: 'transfer ratio',
-      target: 3,
+      target: 2,
       value: bytes,
       detail: `app ${(stats(appBytes).median / 1024).toFixed(0)} KiB, baseline ${(stats(baseBytes).median / 1024).toFixed(0)} KiB`,
     });
@@ -252,7 +294,7 @@ async function main() {
     const t20 = timeline[20].median;
     rows.push({
       name: 'timeline-2000 ratio',
-      target: 2,
+      target: 1.3,
       value: { median: timeline[2000].median / t20, min: timeline[2000].min / t20, max: timeline[2000].max / t20 },
       detail: [20, 200, 2000].map((n) => `${n}: ${timeline[n].median.toFixed(0)} ms`).join(', '),
     });
@@ -266,6 +308,42 @@ async function main() {
       value: { median: ratio, min: ratio, max: ratio },
       detail: `app ${(appBundle / 1024).toFixed(0)} KiB, baseline ${(baseBundle / 1024).toFixed(0)} KiB`,
     });
+
+    const appExport = exportBytes(dirs.appAndroid);
+    const baseExport = exportBytes(dirs.baselineAndroid);
+    const exportRatio = appExport / baseExport;
+    rows.push({
+      name: 'android-export ratio',
+      target: 2.5,
+      value: { median: exportRatio, min: exportRatio, max: exportRatio },
+      detail: `app ${(appExport / 1024).toFixed(0)} KiB, baseline ${(baseExport / 1024).toFixed(0)} KiB`,
+    });
+
+    console.log(`Lighthouse (${lighthouseRuns} runs per page)…`);
+    const reports = path.join(out, 'lighthouse');
+    mkdirSync(reports, { recursive: true });
+    const medians: { page: string; scores: number[]; median: number }[] = [];
+    for (const page of lighthousePages) {
+      const scores: number[] = [];
+      for (let i = 0; i < lighthouseRuns; i++) {
+        const name = `${page === '/' ? 'home' : page.slice(1)}-${i + 1}.json`;
+        scores.push(await lighthouseScore(`${web.url}${page}`, path.join(reports, name)));
+      }
+      medians.push({ page, scores, median: stats(scores).median });
+    }
+    writeFileSync(path.join(reports, 'scores.json'), JSON.stringify(medians, null, 2));
+    // The figure is the lowest page's median; min and max are over every run of every page.
+    const every = medians.flatMap((m) => m.scores);
+    lighthouse = {
+      name: 'lighthouse-perf score',
+      target: 90,
+      value: {
+        median: Math.min(...medians.map((m) => m.median)),
+        min: Math.min(...every),
+        max: Math.max(...every),
+      },
+      detail: medians.map((m) => `${m.page} ${m.median} (${m.scores.join(', ')})`).join('; '),
+    };
   } finally {
     await browser.close();
     await web.close();
@@ -281,8 +359,14 @@ async function main() {
       `${pad(row.name, 22)}${pad(f(row.value.median), 9)}${pad(f(row.value.min), 9)}${pad(f(row.value.max), 9)}${pad(`<= ${row.target}`, 9)}${row.detail}`,
     );
   }
+  if (lighthouse) {
+    console.log(
+      `${pad(lighthouse.name, 22)}${pad(String(lighthouse.value.median), 9)}${pad(String(lighthouse.value.min), 9)}${pad(String(lighthouse.value.max), 9)}${pad(`>= ${lighthouse.target}`, 9)}${lighthouse.detail}`,
+    );
+  }
   console.log('');
   for (const row of rows) console.log(`${row.name}: ${row.value.median.toFixed(2)} (target <= ${row.target})`);
+  if (lighthouse) console.log(`${lighthouse.name}: ${lighthouse.value.median} (target >= ${lighthouse.target})`);
 }
 
 main().catch((error: unknown) => {

@@ -81,7 +81,9 @@ describe('the app in Chromium', () => {
     for (const path of ['/programs', '/news', '/live']) {
       const request = fromPage.find((r) => r.path === path);
       assert.equal(request?.method, 'GET', `the home screen asked for ${path}`);
-      assert.equal(request?.headers['cache-control'], 'no-store');
+      // The browser's own bypass of its HTTP cache, and its own User-Agent: no header of the page's, so no preflight.
+      assert.equal(request?.headers['cache-control'], 'no-cache');
+      assert.doesNotMatch(request?.headers['user-agent'] ?? '', /^KO\//);
     }
     // The host's policy refuses the page any other server...
     const outside = await run.page.evaluate(() =>

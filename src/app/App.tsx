@@ -1,6 +1,5 @@
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,9 +9,10 @@ import { useTheme } from '@/theme/styleSheetFactory';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
-import { loadAssets } from './startup';
+import { hideSplash, keepSplash } from './splash';
+import { runStartup } from './startup';
 
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+keepSplash();
 
 // Once per process, whatever renders: the sequence must not start again after a re-mount.
 let startup: Promise<void> | undefined;
@@ -23,7 +23,7 @@ export function App() {
   StatusBar.setBarStyle(theme.app.statusBarColor, true);
 
   useEffect(() => {
-    startup ??= loadAssets();
+    startup ??= new Promise<void>((shown) => void runStartup(shown));
     let mounted = true;
     startup.then(() => mounted && setReady(true));
     return () => {
@@ -40,7 +40,7 @@ export function App() {
 
   const onLayout = async () => {
     try {
-      await SplashScreen.hideAsync();
+      await hideSplash();
     } catch {
       // Never holds the start-up.
     }

@@ -3,21 +3,23 @@ import type { ReactNode } from 'react';
 
 import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 
-import { CalendarWebview } from '@/screens/calendar/CalendarWebview';
-import { Contacts } from '@/screens/contacts/Contacts';
 import { Home } from '@/screens/home/Home';
-import { Information } from '@/screens/information/Information';
-import { FullYearTimeTableWebview } from '@/screens/namaz/FullYearTimeTableWebview';
-import { Namaz } from '@/screens/namaz/Namaz';
-import { News } from '@/screens/news/News';
-import { NewsList } from '@/screens/news/NewsList';
-import { Payments } from '@/screens/payments/Payments';
-import { Program } from '@/screens/programs/Program';
-import { ProgramsList } from '@/screens/programs/ProgramsList';
-import { Settings } from '@/screens/settings/Settings';
-import { Socials } from '@/screens/socials/Socials';
 import { useTheme } from '@/theme/styleSheetFactory';
 
+import {
+  CalendarWebview,
+  Contacts,
+  FullYearTimeTableWebview,
+  Information,
+  Namaz,
+  News,
+  NewsList,
+  Payments,
+  Program,
+  ProgramsList,
+  Settings,
+  Socials,
+} from './sectionScreens';
 import type {
   CalendarStackParamList,
   ContactsStackParamList,

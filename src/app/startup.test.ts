@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 
 import { registerDevice } from '@/data/registerDevice';
 
-import { loadAssets, onFetchUpdateAsync } from './startup';
+import { loadAssets, onFetchUpdateAsync, runStartup, startupPlanFor } from './startup';
 
 // The registration has its own tests against a real server; here only its place in the sequence counts.
 jest.mock('@/data/registerDevice', () => ({ registerDevice: jest.fn(() => Promise.resolve(undefined)) }));
@@ -81,6 +81,52 @@ describe('loadAssets', () => {
     await loadAssets();
     expect(Notifications.setBadgeCountAsync).not.toHaveBeenCalled();
     expect(checkForUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('runStartup', () => {
+  // Read when called: the spies are set anew before each case.
+  const steps: [string, () => unknown][] = [
+    ['images', () => Asset.loadAsync],
+    ['font', () => Font.loadAsync],
+    ['registration', () => registerDevice],
+    ['badge', () => Notifications.setBadgeCountAsync],
+    ['update check', () => Updates.checkForUpdateAsync],
+  ];
+
+  /** The steps and the first screen in the order they came. */
+  function order(firstScreen: jest.Mock): string[] {
+    return [...steps, ['first screen', () => firstScreen] as [string, () => unknown]]
+      .map(([name, fn]) => ({ name, at: (fn() as jest.Mock).mock.invocationCallOrder[0] }))
+      .filter(({ at }) => at !== undefined)
+      .sort((a, b) => a.at - b.at)
+      .map(({ name }) => name);
+  }
+
+  const platforms: [string, string[]][] = [
+    ['android', ['images', 'font', 'registration', 'badge', 'update check', 'first screen']],
+    ['ios', ['images', 'font', 'registration', 'badge', 'update check', 'first screen']],
+    // Steps that find nothing to do in a browser do not hold its first screen.
+    ['web', ['images', 'font', 'first screen', 'registration', 'badge', 'update check']],
+  ];
+  it.each(platforms)('on %s', async (platform, expected) => {
+    const firstScreen = jest.fn();
+    await runStartup(firstScreen, startupPlanFor(platform));
+    expect(firstScreen).toHaveBeenCalledTimes(1);
+    expect(order(firstScreen)).toEqual(expected);
+  });
+
+  it.each([
+    ['before the first screen: the first screen shows, the later steps are skipped', 'font', ['images', 'font']],
+    ['after the first screen: the sequence stops there', 'registration', ['images', 'font', 'registration']],
+  ])('stops silently when a step fails %s', async (_name, failing, ran) => {
+    if (failing === 'font') jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('font missing'));
+    else (registerDevice as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    const firstScreen = jest.fn();
+    await expect(runStartup(firstScreen, startupPlanFor('web'))).resolves.toBeUndefined();
+    expect(firstScreen).toHaveBeenCalledTimes(1);
+    expect(order(firstScreen).filter((name) => name !== 'first screen')).toEqual(ran);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
 

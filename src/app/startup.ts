@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import * as Updates from 'expo-updates';
+import { Platform } from 'react-native';
 
 import { alert } from '@/components/alert';
 import { registerDevice } from '@/data/registerDevice';
@@ -32,21 +33,55 @@ export async function onFetchUpdateAsync(alertOnError = false): Promise<void> {
 
 export type StartupStep = () => Promise<unknown>;
 
-/** The start-up steps, in order; the first that fails ends the sequence. */
-export const startupSteps: StartupStep[] = [
+const assetSteps: StartupStep[] = [
   () => Asset.loadAsync(startupImages),
   () => Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf') }),
+];
+
+const deviceSteps: StartupStep[] = [
   // Refreshes the registration without touching the subscriptions; asks for the permission, shows no alert.
   () => registerDevice([], false, true),
   () => resetBadgeCount(),
   () => onFetchUpdateAsync(),
 ];
 
-/** Runs the start-up steps one after another. Never fails: a failing step ends it silently. */
-export async function loadAssets(steps: StartupStep[] = startupSteps): Promise<void> {
+export type StartupPlan = { beforeFirstScreen: StartupStep[]; afterFirstScreen: StartupStep[] };
+
+/**
+ * The start-up steps in their order. A browser has no push token, no badge and no update service, so there the
+ * device steps, which find nothing to do, run once the first screen shows instead of holding it.
+ */
+export function startupPlanFor(platform: string): StartupPlan {
+  return platform === 'web'
+    ? { beforeFirstScreen: assetSteps, afterFirstScreen: deviceSteps }
+    : { beforeFirstScreen: [...assetSteps, ...deviceSteps], afterFirstScreen: [] };
+}
+
+/** The steps one after another; false once one has failed, and the later ones are skipped. */
+async function runSteps(steps: StartupStep[]): Promise<boolean> {
   try {
     for (const step of steps) await step();
+    return true;
   } catch {
     // The app starts normally whatever failed.
+    return false;
   }
+}
+
+/** Runs the start-up steps one after another. Never fails: a failing step ends it silently. */
+export async function loadAssets(steps: StartupStep[] = startupPlanFor(Platform.OS).beforeFirstScreen): Promise<void> {
+  await runSteps(steps);
+}
+
+/**
+ * The whole start-up sequence: `onFirstScreen` once the first screen may show, whatever failed, then the steps that
+ * need not hold it, unless an earlier step failed. Never fails.
+ */
+export async function runStartup(
+  onFirstScreen: () => void,
+  plan: StartupPlan = startupPlanFor(Platform.OS),
+): Promise<void> {
+  const completed = await runSteps(plan.beforeFirstScreen);
+  onFirstScreen();
+  if (completed) await runSteps(plan.afterFirstScreen);
 }

@@ -13,6 +13,8 @@ export const noNetworkMessage = 'No network (cached or default data not found)';
 export type FetchOptions<T = unknown> = {
   method: string;
   headers: Record<string, string>;
+  /** The HTTP cache mode of the request, where headers cannot say it. */
+  cache?: RequestCache;
   /** Served when neither the network nor the cache can answer; null, false, 0 and "" count as no default. */
   offline?: { defaultResponse: unknown };
   /**
@@ -36,7 +38,9 @@ export type CachedResponse<T = unknown> = { body: T; meta: ResponseMeta };
 type StoredEntry = { body: unknown; meta: { lastFetch: string | null } };
 
 // Members that shape how the application handles a request but are never sent and never part of its key.
-function requestPart<T>(options: FetchOptions<T>): { method: string; headers: Record<string, string> } & object {
+function requestPart<T>(
+  options: FetchOptions<T>,
+): { method: string; headers: Record<string, string>; cache?: RequestCache } & object {
   const { offline: _offline, schema: _schema, timeoutMs: _timeoutMs, ...request } = options;
   return request;
 }

@@ -5,7 +5,7 @@ import { readDeviceInfo } from '@/notifications/deviceInfo';
 import { registerForPushNotifications } from '@/notifications/notifications';
 
 import { encodeForm } from './formEncoding';
-import { userAgent } from './userAgent';
+import { uncachedRequest } from './requestDefaults';
 
 const notProvided = 'NOT PROVIDED ANYMORE';
 
@@ -76,7 +76,7 @@ export async function registerDevice(
     // The web site is asked first; only a transport failure of this request matters.
     await exchange(
       AppConfig.hosts.website,
-      { headers: { 'Cache-Control': 'no-store', 'User-Agent': userAgent } },
+      uncachedRequest,
       async (site) => void site.body?.cancel().catch(() => undefined),
     );
 
@@ -84,11 +84,8 @@ export async function registerDevice(
       AppConfig.apis.registerDevice,
       {
         method: 'POST',
-        headers: {
-          'Cache-Control': 'no-store',
-          'User-Agent': userAgent,
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
+        ...uncachedRequest,
+        headers: { ...uncachedRequest.headers, 'Content-Type': 'application/x-www-form-urlencoded' },
         body: encodeForm(form),
       },
       async (response) => {

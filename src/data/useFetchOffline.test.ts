@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { type FetchOptions, getCacheKey, noNetworkMessage, setCachedResponse } from './fetchOffline';
+import { type FetchOptions, fetchOffline, getCacheKey, noNetworkMessage, setCachedResponse } from './fetchOffline';
+import * as phoneDefaults from './requestDefaults';
 import { replySchemas } from './schemas';
 import { type Reply, type ReplyServer, startReplyServer } from './testing/replyServer';
 import { type FetchOptionsOverride, requestOptionsOf, useFetchOffline } from './useFetchOffline';
@@ -267,6 +268,26 @@ describe('request headers', () => {
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers['cache-control']).toBeUndefined();
     expect(request.headers['user-agent']).not.toBe(userAgent);
+  });
+
+  const browserDefaults: typeof phoneDefaults = jest.requireActual('./requestDefaults.web');
+
+  // A browser sends a preflight before a request carrying a header other than the few it deems simple.
+  const platforms: [string, typeof phoneDefaults.uncachedRequest, string | undefined, boolean][] = [
+    ['a phone sends both headers exactly', phoneDefaults.uncachedRequest, 'no-store', true],
+    ['a browser sets neither header itself', browserDefaults.uncachedRequest, 'no-cache', false],
+  ];
+  it.each(platforms)('%s', async (_name, defaults, cacheControl, namesTheApp) => {
+    const path = nextPath();
+    server.reply(path, ok);
+    const options: FetchOptions = { method: 'GET', ...defaults };
+    await fetchOffline(server.url(path), options);
+
+    const [request] = server.received;
+    // The browser's own cache bypass, from the fetch option, is a header the browser adds and never preflights.
+    expect(request.headers['cache-control']).toBe(cacheControl);
+    expect(request.headers['user-agent'] === userAgent).toBe(namesTheApp);
+    expect(await AsyncStorage.getItem(getCacheKey(server.url(path), options))).not.toBeNull();
   });
 
   it('gives a User-Agent of the device OS name and version and the SDK version', () => {

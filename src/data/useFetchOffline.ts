@@ -15,7 +15,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type CachedResponse, type FetchOptions, fetchOffline, getCachedResponseOrDefault } from './fetchOffline';
 import { FetchError } from './FetchError';
-import { userAgent } from './userAgent';
+import { uncachedRequest } from './requestDefaults';
 
 /** What a screen may lay over the default request options. */
 export type FetchOptionsOverride<T = unknown> = Partial<FetchOptions<T>>;
@@ -31,7 +31,7 @@ export type FetchOfflineState<T> = {
 export function requestOptionsOf<T>(options?: FetchOptionsOverride<T>): FetchOptions<T> {
   return {
     method: 'GET',
-    headers: { 'Cache-Control': 'no-store', 'User-Agent': userAgent },
+    ...uncachedRequest,
     ...options,
   };
 }

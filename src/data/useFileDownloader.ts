@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getFileName } from './fileName';
 import { fileStore } from './fileStore';
-import { userAgent } from './userAgent';
+import { namedRequest } from './requestDefaults';
 
 export type FileDownloadState = { localUri: string | null; isLoading: boolean; hasError: boolean };
 
@@ -17,7 +17,7 @@ async function downloadTo(name: string, uri: string, timeoutMs: number): Promise
     timeoutMs,
   );
   try {
-    const response = await fetch(uri, { headers: { 'User-Agent': userAgent }, signal: controller.signal });
+    const response = await fetch(uri, { ...namedRequest, signal: controller.signal });
     if (response.status < 200 || response.status > 299) {
       response.body?.cancel().catch(() => undefined);
       throw new Error(`Failed to fetch image: ${response.status}`);

@@ -1,0 +1,13 @@
+// The screens of the sections, the home's excepted; in a browser each loads when first shown (sectionScreens.web).
+export { CalendarWebview } from '@/screens/calendar/CalendarWebview';
+export { Contacts } from '@/screens/contacts/Contacts';
+export { Information } from '@/screens/information/Information';
+export { FullYearTimeTableWebview } from '@/screens/namaz/FullYearTimeTableWebview';
+export { Namaz } from '@/screens/namaz/Namaz';
+export { News } from '@/screens/news/News';
+export { NewsList } from '@/screens/news/NewsList';
+export { Payments } from '@/screens/payments/Payments';
+export { Program } from '@/screens/programs/Program';
+export { ProgramsList } from '@/screens/programs/ProgramsList';
+export { Settings } from '@/screens/settings/Settings';
+export { Socials } from '@/screens/socials/Socials';

@@ -1,0 +1,53 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+
+import { LoadingView } from '@/components/LoadingView';
+
+import type * as Phone from './sectionScreens';
+
+// Only the home is in the first script: each other screen is fetched when first shown, the loading view standing
+// in meanwhile, as a data screen shows it while its first fetch runs.
+
+function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): C {
+  const Lazy = lazy(() => load().then((component) => ({ default: component as ComponentType<object> })));
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<LoadingView />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen as C;
+}
+
+export const CalendarWebview: typeof Phone.CalendarWebview = lazyScreen(() =>
+  import('@/screens/calendar/CalendarWebview').then((m) => m.CalendarWebview),
+);
+export const Contacts: typeof Phone.Contacts = lazyScreen(() =>
+  import('@/screens/contacts/Contacts').then((m) => m.Contacts),
+);
+export const Information: typeof Phone.Information = lazyScreen(() =>
+  import('@/screens/information/Information').then((m) => m.Information),
+);
+export const FullYearTimeTableWebview: typeof Phone.FullYearTimeTableWebview = lazyScreen(() =>
+  import('@/screens/namaz/FullYearTimeTableWebview').then((m) => m.FullYearTimeTableWebview),
+);
+export const Namaz: typeof Phone.Namaz = lazyScreen(() => import('@/screens/namaz/Namaz').then((m) => m.Namaz));
+export const News: typeof Phone.News = lazyScreen(() => import('@/screens/news/News').then((m) => m.News));
+export const NewsList: typeof Phone.NewsList = lazyScreen(() =>
+  import('@/screens/news/NewsList').then((m) => m.NewsList),
+);
+export const Payments: typeof Phone.Payments = lazyScreen(() =>
+  import('@/screens/payments/Payments').then((m) => m.Payments),
+);
+export const Program: typeof Phone.Program = lazyScreen(() =>
+  import('@/screens/programs/Program').then((m) => m.Program),
+);
+export const ProgramsList: typeof Phone.ProgramsList = lazyScreen(() =>
+  import('@/screens/programs/ProgramsList').then((m) => m.ProgramsList),
+);
+export const Settings: typeof Phone.Settings = lazyScreen(() =>
+  import('@/screens/settings/Settings').then((m) => m.Settings),
+);
+export const Socials: typeof Phone.Socials = lazyScreen(() =>
+  import('@/screens/socials/Socials').then((m) => m.Socials),
+);
