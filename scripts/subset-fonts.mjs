@@ -1,6 +1,5 @@
-// The web build loads its fonts over the network: icon fonts keep only the glyphs whose names
-// appear in the app's source, the title font only the characters of French text.
-// Native builds package the full fonts and are not affected.
+// Every build ships these subsets in place of the full fonts (metro.config.js): icon fonts keep only the glyphs
+// whose names appear in the app's source, the title font only the characters of French text.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
