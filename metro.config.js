@@ -23,8 +23,8 @@ const settingsKey = createHash('sha1')
 const CacheStore = config.cacheStores[0].constructor;
 config.cacheStores = [new CacheStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsKey}`) })];
 
-// Every build ships font subsets holding only the glyphs the app draws, and its pictures sized for how they are
-// shown, in WebP.
+// Every build ships font subsets holding only the glyphs the app draws (and glyph maps naming only those), and its
+// pictures sized for how they are shown, in WebP.
 const subsetDir = path.join(__dirname, 'generated', 'font-subsets');
 const iconFontsDir = `${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
 const titleFont = path.join(__dirname, 'src', 'assets', 'fonts', 'GreatVibes-Regular.ttf');
@@ -58,8 +58,15 @@ config.server.enhanceMiddleware = (middleware, server) => {
   };
 };
 
+const glyphMapsDir = `${path.sep}react-native-vector-icons${path.sep}glyphmaps${path.sep}`;
+const subsetGlyphMap = (file) => path.join(subsetDir, 'glyphmaps', path.basename(file));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath.includes(glyphMapsDir)) {
+    const subset = subsetGlyphMap(resolution.filePath);
+    return fs.existsSync(subset) ? { ...resolution, filePath: subset } : resolution;
+  }
   if (resolution.type !== 'assetFiles') return resolution;
   return { ...resolution, filePaths: resolution.filePaths.map(shippedFile) };
 };

@@ -70,6 +70,56 @@ describe('the app in Chromium', () => {
     });
   }
 
+  const splashes: [string, 'light' | 'dark', string, string][] = [
+    ['light', 'light', lightBackground, '#F5F4EF'],
+    ['dark', 'dark', darkBackground, '#1D3E53'],
+  ];
+  for (const [name, colorScheme, background, themeColor] of splashes) {
+    it(`paints the ${name} splash until the first screen shows, never a white page`, async () => {
+      const title = await nextProgramTitle();
+      run = await launch({ colorScheme });
+      const { page } = run;
+      // The app's scripts wait, so that the page shows what index.html alone draws.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // The app's deferred scripts hold the document's loaded event back: wait for the splash's logo instead.
+      await page.goto(webUrl, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#splash img')?.complete, null, {
+        timeout: 30_000,
+      });
+      const first = await page.evaluate(() => {
+        const logo = document.querySelector<HTMLImageElement>('#splash img');
+        const media = window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+        const meta = document.querySelector(`meta[name="theme-color"][media*="${media}"]`);
+        return {
+          page: getComputedStyle(document.documentElement).backgroundColor,
+          splash: getComputedStyle(document.getElementById('splash') as Element).backgroundColor,
+          logo: logo
+            ? { shown: logo.complete && logo.naturalWidth > 0, width: logo.getBoundingClientRect().width }
+            : null,
+          themeColor: meta?.getAttribute('content'),
+          colorScheme: document.querySelector('meta[name="color-scheme"]')?.getAttribute('content'),
+        };
+      });
+      assert.deepEqual(first, {
+        page: background,
+        splash: background,
+        logo: { shown: true, width: 160 },
+        themeColor,
+        colorScheme: 'light dark',
+      });
+
+      release();
+      await page.getByText(title, { exact: true }).first().waitFor({ timeout: 30_000 });
+      await page.locator('#splash').waitFor({ state: 'detached', timeout: 5_000 });
+      assert.deepEqual(run.pageErrors.map(String), []);
+    });
+  }
+
   it('reaches the demo server and nothing outside this machine', async () => {
     const title = await nextProgramTitle();
     await demo.reset();

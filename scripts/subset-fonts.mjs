@@ -1,5 +1,6 @@
 // Every build ships these subsets in place of the full fonts (metro.config.js): icon fonts keep only the glyphs
-// whose names appear in the app's source, the title font only the characters of French text.
+// whose names appear in the app's source, their glyph maps only those names (the full maps weigh hundreds of
+// kilobytes of script), the title font only the characters of French text.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
@@ -50,7 +51,12 @@ const plan = Object.entries(fonts).map(([font, map]) => {
 const manifestFile = path.join(outDir, 'manifest.json');
 const key = createHash('sha1').update(JSON.stringify(plan)).digest('hex');
 const previous = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : null;
-const outputs = [...plan.map(({ font }) => font), 'GreatVibes-Regular.ttf'];
+const glyphMaps = [...new Set([...Object.values(fonts), 'FontAwesome5Free_meta.json'])];
+const outputs = [
+  ...plan.map(({ font }) => font),
+  'GreatVibes-Regular.ttf',
+  ...glyphMaps.map((map) => path.join('glyphmaps', map)),
+];
 if (previous?.key === key && outputs.every((font) => existsSync(path.join(outDir, font)))) process.exit(0);
 
 mkdirSync(outDir, { recursive: true });
@@ -76,6 +82,19 @@ writeFileSync(
   path.join(outDir, 'GreatVibes-Regular.ttf'),
   await subsetFont(titleFont, titleText, { targetFormat: 'truetype' }),
 );
+
+// A name the source never spells has no glyph in the subset font either.
+mkdirSync(path.join(outDir, 'glyphmaps'), { recursive: true });
+for (const map of glyphMaps) {
+  const full = JSON.parse(readFileSync(path.join(vendor, 'glyphmaps', map), 'utf8'));
+  const kept = Object.fromEntries(
+    Object.entries(full)
+      // The meta map lists the names of each style.
+      .map(([name, value]) => [name, Array.isArray(value) ? value.filter((glyph) => names.has(glyph)) : value])
+      .filter(([name, value]) => Array.isArray(value) || names.has(name)),
+  );
+  writeFileSync(path.join(outDir, 'glyphmaps', map), JSON.stringify(kept));
+}
 
 writeFileSync(
   manifestFile,
