@@ -37,8 +37,16 @@ const sizedPictures = new Set(
   ),
 );
 
-function shippedFile(file) {
-  if (file.includes(iconFontsDir) || file === titleFont) return path.join(subsetDir, path.basename(file));
+// Browsers fetch WOFF2, which is compressed already.
+config.resolver.assetExts.push('woff2');
+
+function shippedFile(file, platform) {
+  if (file.includes(iconFontsDir) || file === titleFont) {
+    const name = path.basename(file);
+    return platform === 'web'
+      ? path.join(subsetDir, 'web', name.replace(/\.ttf$/, '.woff2'))
+      : path.join(subsetDir, name);
+  }
   if (sizedPictures.has(file)) return path.join(picturesDir, `${path.basename(file, '.png')}.webp`);
   return file;
 }
@@ -68,7 +76,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return fs.existsSync(subset) ? { ...resolution, filePath: subset } : resolution;
   }
   if (resolution.type !== 'assetFiles') return resolution;
-  return { ...resolution, filePaths: resolution.filePaths.map(shippedFile) };
+  return { ...resolution, filePaths: resolution.filePaths.map((file) => shippedFile(file, platform)) };
 };
 
 module.exports = config;

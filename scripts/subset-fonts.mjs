@@ -1,6 +1,7 @@
 // Every build ships these subsets in place of the full fonts (metro.config.js): icon fonts keep only the glyphs
 // whose names appear in the app's source, their glyph maps only those names (the full maps weigh hundreds of
-// kilobytes of script), the title font only the characters of French text.
+// kilobytes of script), the title font only the characters of French text. Phones get TrueType; browsers get the
+// same subsets in WOFF2 (web/), which they fetch compressed.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
@@ -52,19 +53,23 @@ const manifestFile = path.join(outDir, 'manifest.json');
 const key = createHash('sha1').update(JSON.stringify(plan)).digest('hex');
 const previous = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : null;
 const glyphMaps = [...new Set([...Object.values(fonts), 'FontAwesome5Free_meta.json'])];
+const woff2Of = (font) => path.join('web', font.replace(/\.ttf$/, '.woff2'));
 const outputs = [
   ...plan.map(({ font }) => font),
   'GreatVibes-Regular.ttf',
+  ...[...plan.map(({ font }) => font), 'GreatVibes-Regular.ttf'].map(woff2Of),
   ...glyphMaps.map((map) => path.join('glyphmaps', map)),
 ];
 if (previous?.key === key && outputs.every((font) => existsSync(path.join(outDir, font)))) process.exit(0);
 
-mkdirSync(outDir, { recursive: true });
+mkdirSync(path.join(outDir, 'web'), { recursive: true });
+async function writeSubsets(full, text, font) {
+  writeFileSync(path.join(outDir, font), await subsetFont(full, text, { targetFormat: 'truetype' }));
+  writeFileSync(path.join(outDir, woff2Of(font)), await subsetFont(full, text, { targetFormat: 'woff2' }));
+}
 for (const { font, text } of plan) {
-  const full = readFileSync(path.join(vendor, 'Fonts', font));
   // A font needs at least one glyph; a space keeps an unused one valid and tiny.
-  const subset = await subsetFont(full, text || ' ', { targetFormat: 'truetype' });
-  writeFileSync(path.join(outDir, font), subset);
+  await writeSubsets(readFileSync(path.join(vendor, 'Fonts', font)), text || ' ', font);
 }
 // Basic Latin and Latin-1, with œ, the typographic quotes, dashes and ellipsis.
 const titleText = [
@@ -77,10 +82,10 @@ const titleText = [
 ]
   .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
   .join('');
-const titleFont = readFileSync(path.join(root, 'src/assets/fonts/GreatVibes-Regular.ttf'));
-writeFileSync(
-  path.join(outDir, 'GreatVibes-Regular.ttf'),
-  await subsetFont(titleFont, titleText, { targetFormat: 'truetype' }),
+await writeSubsets(
+  readFileSync(path.join(root, 'src/assets/fonts/GreatVibes-Regular.ttf')),
+  titleText,
+  'GreatVibes-Regular.ttf',
 );
 
 // A name the source never spells has no glyph in the subset font either.
