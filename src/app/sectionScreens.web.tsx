@@ -1,14 +1,16 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
 
+import { lazyWithRetry } from '@/components/lazyWithRetry';
 import { LoadingView } from '@/components/LoadingView';
 
 import type * as Phone from './sectionScreens';
 
 // Only the home is in the first script: each other screen is fetched when first shown, the loading view standing
-// in meanwhile, as a data screen shows it while its first fetch runs.
+// in meanwhile, as a data screen shows it while its first fetch runs. A chunk that fails to load is the screen's
+// error, with its retry.
 
 function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): C {
-  const Lazy = lazy(() => load().then((component) => ({ default: component as ComponentType<object> })));
+  const Lazy = lazyWithRetry<object>(load as () => Promise<ComponentType<object>>);
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<LoadingView />}>
