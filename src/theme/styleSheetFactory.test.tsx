@@ -9,7 +9,7 @@ import {
   useTheme,
   useThemedStyles,
 } from './styleSheetFactory';
-import { darkTheme, lightTheme, type Theme } from './theme';
+import { darkHighContrastTheme, darkTheme, lightHighContrastTheme, lightTheme, type Theme } from './theme';
 
 type Scheme = 'light' | 'dark' | 'unspecified' | null;
 
@@ -35,11 +35,23 @@ const sheet = styleSheetFactory((theme: Theme) => ({
 }));
 
 describe('styleSheetFactory', () => {
-  it('evaluates the style function once per theme, in the order light, dark, no-preference', () => {
+  it('evaluates the style function once per theme: light, dark, no-preference, then the high-contrast variants', () => {
     const styleFunction = jest.fn((theme: Theme) => ({ box: { borderColor: theme.tab.borderColor } }));
     const built = styleSheetFactory(styleFunction);
-    expect(styleFunction.mock.calls.map(([theme]) => theme)).toEqual([lightTheme, darkTheme, lightTheme]);
-    expect(Object.keys(built.styles)).toEqual(['light', 'dark', 'no-preference']);
+    expect(styleFunction.mock.calls.map(([theme]) => theme)).toEqual([
+      lightTheme,
+      darkTheme,
+      lightTheme,
+      lightHighContrastTheme,
+      darkHighContrastTheme,
+    ]);
+    expect(Object.keys(built.styles)).toEqual([
+      'light',
+      'dark',
+      'no-preference',
+      'light-high-contrast',
+      'dark-high-contrast',
+    ]);
     expect(built.themes['no-preference']).toBe(lightTheme);
   });
 

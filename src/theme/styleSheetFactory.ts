@@ -1,9 +1,11 @@
+import { useSyncExternalStore } from 'react';
 import { Appearance, StyleSheet, useColorScheme } from 'react-native';
 
+import { contrastPreference } from './contrastPreference';
 import { fixedColors } from './palettes';
-import { darkTheme, lightTheme, type Theme } from './theme';
+import { darkHighContrastTheme, darkTheme, lightHighContrastTheme, lightTheme, type Theme } from './theme';
 
-export type ThemeName = 'light' | 'dark' | 'no-preference';
+export type ThemeName = 'light' | 'dark' | 'no-preference' | 'light-high-contrast' | 'dark-high-contrast';
 export type StyleSet = Record<string, object>;
 export type AppearanceProvider = () => string;
 
@@ -22,15 +24,31 @@ export function registerThemes(themes: Record<string, Theme>, appearanceProvider
   };
 }
 
-function toThemeName(scheme: string | null | undefined): 'light' | 'dark' {
-  return scheme === 'dark' ? 'dark' : 'light';
+function toThemeName(scheme: string | null | undefined, moreContrast: boolean): ThemeName {
+  const name = scheme === 'dark' ? 'dark' : 'light';
+  return moreContrast ? `${name}-high-contrast` : name;
 }
 
-/** Names the current theme from the system appearance; anything but "dark" reads as light. */
-export const systemAppearanceProvider: AppearanceProvider = () => toThemeName(Appearance.getColorScheme());
+/**
+ * Names the current theme from the system appearance (anything but "dark" reads as light) and, when the system
+ * asks for more contrast, its high-contrast variant.
+ */
+export const systemAppearanceProvider: AppearanceProvider = () =>
+  toThemeName(Appearance.getColorScheme(), contrastPreference.prefersMoreContrast());
+
+/** Whether the system asks for more contrast; the caller renders again when that changes. */
+export function usePrefersMoreContrast(): boolean {
+  return useSyncExternalStore(contrastPreference.subscribe, contrastPreference.prefersMoreContrast);
+}
 
 export const styleSheetFactory = registerThemes(
-  { light: lightTheme, dark: darkTheme, 'no-preference': lightTheme },
+  {
+    light: lightTheme,
+    dark: darkTheme,
+    'no-preference': lightTheme,
+    'light-high-contrast': lightHighContrastTheme,
+    'dark-high-contrast': darkHighContrastTheme,
+  },
   systemAppearanceProvider,
 );
 
@@ -41,9 +59,12 @@ export function useThemedStyles<S extends StyleSet>(
 ): [S, Theme, string] {
   // Subscribes the caller to appearance changes, so it renders again with the other set.
   const scheme = useColorScheme();
+  const moreContrast = usePrefersMoreContrast();
   const name =
     themeName ||
-    (sheet.appearanceProvider === systemAppearanceProvider ? toThemeName(scheme) : sheet.appearanceProvider());
+    (sheet.appearanceProvider === systemAppearanceProvider
+      ? toThemeName(scheme, moreContrast)
+      : sheet.appearanceProvider());
   const styles = sheet.styles[name];
   const themeOfName = sheet.themes[name];
   if (!styles || !themeOfName) throw new Error(`Theme not defined: ${name}`);
@@ -51,7 +72,9 @@ export function useThemedStyles<S extends StyleSet>(
 }
 
 export function useTheme(): Theme {
-  return useColorScheme() === 'dark' ? darkTheme : lightTheme;
+  const dark = useColorScheme() === 'dark';
+  if (usePrefersMoreContrast()) return dark ? darkHighContrastTheme : lightHighContrastTheme;
+  return dark ? darkTheme : lightTheme;
 }
 
 type ShadowInput = { offsetWidth?: number; offsetHeight?: number; opacity: number; radius: number; elevation: number };

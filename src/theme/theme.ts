@@ -1,3 +1,4 @@
+import { highContrast } from './highContrastTheme';
 import { darkPalette, fixedColors, lightPalette, type Palette } from './palettes';
 
 export function theme(p: Palette) {
@@ -44,6 +45,7 @@ export function theme(p: Palette) {
         programItem: {
           titleColor: p.contrast,
           pastTitleColor: p.main,
+          pastOpacity: 0.7,
           chevronColor: `${p.mainDark}90`,
           calendars: { backgroundColor: `${p.mainLight}30`, cancelButtonColor: p.mainLight },
           tags: { backgroundColor: p.appBackground },
@@ -77,3 +79,7 @@ export const darkTheme: Theme = deepMerge(theme(darkPalette), {
   drawer: { labelColor: lightPalette.background, backgroundColor: `${lightPalette.contrast}F2` },
   text: { subtitleColor: darkPalette.main, titleLightColor: darkPalette.mainDark },
 });
+
+// Chosen when the system asks for more contrast; the two themes above stay as the association's palette gives them.
+export const lightHighContrastTheme: Theme = highContrast(lightTheme);
+export const darkHighContrastTheme: Theme = highContrast(darkTheme);

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { ProgramEntry } from '@/data/records';
+import { decorative } from '@/theme/decorative';
 import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { capitalizeWords, getDSTOffsetInHours, timeFormater } from '@/utils';
@@ -39,7 +40,7 @@ const sheet = styleSheetFactory((theme) => {
   const title = { fontSize: 15, color: programItem.titleColor, fontWeight: 'bold' as const };
   return {
     row: { flexDirection: 'row' as const },
-    pastRow: { flexDirection: 'row' as const, opacity: 0.7 },
+    pastRow: { flexDirection: 'row' as const, opacity: programItem.pastOpacity },
     card: { ...card, ...shadow, marginBottom: FULL_GAP },
     cardHalfGap: { ...card, ...shadow, marginBottom: HALF_GAP },
     pastCard: { ...card, marginBottom: FULL_GAP },
@@ -116,7 +117,7 @@ function ProgramItemView({
           )}
         </View>
         <View style={styles.chevron}>
-          <Feather name="chevron-right" size={18} color={styles.chevronColor.color} />
+          <Feather name="chevron-right" size={18} color={styles.chevronColor.color} {...decorative} />
         </View>
       </Pressable>
     </View>
