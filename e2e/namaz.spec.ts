@@ -112,7 +112,7 @@ describe('prayer times in Chromium', () => {
     const link = run.page.getByRole('button', { name: 'Voir l‘année entière' });
     for (const opening of [1, 2]) {
       await link.click();
-      const firstPage = run.page.getByRole('img', { name: /^Page 1 sur \d+$/ });
+      const firstPage = run.page.getByRole('group', { name: /^Page 1 sur \d+$/ });
       await firstPage.waitFor({ timeout: 30_000 });
       assert.equal(await documentRequests(timetablePath), opening, `downloads at opening ${opening}`);
       if (opening === 1) {
@@ -136,6 +136,11 @@ describe('prayer times in Chromium', () => {
           return seen.size;
         });
         assert.ok(colours >= 2, 'the page canvas is painted');
+        // Its text lies over the picture, to be read out and selected: the month's heading and its times.
+        const text = run.page.getByRole('region', { name: 'Horaires des prières de l‘année entière' });
+        await firstPage.getByText(/^Horaires des prières — Janvier$/).waitFor({ timeout: 30_000 });
+        assert.match((await firstPage.textContent()) ?? '', /Fajr.*\d\d:\d\d/s);
+        assert.equal(await text.getAttribute('tabindex'), '0', 'the pages scroll from the keyboard');
         await screenshot(run.page, 'namaz-timetable');
       }
       await run.page.goBack();
@@ -158,14 +163,14 @@ describe('prayer times in Chromium', () => {
     await failureLogged;
     assert.equal(await documentRequests(timetablePath), 1);
     assert.equal(await page.locator('canvas').count(), 0);
-    assert.equal(await page.getByRole('img', { name: /^Page \d+ sur/ }).count(), 0);
+    assert.equal(await page.getByRole('group', { name: /^Page \d+ sur/ }).count(), 0);
     assert.equal(await page.getByLabel('Chargement').count(), 0, 'no loading view after the failure');
   });
 
   it('shows the Islamic calendar', async () => {
     run = await launch();
     await run.page.goto(`${webUrl}/calendrier-islamique`);
-    await run.page.getByRole('img', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout: 30_000 });
+    await run.page.getByRole('group', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout: 30_000 });
     assert.equal(await documentRequests(calendarPath), 1);
   });
 

@@ -63,7 +63,7 @@ const downloadFailed = () =>
 describe('PDFReader', () => {
   it('shows nothing while downloading, then the downloaded file with the loading view for the viewer', async () => {
     holdReplies = true;
-    render(<PDFReader url={documentUrl()} />);
+    render(<PDFReader url={documentUrl()} title="Document PDF" />);
     await waitFor(() => expect(held).toHaveLength(1));
     expect(screen.queryByLabelText('Document PDF')).toBeNull();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
@@ -79,12 +79,12 @@ describe('PDFReader', () => {
   });
 
   it('downloads the document again each time it is built, although a copy is cached', async () => {
-    const first = render(<PDFReader url={documentUrl()} />);
+    const first = render(<PDFReader url={documentUrl()} title="Document PDF" />);
     await waitFor(() => expect(screen.getByLabelText('Document PDF')).toBeOnTheScreen());
     first.unmount();
     cachedFiles.set(cacheLocation(documentUrl()), new TextEncoder().encode('old copy'));
 
-    render(<PDFReader url={documentUrl()} />);
+    render(<PDFReader url={documentUrl()} title="Document PDF" />);
     expect(screen.queryByLabelText('Document PDF')).toBeNull();
     await waitFor(() => expect(screen.getByLabelText('Document PDF')).toBeOnTheScreen());
     expect(requestCount).toBe(2);
@@ -97,7 +97,7 @@ describe('PDFReader', () => {
   ])('stays empty after %s, even with an earlier copy cached', async (_name, url) => {
     status = 404;
     cachedFiles.set(cacheLocation(url()), pdfBytes);
-    render(<PDFReader url={url()} />);
+    render(<PDFReader url={url()} title="Document PDF" />);
     await downloadFailed();
     expect(screen.queryByLabelText('Document PDF')).toBeNull();
     expect(screen.queryByLabelText('Chargement')).toBeNull();

@@ -12,7 +12,7 @@ const styles = StyleSheet.create({ pdf: { flex: 1 } });
 const loading = () => <LoadingView />;
 
 /** The platform's PDF view on a downloaded file. */
-export function PDFReaderView({ localUri }: { localUri: string }) {
+export function PDFReaderView({ localUri, title }: { localUri: string; title: string }) {
   // The source is a local file; certificates would still be checked should that ever change.
   return (
     <PdfView
@@ -20,7 +20,7 @@ export function PDFReaderView({ localUri }: { localUri: string }) {
       trustAllCerts={false}
       renderActivityIndicator={loading}
       style={styles.pdf}
-      accessibilityLabel="Document PDF"
+      accessibilityLabel={title}
     />
   );
 }

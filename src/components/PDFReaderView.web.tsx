@@ -21,15 +21,42 @@ const loadPdfjs = retryingLoader<PdfJs>(() =>
 // Pages are drawn at the screen's pixel density, capped to keep a long document's memory in check.
 const maxPixelRatio = 2;
 
+// pdf.js places each piece of text over the drawn page, transparent, so that it can be read out and selected.
+// These are the rules of its viewer's text layer that this needs.
+const textLayerCss = `
+.textLayer { position: absolute; inset: 0; overflow: clip; line-height: 1; text-align: initial;
+  transform-origin: 0 0; -webkit-text-size-adjust: none; text-size-adjust: none; forced-color-adjust: none;
+  --scale-round-x: 1px; --scale-round-y: 1px; --min-font-size: 1;
+  --text-scale-factor: calc(var(--total-scale-factor) * var(--min-font-size));
+  --min-font-size-inv: calc(1 / var(--min-font-size)); }
+.textLayer :is(span, br) { color: transparent; position: absolute; white-space: pre; cursor: text;
+  transform-origin: 0% 0%; }
+.textLayer > :not(.markedContent), .textLayer .markedContent span:not(.markedContent) { z-index: 1;
+  --font-height: 0; font-size: calc(var(--text-scale-factor) * var(--font-height)); --scale-x: 1; --rotate: 0deg;
+  transform: rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv)); }
+.textLayer .markedContent { display: contents; }
+.textLayer ::selection { background: rgba(0, 0, 255, 0.25); }
+.textLayer br::selection { background: transparent; }
+`;
+
+function ensureTextLayerStyle() {
+  if (document.getElementById('pdf-text-layer')) return;
+  const style = document.createElement('style');
+  style.id = 'pdf-text-layer';
+  style.textContent = textLayerCss;
+  document.head.appendChild(style);
+}
+
 const styles = StyleSheet.create({
   container: { flex: 1 },
   page: { marginBottom: 8, alignSelf: 'center' },
 });
 
-type PageProps = { document: PDFDocumentProxy; pageNumber: number; width: number };
+type PageProps = { pdfjs: PdfJs; document: PDFDocumentProxy; pageNumber: number; width: number };
 
-function PdfPage({ document, pageNumber, width }: PageProps) {
+function PdfPage({ pdfjs, document, pageNumber, width }: PageProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(Math.round(width * Math.SQRT2));
   // Busy until the page is drawn (or has failed to be), so that a screen reader knows it is still coming.
   const [drawn, setDrawn] = useState<{ document: PDFDocumentProxy; width: number } | null>(null);
@@ -38,9 +65,10 @@ function PdfPage({ document, pageNumber, width }: PageProps) {
   useEffect(() => {
     let cancelled = false;
     let renderTask: { cancel: () => void; promise: Promise<void> } | null = null;
+    let textLayer: { cancel: () => void } | null = null;
     document
       .getPage(pageNumber)
-      .then((page) => {
+      .then(async (page) => {
         const canvas = canvasRef.current;
         if (cancelled || !canvas) return;
         const base = page.getViewport({ scale: 1 });
@@ -51,7 +79,19 @@ function PdfPage({ document, pageNumber, width }: PageProps) {
         canvas.height = Math.floor(viewport.height);
         setHeight(Math.round(base.height * scale));
         renderTask = page.render({ canvas, viewport });
-        return renderTask.promise;
+        await renderTask.promise;
+        const container = textRef.current;
+        if (cancelled || !container) return;
+        ensureTextLayerStyle();
+        container.replaceChildren();
+        container.style.setProperty('--total-scale-factor', String(scale));
+        const layer = new pdfjs.TextLayer({
+          textContentSource: page.streamTextContent(),
+          container,
+          viewport: page.getViewport({ scale }),
+        });
+        textLayer = layer;
+        await layer.render();
       })
       // A page that cannot be drawn stays blank; the other pages still show.
       .catch(() => undefined)
@@ -61,25 +101,31 @@ function PdfPage({ document, pageNumber, width }: PageProps) {
     return () => {
       cancelled = true;
       renderTask?.cancel();
+      textLayer?.cancel();
     };
-  }, [document, pageNumber, width]);
+  }, [pdfjs, document, pageNumber, width]);
 
   return (
     <View
       style={[styles.page, { width, height }]}
-      role="img"
+      role="group"
       aria-label={`Page ${pageNumber} sur ${document.numPages}`}
       aria-busy={drawing}
     >
-      <canvas ref={canvasRef} style={{ width, height, display: 'block' }} />
+      {/* The picture of the page; its text is read from the layer above it. */}
+      <canvas ref={canvasRef} style={{ width, height, display: 'block' }} aria-hidden />
+      <div ref={textRef} className="textLayer" />
     </View>
   );
 }
 
-/** The downloaded file's pages drawn one under the other, as wide as the screen. */
-export function PDFReaderView({ localUri }: { localUri: string }) {
+/**
+ * The downloaded file's pages drawn one under the other, as wide as the screen, each with its text over it. The
+ * scrolling area takes keyboard focus (arrows and Page Down scroll it) and is named after the document.
+ */
+export function PDFReaderView({ localUri, title }: { localUri: string; title: string }) {
   // Both are tied to the file they came from, so a new file starts from the loading view.
-  const [loaded, setLoaded] = useState<{ uri: string; document: PDFDocumentProxy } | null>(null);
+  const [loaded, setLoaded] = useState<{ uri: string; document: PDFDocumentProxy; pdfjs: PdfJs } | null>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
   // pdf.js that cannot be fetched is the screen's failure (its message and retry), not the document's.
@@ -100,7 +146,7 @@ export function PDFReaderView({ localUri }: { localUri: string }) {
       const task = pdfjs.getDocument({ data, isEvalSupported: false, enableXfa: false });
       destroy = () => task.destroy();
       const pdf = await task.promise;
-      if (!cancelled) setLoaded({ uri: localUri, document: pdf });
+      if (!cancelled) setLoaded({ uri: localUri, document: pdf, pdfjs });
     })().catch(() => {
       if (!cancelled) setFailedUri(localUri);
     });
@@ -111,17 +157,18 @@ export function PDFReaderView({ localUri }: { localUri: string }) {
   }, [localUri]);
 
   if (failedUri === localUri) return null;
-  const document = loaded?.uri === localUri ? loaded.document : null;
-  if (!document) return <LoadingView />;
+  const current = loaded?.uri === localUri ? loaded : null;
+  if (!current) return <LoadingView />;
+  const { document, pdfjs } = current;
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
   const pages = Array.from({ length: document.numPages }, (_, index) => index + 1);
   return (
     <View style={styles.container} onLayout={onLayout}>
-      <ScrollView style={styles.container}>
+      <ScrollView style={styles.container} role="region" aria-label={title} {...({ tabIndex: 0 } as object)}>
         {width > 0 &&
           pages.map((pageNumber) => (
-            <PdfPage key={pageNumber} document={document} pageNumber={pageNumber} width={width} />
+            <PdfPage key={pageNumber} pdfjs={pdfjs} document={document} pageNumber={pageNumber} width={width} />
           ))}
       </ScrollView>
     </View>

@@ -8,5 +8,5 @@ type Props = NativeStackScreenProps<CalendarStackParamList, 'Calendrier islamiqu
 
 /** The Islamic calendar published by the association. */
 export function CalendarWebview(_props: Props) {
-  return <PDFReader url={AppConfig.urls.worldFederationCalendar} />;
+  return <PDFReader url={AppConfig.urls.worldFederationCalendar} title="Calendrier islamique" />;
 }

@@ -8,5 +8,5 @@ type Props = NativeStackScreenProps<NamazStackParamList, 'Année entière'>;
 
 /** The full-year prayer timetable. */
 export function FullYearTimeTableWebview(_props: Props) {
-  return <PDFReader url={AppConfig.urls.fullYearNamazTimesTable} />;
+  return <PDFReader url={AppConfig.urls.fullYearNamazTimesTable} title="Horaires des prières de l‘année entière" />;
 }
