@@ -130,7 +130,8 @@ describe('donations, contacts, social links and information in Chromium', () => 
     }
     await screenshot(page, 'association-contacts');
 
-    await page.getByRole('button', { name: contacts[0].title, exact: true }).click();
+    // A card is named by its title and its address.
+    await page.getByRole('button', { name: `${contacts[0].title} ${contacts[0].email}`, exact: true }).click();
     await until(async () => (await openedAddresses(page)).length > 0, 'the mail link is opened');
     assert.deepEqual(await openedAddresses(page), [`mailto:${contacts[0].email}`]);
     assert.deepEqual(dialogs, [], 'no alert when the mail link opens');

@@ -116,9 +116,9 @@ describe('home dashboard and programme detail in Chromium', () => {
     assert.ok(await page.getByText(next.title, { exact: true }).count());
     await screenshot(page, 'home-program');
 
-    // The header's back link ("Accueil, back" on the web), not the drawer's "Accueil" entry: that one opens the
+    // The header's back link, named after where it goes, not the drawer's "Accueil" entry: that one opens the
     // Home section as it stands, still on the programme.
-    await page.getByRole('link', { name: /^Accueil/ }).click();
+    await page.getByRole('link', { name: 'Retour à Accueil', exact: true }).click();
     await page.waitForURL(/\/accueil$/, { timeout });
     await page.getByText('Prochain programme', { exact: true }).waitFor({ timeout });
     assert.deepEqual(run.pageErrors.map(String), []);

@@ -37,6 +37,8 @@ function isLocal(url: string): boolean {
 
 export type LaunchOptions = {
   colorScheme?: 'light' | 'dark' | 'no-preference';
+  /** 'more': the browser asks for more contrast (prefers-contrast: more). */
+  contrast?: 'more' | 'no-preference';
   timezoneId?: string;
   viewport?: { width: number; height: number };
   /** A browser profile of its own on disk instead of an incognito context, so that the web app can be installed. */
@@ -72,6 +74,7 @@ function blockSiteDataIn(profileDir: string): void {
 export async function launch(options: LaunchOptions = {}): Promise<Launched> {
   const contextOptions = {
     colorScheme: options.colorScheme ?? 'light',
+    contrast: options.contrast ?? 'no-preference',
     timezoneId: options.timezoneId ?? 'Europe/Paris',
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: 'fr-FR',

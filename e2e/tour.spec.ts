@@ -95,7 +95,7 @@ async function settled(page: Page) {
 
 /** The first PDF page drawn: its canvas holds more than one colour. */
 async function pdfPageDrawn(page: Page) {
-  await page.getByRole('img', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout });
+  await page.getByRole('group', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout });
   await page.waitForFunction(
     () => {
       const canvas = document.querySelector('canvas');

@@ -1,13 +1,16 @@
 import { PortalHost, PortalProvider } from '@gorhom/portal';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme/styleSheetFactory';
 
+import { documentTitleOf, renameDocument } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
+import { followKeyboardFocus } from './keyboardFocus';
 import { linking } from './linking';
+import type { DrawerParamList } from './navigationTypes';
 import { RootNavigator } from './RootNavigator';
 import { hideSplash, keepSplash } from './splash';
 import { runStartup } from './startup';
@@ -17,9 +20,13 @@ keepSplash();
 // Once per process, whatever renders: the sequence must not start again after a re-mount.
 let startup: Promise<void> | undefined;
 
+const navigation = createNavigationContainerRef<DrawerParamList>();
+const documentTitle = { formatter: documentTitleOf };
+
 export function App() {
   const theme = useTheme();
   const [ready, setReady] = useState(false);
+  const [focus] = useState(() => followKeyboardFocus(navigation));
   StatusBar.setBarStyle(theme.app.statusBarColor, true);
 
   useEffect(() => {
@@ -50,7 +57,17 @@ export function App() {
     <GestureRoot style={styles.root} onLayout={onLayout}>
       <SafeAreaProvider>
         <PortalProvider>
-          <NavigationContainer theme={navigationTheme} linking={linking}>
+          <NavigationContainer
+            ref={navigation}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+            onReady={focus.onReady}
+            onStateChange={(state) => {
+              focus.onStateChange(state);
+              renameDocument(navigation);
+            }}
+          >
             <RootNavigator />
           </NavigationContainer>
           <PortalHost name="app_portal" />

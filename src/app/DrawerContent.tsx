@@ -15,7 +15,10 @@ import { subscribeNotifications, subscribeNotificationTap } from '@/notification
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text, Title } from '@/theme/text';
 
+import { decorative } from '@/theme/decorative';
+
 import { closedDrawerStyle } from './closedDrawerStyle';
+import { drawerPanel } from './focusTargets';
 import type { SectionName, TabParamList } from './navigationTypes';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
@@ -55,9 +58,9 @@ export function DrawerItemLabel({ label, iconName, isExternal = false }: DrawerI
   const [styles, theme] = useThemedStyles(sheet);
   return (
     <View style={styles.row}>
-      <Ionicons name={iconName} size={24} color={theme.drawer.labelColor} />
+      <Ionicons name={iconName} size={24} color={theme.drawer.labelColor} {...decorative} />
       <Text style={styles.label}>{label}</Text>
-      {isExternal ? <EvilIcons name="external-link" size={24} color={theme.drawer.labelColor} /> : null}
+      {isExternal ? <EvilIcons name="external-link" size={24} color={theme.drawer.labelColor} {...decorative} /> : null}
     </View>
   );
 }
@@ -97,19 +100,21 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 
   return (
     <DrawerContentScrollView {...props} style={closedDrawerStyle(isOpen)} contentContainerStyle={styles.content}>
-      <Image source={logo} style={styles.logo} />
-      <Title light style={styles.title}>
-        Kavrel Ostiva
-      </Title>
-      {menuItems.map((item) => (
-        <DrawerItem
-          key={item.label}
-          focused={false}
-          accessibilityLabel={item.label}
-          label={() => <DrawerItemLabel label={item.label} iconName={item.iconName} isExternal={item.isExternal} />}
-          onPress={() => item.onPress(navigation)}
-        />
-      ))}
+      <View ref={drawerPanel} role="navigation" aria-label="Toutes les sections" style={styles.content}>
+        <Image source={logo} style={styles.logo} {...decorative} />
+        <Title light style={styles.title}>
+          Kavrel Ostiva
+        </Title>
+        {menuItems.map((item) => (
+          <DrawerItem
+            key={item.label}
+            focused={false}
+            accessibilityLabel={item.label}
+            label={() => <DrawerItemLabel label={item.label} iconName={item.iconName} isExternal={item.isExternal} />}
+            onPress={() => item.onPress(navigation)}
+          />
+        ))}
+      </View>
     </DrawerContentScrollView>
   );
 }

@@ -19,6 +19,7 @@ export function RootNavigator() {
         drawerPosition: 'right',
         drawerType: 'front',
         drawerStyle: { backgroundColor: theme.drawer.backgroundColor },
+        overlayAccessibilityLabel: 'Fermer le menu',
       }}
     >
       <Drawer.Screen name="Main" component={TabNavigator} />

@@ -3,6 +3,8 @@ import './testing/mockScreens';
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { accessibleName } from '@/testing/accessibleName';
+
 import { renderNavigation, settle } from './testing/renderNavigation';
 
 beforeEach(() => jest.useFakeTimers());
@@ -30,16 +32,16 @@ describe('tab bar', () => {
     expect(screen.getByText('screen:Accueil')).toBeOnTheScreen();
 
     const bar = tabBar();
-    expect(
-      within(bar)
-        .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Home', 'Programs', 'Namaz', 'Menu']);
-    // The bar's slots: four buttons with the logo third; the seven others take no space at all.
+    expect(within(bar).getAllByRole('button').map(accessibleName)).toEqual(['Home', 'Programs', 'Namaz']);
+    // Menu selects no section: it stands beside the tab list, in the same navigation bar.
+    const navigation = screen.UNSAFE_getByProps({ role: 'navigation', 'aria-label': 'Sections' });
+    expect(within(navigation).getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
+    expect(within(bar).queryByRole('button', { name: 'Menu' })).toBeNull();
+    // The list's slots: three tabs with the logo third; the menu and the seven others take no space at all.
     const slots = hostChildren(bar);
     expect(slots).toHaveLength(12);
     const shown = slots.filter((slot) => !flatStyles(slot).some((s) => s.display === 'none'));
-    expect(shown).toHaveLength(5);
+    expect(shown).toHaveLength(4);
     expect(within(shown[2]).queryAllByRole('button', { includeHiddenElements: true })).toHaveLength(0);
     expect(within(shown[2]).getByTestId('tab-logo', { includeHiddenElements: true })).toHaveStyle({
       borderColor: '#008100',

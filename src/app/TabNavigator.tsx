@@ -1,15 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { type DrawerNavigationProp, getDrawerStatusFromState } from '@react-navigation/drawer';
-import { type NavigationState, type PartialState, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
-import { Image, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { type NavigationState, useNavigation } from '@react-navigation/native';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { Image, Platform, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors } from '@/theme/palettes';
 import { getShadowStyles, styleSheetFactory, useTheme, useThemedStyles } from '@/theme/styleSheetFactory';
 import type { Theme } from '@/theme/theme';
 
+import { decorative } from '@/theme/decorative';
+
+import { menuButton } from './focusTargets';
 import type { DrawerParamList, TabParamList } from './navigationTypes';
+import { SectionScene } from './SectionScene';
+import { shownScreenKey } from './shownScreen';
 import {
   CalendarRoot,
   ContactsRoot,
@@ -36,6 +48,10 @@ const sheet = styleSheetFactory((theme) => ({
     ...(theme.tab.logo.shadow ? getShadowStyles({ opacity: 0.2, radius: 2, elevation: 2 }) : {}),
   },
   logo: { width: 44, height: 44, borderWidth: 2, borderColor: fixedColors.logoRing, borderRadius: 44 },
+  bar: { flexDirection: 'row' as const },
+  // Home, Programs, the logo and Namaz: 1 + 1 + 0.2 + 1 against the menu's 1.
+  tabs: { flex: 3.2 },
+  menuButton: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
 }));
 
 // The logo's share of the bar; hidden sections take none at all.
@@ -77,20 +93,49 @@ function LogoSlot({ style }: Pick<BottomTabBarButtonProps, 'style'>) {
   );
 }
 
-type MenuButtonProps = BottomTabBarButtonProps & { onToggle: () => void };
-
-/** Toggles the drawer instead of selecting its own route, which is never shown. */
-function MenuButton({ style, children, testID, onToggle, 'aria-label': label }: MenuButtonProps) {
+/** Toggles the drawer; it stands beside the tab list, not in it, since it selects no section. */
+function MenuButton({ onToggle, color }: { onToggle: () => void; color: string }) {
+  const [styles] = useThemedStyles(sheet);
   return (
     <TouchableOpacity
-      style={style}
-      testID={testID}
+      ref={menuButton}
+      style={styles.menuButton}
+      testID="tab-menu"
       accessibilityRole="button"
-      accessibilityLabel={label ?? 'Menu'}
+      accessibilityLabel="Menu"
       onPress={onToggle}
     >
-      {children}
+      <Ionicons name="menu" size={25} color={color} {...decorative} />
     </TouchableOpacity>
+  );
+}
+
+/**
+ * A section's tab. In a browser it is no link (its address would be the site's root, and Enter would reload the
+ * page there): Enter and Space both select it, as for any tab.
+ */
+function SectionTabButton({ onPress, href: _href, ...props }: BottomTabBarButtonProps) {
+  if (Platform.OS !== 'web') return <PlatformPressable {...props} onPress={onPress} />;
+  const onKeyDown = (event: { nativeEvent: { key?: string }; preventDefault: () => void }) => {
+    if (event.nativeEvent.key !== ' ') return;
+    event.preventDefault();
+    onPress?.(event as never);
+  };
+  return <PlatformPressable {...props} onPress={onPress} {...({ onKeyDown } as object)} />;
+}
+
+type BarProps = BottomTabBarProps & { menu: ReactNode };
+
+/** The bar: the section tabs (with the logo between them) as one tab list, then the menu button. */
+function TabBarWithMenu({ menu, ...props }: BarProps) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <View role="navigation" aria-label="Sections" style={styles.bar}>
+      <View style={styles.tabs}>
+        <BottomTabBar {...props} />
+      </View>
+      {menu}
+    </View>
   );
 }
 
@@ -98,15 +143,6 @@ const logoOptions = {
   tabBarButton: ({ style }: BottomTabBarButtonProps) => <LogoSlot style={style} />,
   tabBarItemStyle: logoItemStyle,
 };
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** The key of the screen on show, deepest first. */
-function shownScreenKey(state: AnyState | undefined): string | undefined {
-  let route = state?.routes[state.index ?? 0];
-  while (route?.state) route = route.state.routes[route.state.index ?? 0];
-  return route?.key;
-}
 
 type DrawerNavigation = DrawerNavigationProp<DrawerParamList, 'Main'>;
 
@@ -129,6 +165,9 @@ function useDrawerClosesOnMove(drawer: DrawerNavigation) {
   }, [drawer]);
 }
 
+// The navigator calls a layout as a function: the scene, with its hooks, must be an element of its own.
+const sectionLayout = ({ children }: { children: ReactElement }) => <SectionScene>{children}</SectionScene>;
+
 const hiddenSection = { tabBarButton: NoButton, tabBarItemStyle: hiddenItemStyle };
 
 export function TabNavigator() {
@@ -137,26 +176,33 @@ export function TabNavigator() {
   const drawer = useNavigation<DrawerNavigation>();
   useDrawerClosesOnMove(drawer);
 
-  const menuOptions = useMemo(
-    () => ({
-      tabBarAccessibilityLabel: 'Menu',
-      tabBarIcon: ({ size }: { size: number }) => <Ionicons name="menu" size={size} color={theme.tab.menuIconColor} />,
-      tabBarButton: (props: BottomTabBarButtonProps) => (
-        <MenuButton {...props} onToggle={() => drawer.toggleDrawer()} />
-      ),
-    }),
-    [drawer, theme],
+  const insets = useSafeAreaInsets();
+  const menuSlot = useMemo<ViewStyle>(
+    () => ({ ...barStyle, flex: 1, paddingBottom: insets.bottom }),
+    [barStyle, insets.bottom],
   );
+  const menu = useMemo(
+    () => (
+      <View style={menuSlot}>
+        <MenuButton onToggle={() => drawer.toggleDrawer()} color={theme.tab.menuIconColor} />
+      </View>
+    ),
+    [drawer, theme, menuSlot],
+  );
+  const tabBar = useCallback((props: BottomTabBarProps) => <TabBarWithMenu {...props} menu={menu} />, [menu]);
 
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={tabBar}
+      screenLayout={sectionLayout}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
         tabBarActiveTintColor: theme.tab.activeColor,
         tabBarInactiveTintColor: theme.tab.inactiveColor,
         tabBarStyle: barStyle,
+        tabBarButton: SectionTabButton,
       }}
     >
       <Tab.Screen
@@ -164,7 +210,7 @@ export function TabNavigator() {
         component={HomeRoot}
         options={{
           tabBarAccessibilityLabel: 'Home',
-          tabBarIcon: ({ color, size }) => <Ionicons name="home" size={size} color={color} />,
+          tabBarIcon: ({ color, size }) => <Ionicons name="home" size={size} color={color} {...decorative} />,
         }}
       />
       <Tab.Screen
@@ -172,7 +218,7 @@ export function TabNavigator() {
         component={ProgramsRoot}
         options={{
           tabBarAccessibilityLabel: 'Programs',
-          tabBarIcon: ({ color, size }) => <Ionicons name="calendar" size={size} color={color} />,
+          tabBarIcon: ({ color, size }) => <Ionicons name="calendar" size={size} color={color} {...decorative} />,
         }}
       />
       <Tab.Screen name="Logo" component={EmptyScreen} options={logoOptions} />
@@ -181,10 +227,10 @@ export function TabNavigator() {
         component={NamazRoot}
         options={{
           tabBarAccessibilityLabel: 'Namaz',
-          tabBarIcon: ({ color, size }) => <Ionicons name="time" size={size} color={color} />,
+          tabBarIcon: ({ color, size }) => <Ionicons name="time" size={size} color={color} {...decorative} />,
         }}
       />
-      <Tab.Screen name="Menu" component={EmptyScreen} options={menuOptions} />
+      <Tab.Screen name="Menu" component={EmptyScreen} options={hiddenSection} />
       <Tab.Screen name="Payments" component={PaymentsRoot} options={hiddenSection} />
       <Tab.Screen name="News" component={NewsRoot} options={hiddenSection} />
       <Tab.Screen name="Calendar" component={CalendarRoot} options={hiddenSection} />

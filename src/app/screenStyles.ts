@@ -1,9 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { isIos } from '@/config/constants';
 import type { Theme } from '@/theme/theme';
 import { TITLE_FONT } from '@/theme/text';
+
+import { webBackButton } from './webBackButton';
 
 export const screenStyles = StyleSheet.create({
   viewWrapper: { minHeight: '100%', minWidth: '100%', flexDirection: 'column' },
@@ -34,5 +36,7 @@ export function stackScreenDefaultOptions(theme: Theme): NativeStackNavigationOp
     headerTitleAlign: 'center',
     headerTintColor: theme.text.titleDarkColor,
     headerStyle: headerStyle as HeaderStyle,
+    // Phones draw their own back button, named in the system's language; the browser's is named here.
+    ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : {}),
   };
 }

@@ -39,8 +39,10 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
   return <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>;
 }
 
-// Detail screens carry their record in the parameters; the header stays empty above them.
-const detailOptions = { title: '' };
+// Detail screens carry their record in the parameters; the header stays empty above them, and the record's
+// title in the screen is the page's heading instead of an empty one in the header.
+const noTitle = () => null;
+const detailOptions = { title: '', headerTitle: noTitle };
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const ProgramsStack = createNativeStackNavigator<ProgramsStackParamList>();

@@ -1,6 +1,8 @@
 import BottomSheet, {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { Portal } from '@gorhom/portal';
@@ -21,6 +23,17 @@ export function BottomSheetBackdrop({ animatedIndex, style }: BottomSheetBackdro
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
   }));
   return <Animated.View style={[style, styles.backdrop, opacity]} />;
+}
+
+/** The library names its handle in English; members hear it in French. */
+export function BottomSheetFrenchHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessibilityLabel="Poignée de la feuille"
+      accessibilityHint="Faire glisser vers le bas pour fermer la feuille"
+    />
+  );
 }
 
 export function BottomSheetBackground({ style }: BottomSheetBackgroundProps) {
@@ -101,6 +114,8 @@ export function AppBottomSheet({
         onAnimate={onAnimate}
         backdropComponent={BottomSheetBackdrop}
         backgroundComponent={BottomSheetBackground}
+        handleComponent={BottomSheetFrenchHandle}
+        accessibilityLabel="Feuille"
         style={styles.sheet}
         // The sheet is not one control: its rows and buttons must each reach the screen reader.
         accessible={false}

@@ -86,8 +86,8 @@ export function Card({ title, coverURI, onPress, children, style }: CardProps) {
       activeOpacity={0.7}
       onPress={onPress}
       style={boxStyle}
+      // Named by all it shows (title, date, address), not by its title alone.
       accessibilityRole="button"
-      accessibilityLabel={title || undefined}
     >
       {inside}
     </TouchableOpacity>

@@ -7,6 +7,7 @@ import { Alert, Linking } from 'react-native';
 import type { ContactsStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
 import { type Reply, type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+import { accessibleName } from '@/testing/accessibleName';
 
 import { Contacts } from './Contacts';
 
@@ -40,7 +41,8 @@ function renderContacts(reply: Reply) {
   );
 }
 
-const cardTitles = () => screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+// A card is announced with its title and its address.
+const cardNames = () => screen.getAllByRole('button').map(accessibleName);
 
 describe('Contacts', () => {
   const bodies: [string, unknown, string[]][] = [
@@ -50,32 +52,32 @@ describe('Contacts', () => {
         { title: 'Madrassa', email: 'madrassa@ko.example' },
         { title: 'Trésorerie', email: 'tresorerie@ko.example' },
       ],
-      ['Secrétariat', 'Madrassa', 'Trésorerie'],
+      [`Secrétariat ${secretariat}`, 'Madrassa madrassa@ko.example', 'Trésorerie tresorerie@ko.example'],
     ],
-    ['alone for an empty body', [], ['Secrétariat']],
+    ['alone for an empty body', [], [`Secrétariat ${secretariat}`]],
     [
       'before the entries that have the right shape',
       [{ title: 'Sans adresse' }, { title: 'Jeunesse', email: 'jeunesse@ko.example' }, 'texte'],
-      ['Secrétariat', 'Jeunesse'],
+      [`Secrétariat ${secretariat}`, 'Jeunesse jeunesse@ko.example'],
     ],
   ];
 
   it.each(bodies)('lists the secretariat first: %s', async (_name, body, titles) => {
     renderContacts({ body: JSON.stringify(body) });
     await screen.findByText(secretariat);
-    expect(cardTitles()).toEqual(titles);
+    expect(cardNames()).toEqual(titles);
   });
 
   it('starts an e-mail to the card address with nothing else in the link', async () => {
     renderContacts({ body: JSON.stringify([{ title: 'Madrassa', email: 'madrassa@ko.example' }]) });
-    fireEvent.press(await screen.findByRole('button', { name: 'Madrassa' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Madrassa/ }));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('mailto:madrassa@ko.example'));
   });
 
   it('goes no further than the alert when no mail application takes the link', async () => {
     jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
     renderContacts({ body: '[]' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Secrétariat' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Secrétariat/ }));
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(screen.getByText(secretariat)).toBeOnTheScreen();

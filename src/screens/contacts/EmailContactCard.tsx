@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
 
 import { CardsList } from '@/components/CardsList';
+import { decorative } from '@/theme/decorative';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { useThemedStyles } from '@/utils';
@@ -24,7 +25,7 @@ export function EmailContactCard({ title, email }: Props) {
       onPress={() => void sendEmail(email).catch(() => undefined)}
     >
       <View style={styles.row}>
-        <Ionicons name="mail-open" size={20} color={theme.views.contacts.cardIconColor} />
+        <Ionicons name="mail-open" size={20} color={theme.views.contacts.cardIconColor} {...decorative} />
         <Text style={styles.address}>{email}</Text>
       </View>
     </CardsList.Card>

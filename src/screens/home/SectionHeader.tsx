@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import { decorative } from '@/theme/decorative';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
@@ -17,8 +18,8 @@ export function SectionHeader({ icon, title }: Props) {
   const [styles] = useThemedStyles(sheet);
   return (
     <View style={styles.row}>
-      <Ionicons name={icon} size={24} color={styles.icon.color} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Ionicons name={icon} size={24} color={styles.icon.color} {...decorative} />
+      <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
     </View>

@@ -18,7 +18,9 @@ export function Information(_props: Props) {
   const secretariat = AppConfig.emails.secretariat;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Subtitle style={styles.subtitle}>A propos de l‘application KO</Subtitle>
+      <Subtitle style={styles.subtitle} role="heading" aria-level={2}>
+        A propos de l‘application KO
+      </Subtitle>
       <Text style={styles.paragraph}>{aboutParagraph}</Text>
       <Text style={styles.paragraph}>{membershipParagraph}</Text>
       <Text style={styles.paragraph}>

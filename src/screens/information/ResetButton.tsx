@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { onFetchUpdateAsync } from '@/app/startup';
 import { alert } from '@/components/alert';
 import { StandaloneButton } from '@/components/buttons';
+import { decorative } from '@/theme/decorative';
 import { useTheme } from '@/theme/styleSheetFactory';
 
 import { cancelScheduledNotifications } from './cancelScheduledNotifications';
@@ -56,7 +57,7 @@ export function ResetButton() {
 
   return (
     <StandaloneButton
-      icon={<Ionicons name="refresh" size={16} color={theme.text.textColor} />}
+      icon={<Ionicons name="refresh" size={16} color={theme.text.textColor} {...decorative} />}
       disabled={!cached}
       loading={loading}
       style={!cached && styles.disabled}

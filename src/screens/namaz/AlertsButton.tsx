@@ -3,6 +3,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { TouchableOpacity } from 'react-native';
 
 import type { TabParamList } from '@/app/navigationTypes';
+import { decorative } from '@/theme/decorative';
 import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
@@ -30,10 +31,11 @@ export function AlertsButton() {
     <TouchableOpacity
       activeOpacity={0.7}
       accessibilityRole="button"
+      accessibilityLabel="Gérer les alertes Namaz"
       style={styles.button}
       onPress={() => navigation.navigate('Settings')}
     >
-      <MaterialCommunityIcons name="bell-ring" size={16} color={styles.iconColor.color} />
+      <MaterialCommunityIcons name="bell-ring" size={16} color={styles.iconColor.color} {...decorative} />
       <Text style={styles.label}>Gérer les alertes Namaz</Text>
     </TouchableOpacity>
   );

@@ -34,7 +34,9 @@ export function News({ route }: Props) {
   return (
     <ScrollView contentContainerStyle={screenStyles.viewWrapper}>
       <View style={styles.inset}>
-        <Subtitle style={styles.title}>{news.title}</Subtitle>
+        <Subtitle style={styles.title} role="heading" aria-level={1}>
+          {news.title}
+        </Subtitle>
         <View style={styles.rule} />
         <Text style={styles.date}>{fullDateText(news.date)}</Text>
         <Text style={styles.hijri}>{capitalizeWords(String(news.hijri ?? ''))}</Text>

@@ -9,6 +9,7 @@ import { AppState, FlatList, Image } from 'react-native';
 
 import type { NewsStackParamList } from '@/app/navigationTypes';
 import type { NewsEntry } from '@/data/records';
+import { accessibleName } from '@/testing/accessibleName';
 
 import { News } from './News';
 import { newsKey, NewsList } from './NewsList';
@@ -97,8 +98,9 @@ describe('NewsList', () => {
 
     expect(await screen.findByText('Vendredi 5 Janvier 2029')).toBeTruthy();
     expect(screen.getByText('Lundi 12 Février 2029')).toBeTruthy();
-    const cards = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(cards).toEqual(['Collecte solidaire', 'Assemblée générale']);
+    // Each card is announced with its date, not its title alone.
+    const cards = screen.getAllByRole('button').map(accessibleName);
+    expect(cards).toEqual(['Collecte solidaire Vendredi 5 Janvier 2029', 'Assemblée générale Lundi 12 Février 2029']);
     expect(screen.UNSAFE_getByType(FlatList).props.keyExtractor(withoutPicture)).toBe(
       'Assemblée générale2029-02-12T14:00:00+01:00',
     );
@@ -108,10 +110,10 @@ describe('NewsList', () => {
     served = [withPicture(), withoutPicture];
     renderNews();
 
-    const covered = await screen.findByRole('button', { name: 'Collecte solidaire' });
+    const covered = await screen.findByRole('button', { name: /^Collecte solidaire/ });
     await waitFor(() => expect(within(covered).UNSAFE_getAllByType(Image)).toHaveLength(1));
     expect(within(covered).UNSAFE_getByType(Image).props.source.uri).toMatch(/^file:\/\/\/cache\//);
-    const bare = screen.getByRole('button', { name: 'Assemblée générale' });
+    const bare = screen.getByRole('button', { name: /^Assemblée générale/ });
     expect(within(bare).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(within(bare).queryByRole('progressbar')).toBeNull();
   });
@@ -123,7 +125,7 @@ describe('NewsList', () => {
     const coverUri = screen.UNSAFE_getAllByType(Image)[0].props.source.uri;
     const downloads = pictureRequests.length;
 
-    fireEvent.press(screen.getByRole('button', { name: 'Collecte solidaire' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Collecte solidaire/ }));
 
     const picture = await screen.findByRole('image', { name: 'Collecte solidaire' });
     expect(picture.props.source.uri).toBe(coverUri);
@@ -139,7 +141,7 @@ describe('NewsList', () => {
 
     expect(await screen.findByText('Panne du serveur', { exact: false })).toBeTruthy();
     expect(screen.getByText(`(source: ${mockServerUrl}/news)`, { exact: false })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Collecte solidaire' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Collecte solidaire/ })).toBeNull();
   });
 
   it('fetches again when the application comes back to the foreground', async () => {

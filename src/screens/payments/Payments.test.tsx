@@ -8,6 +8,7 @@ import { Linking } from 'react-native';
 import type { PaymentsStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
 import { type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+import { accessibleName } from '@/testing/accessibleName';
 
 import { Payments } from './Payments';
 
@@ -75,9 +76,10 @@ describe('Payments', () => {
       { title: 'Fonds de construction', url: 'https://www.ko.example/dons/construction.php' },
     ]);
     await screen.findByRole('button', { name: 'Cotisation annuelle' });
-    expect(
-      screen.getAllByRole('button', { name: /^(Cotisation|Fonds)/ }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Cotisation annuelle', 'Fonds de construction']);
+    expect(screen.getAllByRole('button', { name: /^(Cotisation|Fonds)/ }).map(accessibleName)).toEqual([
+      'Cotisation annuelle',
+      'Fonds de construction',
+    ]);
     expect(screen.queryByText('https://www.ko.example/dons/cotisation.php')).toBeNull();
   });
 

@@ -9,6 +9,7 @@ import { StandaloneButton } from '@/components/buttons';
 import { Markdown } from '@/components/Markdown';
 import { isWebUrl } from '@/config/safeUrl';
 import type { ProgramEntry } from '@/data/records';
+import { decorative } from '@/theme/decorative';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { capitalizeWords, fullDateFormater, getEditableCalendars, saveEvent, timeFormater } from '@/utils';
@@ -107,7 +108,9 @@ export function Program({ route }: ProgramProps) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Subtitle>{program.title}</Subtitle>
+        <Subtitle role="heading" aria-level={1}>
+          {program.title}
+        </Subtitle>
         <View style={styles.rule} />
         <Text style={styles.date}>{dateLine(start)}</Text>
         <Text style={styles.hijri}>{capitalizeWords(program.hijri ?? '')}</Text>
@@ -117,7 +120,7 @@ export function Program({ route }: ProgramProps) {
           <StandaloneButton
             loading={loading}
             onPress={displayCalendars}
-            icon={<FontAwesome5 name="calendar-plus" size={16} color={styles.icon.color} />}
+            icon={<FontAwesome5 name="calendar-plus" size={16} color={styles.icon.color} {...decorative} />}
           >
             Ajouter à mon calendrier
           </StandaloneButton>

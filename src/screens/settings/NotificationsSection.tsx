@@ -67,7 +67,9 @@ export function NotificationsSection({ channels, setChannels, disabled }: Props)
 
   return (
     <View>
-      <Subtitle style={styles.subtitle}>Notifications</Subtitle>
+      <Subtitle style={styles.subtitle} role="heading" aria-level={2}>
+        Notifications
+      </Subtitle>
       {switches.map(({ id, label }) => (
         <SettingSwitch
           key={id}

@@ -4,6 +4,7 @@ import { Linking, TouchableOpacity, View } from 'react-native';
 
 import { openUrl } from '@/config/openUrl';
 import { isWebUrl } from '@/config/safeUrl';
+import { decorative } from '@/theme/decorative';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { getShadowStyles, isIos, useThemedStyles } from '@/utils';
@@ -73,7 +74,7 @@ export function SocialCard({ logoName, title, urls }: Props) {
       onPress={() => void openFirstAvailable(urls)}
     >
       <View style={styles.chip}>
-        <Ionicons name={logoName} size={28} color={theme.card.backgroundColor} style={styles.logo} />
+        <Ionicons name={logoName} size={28} color={theme.card.backgroundColor} style={styles.logo} {...decorative} />
       </View>
       <Text style={styles.title}>{title}</Text>
     </TouchableOpacity>

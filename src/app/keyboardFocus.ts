@@ -1,0 +1,8 @@
+import type { NavigationContainerRef, NavigationState } from '@react-navigation/native';
+
+import type { DrawerParamList } from './navigationTypes';
+
+// Phones move focus to the new screen and keep it in an open drawer themselves.
+export function followKeyboardFocus(_navigation: NavigationContainerRef<DrawerParamList>) {
+  return { onReady: () => undefined, onStateChange: (_state: NavigationState | undefined) => undefined };
+}

@@ -1,0 +1,121 @@
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import { DrawerActions, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import type { RefObject } from 'react';
+
+import { drawerPanel, menuButton } from './focusTargets';
+import type { DrawerParamList } from './navigationTypes';
+import { shownScreenKey } from './shownScreen';
+
+const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+// The new screen draws its header a frame or two after the move; past this it has none to focus.
+const maxFramesToWait = 30;
+
+function elementOf(ref: RefObject<unknown>): HTMLElement | null {
+  const element = ref.current;
+  return element instanceof HTMLElement ? element : null;
+}
+
+function isShown(element: HTMLElement): boolean {
+  if (element.closest('[inert], [aria-hidden="true"]')) return false;
+  return element.checkVisibility
+    ? element.checkVisibility({ visibilityProperty: true })
+    : element.offsetParent !== null;
+}
+
+function focusablesIn(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(focusableSelector)).filter(isShown);
+}
+
+/** The level-1 heading of the screen on show, outside the drawer. */
+function shownHeading(): HTMLElement | undefined {
+  const drawer = elementOf(drawerPanel);
+  const headings = document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  return Array.from(headings).find(
+    (heading) => isShown(heading) && !drawer?.contains(heading) && (heading.textContent ?? '').trim() !== '',
+  );
+}
+
+function focus(element: HTMLElement | null | undefined) {
+  if (!element) return;
+  // A heading takes focus from the script only, never from Tab.
+  if (!element.matches(focusableSelector) && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}
+
+/** Runs `find` at each frame until it gives an element, which then takes focus. */
+function focusWhenShown(find: () => HTMLElement | null | undefined) {
+  let frames = 0;
+  const attempt = () => {
+    const element = find();
+    if (element) focus(element);
+    else if (frames++ < maxFramesToWait) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || Boolean(elementOf(drawerPanel)?.contains(active));
+}
+
+type Snapshot = { screen: string | undefined; drawerOpen: boolean };
+
+function snapshotOf(state: NavigationState | undefined): Snapshot {
+  if (!state) return { screen: undefined, drawerOpen: false };
+  const status = getDrawerStatusFromState(state as Parameters<typeof getDrawerStatusFromState>[0]);
+  return { screen: shownScreenKey(state), drawerOpen: status === 'open' };
+}
+
+/**
+ * Keyboard focus follows the navigation: after a move it goes to the new screen's heading, an opening drawer
+ * takes it and keeps it (Tab cycles inside, Escape closes it), and a drawer closed without a move gives it back
+ * to the menu button. Returns the navigation container's ready and state listeners.
+ */
+export function followKeyboardFocus(navigation: NavigationContainerRef<DrawerParamList>) {
+  let last: Snapshot = snapshotOf(undefined);
+
+  document.addEventListener('keydown', (event) => {
+    if (!last.drawerOpen) return;
+    const panel = elementOf(drawerPanel);
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      navigation.dispatch(DrawerActions.closeDrawer());
+      return;
+    }
+    if (event.key !== 'Tab' || !panel) return;
+    const items = focusablesIn(panel);
+    if (items.length === 0) return;
+    const index = items.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey
+      ? index <= 0
+        ? items[items.length - 1]
+        : items[index - 1]
+      : index === -1 || index === items.length - 1
+        ? items[0]
+        : items[index + 1];
+    event.preventDefault();
+    next.focus();
+  });
+
+  const onReady = () => {
+    last = snapshotOf(navigation.getRootState());
+  };
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const now = snapshotOf(state);
+    const before = last;
+    last = now;
+    if (now.screen !== before.screen && now.screen !== undefined) {
+      focusWhenShown(shownHeading);
+    } else if (now.drawerOpen && !before.drawerOpen) {
+      focusWhenShown(() => {
+        const panel = elementOf(drawerPanel);
+        return panel && focusablesIn(panel)[0];
+      });
+    } else if (!now.drawerOpen && before.drawerOpen && focusIsLost()) {
+      focus(elementOf(menuButton));
+    }
+  };
+
+  return { onReady, onStateChange };
+}
