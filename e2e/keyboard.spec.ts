@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { ProgramEntry } from '../src/data/records';
 
-import { demo, launch, type Launched, served, webUrl } from './support';
+import { browserPerTest, launch, served, webUrl } from './support';
 
 // A member who moves with the keyboard alone: focus follows each move, never lands in a hidden screen, and the
 // drawer keeps it while open.
@@ -60,18 +60,11 @@ async function drawerOpenState(page: Page, open: boolean) {
 }
 
 describe('the app with the keyboard alone', () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-  });
-  after(() => demo.reset());
+  const run = browserPerTest();
 
   it('moves focus to each new screen, whose first control comes at the next Tab', async () => {
-    run = await launch({ viewport });
-    const { page } = run;
+    const launched = (run.current = await launch({ viewport }));
+    const { page } = launched;
     await page.goto(webUrl);
     await page.getByRole('heading', { name: 'Accueil', exact: true }).waitFor({ timeout });
     await titleIs(page, 'Accueil');
@@ -109,8 +102,8 @@ describe('the app with the keyboard alone', () => {
   });
 
   it('keeps focus in the open drawer, closes it with Escape and gives focus back to Menu', async () => {
-    run = await launch({ viewport });
-    const { page } = run;
+    const launched = (run.current = await launch({ viewport }));
+    const { page } = launched;
     await page.goto(webUrl);
     await page.getByRole('heading', { name: 'Accueil', exact: true }).waitFor({ timeout });
 
@@ -143,8 +136,8 @@ describe('the app with the keyboard alone', () => {
   it("names a programme's page and heading after the programme, and says where back goes", async () => {
     const programs = await served<ProgramEntry[]>('/programs');
     const first = programs[0];
-    run = await launch({ viewport });
-    const { page } = run;
+    const launched = (run.current = await launch({ viewport }));
+    const { page } = launched;
     await page.goto(`${webUrl}/programmes`);
     await page.getByRole('heading', { name: 'Programmes', exact: true }).waitFor({ timeout });
     await page

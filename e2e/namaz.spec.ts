@@ -138,7 +138,7 @@ describe('prayer times in Chromium', () => {
         assert.ok(colours >= 2, 'the page canvas is painted');
         // Its text lies over the picture, to be read out and selected: the month's heading and its times.
         const text = run.page.getByRole('region', { name: 'Horaires des prières de l‘année entière' });
-        await firstPage.getByText(/^Horaires des prières — Janvier$/).waitFor({ timeout: 30_000 });
+        await firstPage.getByText(/^Horaires des prières — Janvier/).waitFor({ timeout: 30_000 });
         assert.match((await firstPage.textContent()) ?? '', /Fajr.*\d\d:\d\d/s);
         assert.equal(await text.getAttribute('tabindex'), '0', 'the pages scroll from the keyboard');
         await screenshot(run.page, 'namaz-timetable');

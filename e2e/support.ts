@@ -2,6 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { after, afterEach, before } from 'node:test';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Fault, RecordedRequest } from '../server/control';
@@ -190,4 +192,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(artifacts, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * For a suite whose tests each launch their own browser: resets the demo server before and after the suite, and
+ * closes the browser that a test put in `current` once the test is over, whatever its outcome.
+ */
+export function browserPerTest(): { current?: Launched } {
+  const holder: { current?: Launched } = {};
+  before(() => demo.reset());
+  afterEach(async () => {
+    await holder.current?.close();
+    holder.current = undefined;
+  });
+  after(() => demo.reset());
+  return holder;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { useFileDownloader } from '@/data/useFileDownloader';
+import { decorative } from '@/theme/decorative';
 import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
@@ -73,7 +74,13 @@ export function Card({ title, coverURI, onPress, children, style }: CardProps) {
         {children}
       </View>
       {cover.isLoading ? (
-        <ActivityIndicator size="small" color={coverSpinnerColor} style={styles.spinner} />
+        <ActivityIndicator
+          size="small"
+          color={coverSpinnerColor}
+          style={styles.spinner}
+          // The cover is only a picture: its spinner is no part of the card's name.
+          {...decorative}
+        />
       ) : withCover && cover.localUri ? (
         <Image source={{ uri: cover.localUri }} resizeMode="cover" style={styles.cover} accessible={false} />
       ) : null}

@@ -92,6 +92,10 @@ function PdfPage({ pdfjs, document, pageNumber, width }: PageProps) {
         });
         textLayer = layer;
         await layer.render();
+        // pdf.js measures text on a canvas of its own in the page's body: nothing to read there.
+        window.document
+          .querySelectorAll('.hiddenCanvasElement')
+          .forEach((canvas) => canvas.setAttribute('aria-hidden', 'true'));
       })
       // A page that cannot be drawn stays blank; the other pages still show.
       .catch(() => undefined)

@@ -44,7 +44,16 @@ export function StandaloneButton({ children, icon, disabled, loading, style, ...
       disabled={isDisabled}
       style={[styles.button, isDisabled && styles.disabled, style]}
     >
-      {loading ? <ActivityIndicator size="small" color={theme.text.textColor} style={styles.spinner} /> : icon}
+      {loading ? (
+        <ActivityIndicator
+          size="small"
+          color={theme.text.textColor}
+          style={styles.spinner}
+          accessibilityLabel="En cours"
+        />
+      ) : (
+        icon
+      )}
       <Text style={icon ? styles.labelAfterIcon : undefined}>{children}</Text>
     </TouchableOpacity>
   );

@@ -10,13 +10,14 @@ import { Text } from '@/theme/text';
 const sheet = styleSheetFactory((theme) => ({
   banner: {
     width: '100%' as const,
-    height: 80,
+    // At least the thumbnail's height; taller when large text needs it.
+    minHeight: 80,
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
     backgroundColor: theme.liveBanner.backgroundColor,
   },
-  thumbnail: { flex: 1, height: 80, borderRadius: 4 },
-  texts: { width: '70%' as const, paddingHorizontal: 12 },
+  thumbnail: { flex: 1, alignSelf: 'stretch' as const, minHeight: 80, borderRadius: 4 },
+  texts: { width: '70%' as const, paddingHorizontal: 12, paddingVertical: 6 },
   heading: { color: theme.liveBanner.textColor, fontSize: 12.5, fontWeight: '900' as const },
   title: { color: theme.liveBanner.textColor, fontSize: 12.5 },
 }));

@@ -215,7 +215,8 @@ describe('Namaz', () => {
   it('opens the notification settings from the alerts button', async () => {
     await renderScreen();
     await screen.findByText('05h07');
-    fireEvent.press(screen.getByRole('button', { name: /Gérer les alertes Namaz/ }));
+    // Its name is the text alone: the bell's icon-font glyph is not part of it.
+    fireEvent.press(screen.getByRole('button', { name: 'Gérer les alertes Namaz' }));
     expect(await screen.findByText('Paramètres')).toBeOnTheScreen();
   });
 });

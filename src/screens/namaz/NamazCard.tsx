@@ -6,7 +6,9 @@ import { Subtitle, Text } from '@/theme/text';
 
 const sheet = styleSheetFactory((theme) => ({
   card: {
-    width: '38%' as const,
+    // Grows past its share of the row when large text needs it; the row then wraps.
+    minWidth: '38%' as const,
+    paddingHorizontal: 8,
     alignItems: 'center' as const,
     paddingVertical: 10,
     borderRadius: 12,

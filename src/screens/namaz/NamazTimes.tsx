@@ -25,7 +25,14 @@ const rows: Row[] = [
 ];
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginTop: 20 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    rowGap: 12,
+    marginTop: 20,
+  },
   picture: { width: 80, height: 80 },
 });
 

@@ -19,7 +19,8 @@ const sheet = styleSheetFactory((theme) => {
   };
   return {
     row: { flexDirection: 'row' as const, alignSelf: 'stretch' as const },
-    dateColumn: { width: 64, alignItems: 'center' as const },
+    // Wider than its 64 only when large text needs it.
+    dateColumn: { minWidth: 64, alignItems: 'center' as const },
     weekDay: { fontWeight: 'bold' as const, color: dateMilestone.dayColor, textAlign: 'center' as const },
     dayMonth: { color: dateMilestone.monthColor, textAlign: 'center' as const },
     pastWeekDay: { fontWeight: 'bold' as const, color: dateMilestone.pastDateColor, textAlign: 'center' as const },

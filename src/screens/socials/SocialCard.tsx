@@ -41,7 +41,8 @@ export async function openFirstAvailable(urls: readonly string[]): Promise<void>
 
 const sheet = styleSheetFactory((theme) => ({
   card: {
-    width: '35%' as const,
+    minWidth: '35%' as const,
+    paddingHorizontal: 12,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
     flexDirection: 'column' as const,
