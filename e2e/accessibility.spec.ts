@@ -17,7 +17,6 @@ const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 type Violation = { id: string; nodes: { target: string[] }[] };
 
 async function audit(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
   return (await page.evaluate(
     (runOnly) =>
       (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Violation[] }> } }).axe
@@ -114,6 +113,8 @@ describe("axe-core on the newcomer's tour", () => {
     const allowed = contrast === 'more' ? [] : ['color-contrast'];
     it(`finds nothing on any screen in the ${colorScheme} theme, contrast ${contrast}`, async () => {
       const launched = (run.current = await launch({ colorScheme, contrast, viewport }));
+      // An init script, since the page's own policy lets no other script in.
+      await launched.context.addInitScript({ path: axeScript });
       const found: string[] = [];
       let paletteShortfalls = 0;
       for (const stop of stops) {

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { browserPerTest, demo, launch, webUrl } from './support';
+
+// Text at twice its size, as with the system's text size at 200 %: no piece of text may stick out of the box that
+// holds it or be cut short. A browser does not scale pixel sizes with a system setting, so the page's own font
+// sizes are doubled in place.
+
+const timeout = 30_000;
+const viewport = { width: 412, height: 860 };
+
+const doubleText = `(() => {
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules;
+    try { rules = sheet.cssRules; } catch { continue; }
+    for (const rule of Array.from(rules)) {
+      const style = rule.style;
+      if (!style) continue;
+      for (const property of ['font-size', 'line-height']) {
+        const value = style.getPropertyValue(property);
+        const px = /^([\\d.]+)px$/.exec(value);
+        if (px) style.setProperty(property, (Number(px[1]) * 2) + 'px');
+      }
+    }
+  }
+  for (const e of Array.from(document.querySelectorAll('[style*="font-size"]'))) {
+    const px = /^([\\d.]+)px$/.exec(e.style.fontSize);
+    if (px) e.style.fontSize = (Number(px[1]) * 2) + 'px';
+  }
+})()`;
+
+// Each text element of the screen on show, outside the header, that is cut short or sticks out of its box.
+const cutTexts = `(() => {
+  const main = document.querySelector('[role="main"]');
+  if (!main) return ['no main'];
+  const found = [];
+  for (const text of Array.from(main.querySelectorAll('[dir="auto"]'))) {
+    if (!text.textContent.trim() || text.closest('[aria-hidden="true"]') || text.getAttribute('role') === 'heading') continue;
+    if (text.parentElement && text.parentElement.closest('[dir="auto"]')) continue;
+    const box = text.getBoundingClientRect();
+    if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+    const name = text.textContent.trim().slice(0, 40);
+    if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) found.push('cut: ' + name);
+    // Up to the scrolling area, every box around the text holds it whole.
+    for (let box2 = text.parentElement; box2 && box2 !== main; box2 = box2.parentElement) {
+      const overflow = getComputedStyle(box2).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') break;
+      const outer = box2.getBoundingClientRect();
+      if (box.bottom > outer.bottom + 1 || box.right > outer.right + 1 || box.top < outer.top - 1) {
+        found.push('out of its box: ' + name);
+        break;
+      }
+    }
+  }
+  return found;
+})()`;
+
+async function cut(page: Page): Promise<string[]> {
+  await page.evaluate(doubleText);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return (await page.evaluate(cutTexts)) as string[];
+}
+
+const screens: [name: string, path: string, ready: string][] = [
+  ['home with the live banner', '/accueil', 'Live Youtube en cours'],
+  ['prayer times', '/horaires-namaz', 'Fajr'],
+  ['timeline', '/programmes', 'Programmes'],
+  ['social links', '/reseaux-sociaux', 'Instagram'],
+  ['contacts', '/contacts', 'Secrétariat'],
+  ['news', '/actualites', 'Actualités'],
+  ['payments', '/dons-paiements', 'Dons / Paiements'],
+  ['settings', '/parametres', 'Notifications'],
+  ['information', '/informations', 'A propos'],
+];
+
+describe('text at 200 %', () => {
+  const run = browserPerTest();
+
+  it('fits in its boxes on every screen', async () => {
+    await demo.setLive(true);
+    const launched = (run.current = await launch({ viewport }));
+    const found: string[] = [];
+    for (const [name, path, ready] of screens) {
+      await launched.page.goto(`${webUrl}${path}`);
+      await launched.page.getByText(ready).first().waitFor({ timeout });
+      await launched.page.getByLabel('Chargement').first().waitFor({ state: 'hidden', timeout });
+      for (const problem of await cut(launched.page)) found.push(`${name}: ${problem}`);
+    }
+    assert.deepEqual(found, []);
+  });
+});
