@@ -61,7 +61,22 @@ function bundleBytes(outDir: string): number {
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-/** Everything an export writes: bundles, assets, and whatever else goes with them. */
+/**
+ * What a phone receives of an export: the bundle and the assets its metadata lists. The web root's files that
+ * `expo export` copies into every platform's export (public/: page template, web manifest and icons) are not.
+ */
+function shippedBytes(outDir: string, platform: 'android' | 'ios'): number {
+  const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;
+  };
+  const { bundle, assets } = metadata.fileMetadata[platform];
+  return [bundle, ...assets.map((asset) => asset.path)].reduce(
+    (sum, file) => sum + statSync(path.join(outDir, file)).size,
+    0,
+  );
+}
+
+/** Every file an export writes. */
 function exportBytes(outDir: string): number {
   return filesUnder(outDir, '').reduce((sum, file) => sum + statSync(file).size, 0);
 }
@@ -309,14 +324,15 @@ async function main() {
       detail: `app ${(appBundle / 1024).toFixed(0)} KiB, baseline ${(baseBundle / 1024).toFixed(0)} KiB`,
     });
 
-    const appExport = exportBytes(dirs.appAndroid);
-    const baseExport = exportBytes(dirs.baselineAndroid);
+    const appExport = shippedBytes(dirs.appAndroid, 'android');
+    const baseExport = shippedBytes(dirs.baselineAndroid, 'android');
     const exportRatio = appExport / baseExport;
+    const kib = (bytes: number) => (bytes / 1024).toFixed(0);
     rows.push({
       name: 'android-export ratio',
       target: 2.5,
       value: { median: exportRatio, min: exportRatio, max: exportRatio },
-      detail: `app ${(appExport / 1024).toFixed(0)} KiB, baseline ${(baseExport / 1024).toFixed(0)} KiB`,
+      detail: `app ${kib(appExport)} KiB, baseline ${kib(baseExport)} KiB (whole directories ${kib(exportBytes(dirs.appAndroid))} and ${kib(exportBytes(dirs.baselineAndroid))} KiB)`,
     });
 
     console.log(`Lighthouse (${lighthouseRuns} runs per page)…`);
