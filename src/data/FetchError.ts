@@ -1,3 +1,5 @@
+import { messageOf } from '@/lib/errors';
+
 /** A failed fetch as a screen shows it: the first failure's message, and the address that failed. */
 export class FetchError extends Error {
   /** The request URL. */
@@ -11,13 +13,4 @@ export class FetchError extends Error {
     const stack = cause instanceof Error ? cause.stack : undefined;
     if (stack) this.stack = stack;
   }
-}
-
-function messageOf(cause: unknown): string {
-  if (cause instanceof Error) return cause.message;
-  if (typeof cause === 'string') return cause;
-  if (cause && typeof cause === 'object' && typeof (cause as { message?: unknown }).message === 'string') {
-    return (cause as { message: string }).message;
-  }
-  return String(cause);
 }

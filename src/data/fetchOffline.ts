@@ -2,11 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { discardBody, jsonRequestTimeoutMs, requestWithDeadline } from './http';
 import { isInternetReachable } from './networkState';
 import { parseReply, type ReplySchema, schemaForUrl } from './schemas';
-
-/** A hung server must not keep a screen loading: past this, the request is aborted and the cache answers. */
-export const requestTimeoutMs = 15_000;
 
 export const noNetworkMessage = 'No network (cached or default data not found)';
 
@@ -112,40 +110,20 @@ export async function getCachedResponseOrDefault<T = unknown>(
   throw new Error(noNetworkMessage);
 }
 
-class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`The server did not answer in time (no complete reply within ${Math.round(ms / 100) / 10} s)`);
-    this.name = 'TimeoutError';
-  }
-}
-
 /** The reply's JSON value, read whole before the time limit. */
-async function requestJson<T>(url: string, options: FetchOptions<T>): Promise<unknown> {
-  const limit = options.timeoutMs ?? requestTimeoutMs;
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new TimeoutError(limit));
-      controller.abort();
-    }, limit);
-  });
-  const exchange = async () => {
-    const response = await fetch(url, { ...requestPart(options), signal: controller.signal });
-    if (response.status < 200 || response.status > 299) {
-      response.body?.cancel().catch(() => undefined);
-      throw new Error(response.statusText);
-    }
-    return JSON.parse(await response.text()) as unknown;
-  };
-  try {
-    const work = exchange();
-    // The deadline has won once it rejects; the aborted exchange's own rejection is then of no interest.
-    work.catch(() => undefined);
-    return await Promise.race([work, deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
+function requestJson<T>(url: string, options: FetchOptions<T>): Promise<unknown> {
+  return requestWithDeadline(
+    url,
+    requestPart(options),
+    async (response) => {
+      if (!response.ok) {
+        discardBody(response);
+        throw new Error(response.statusText);
+      }
+      return JSON.parse(await response.text()) as unknown;
+    },
+    options.timeoutMs ?? jsonRequestTimeoutMs,
+  );
 }
 
 // Runs are numbered as they start; per cache key, the number of the run whose reply the entry holds.

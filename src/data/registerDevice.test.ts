@@ -17,13 +17,14 @@ let site: LoopbackServer;
 let registerDevice: Module['registerDevice'];
 let getChannels: Module['getChannels'];
 let userAgent: string;
-let requestTimeoutMs: number;
+let formPostTimeoutMs: number;
 
 beforeAll(async () => {
   [app, site] = await Promise.all([startLoopbackServer(), startLoopbackServer()]);
   installBuildSettings({ KO_APP_SERVER_URL: app.url, KO_WEBSITE_URL: site.url, KO_ENVIRONMENT: 'preview' });
-  ({ registerDevice, getChannels, requestTimeoutMs } = require('./registerDevice') as Module);
+  ({ registerDevice, getChannels } = require('./registerDevice') as Module);
   ({ userAgent } = require('./userAgent') as { userAgent: string });
+  ({ formPostTimeoutMs } = require('./http') as { formPostTimeoutMs: number });
 });
 
 afterAll(async () => {
@@ -151,11 +152,11 @@ describe('registerDevice', () => {
       const arrived = site.nextRequest();
       const outcome = registerDevice(['news']).catch((e: Error) => e);
       await arrived;
-      jest.advanceTimersByTime(requestTimeoutMs);
+      jest.advanceTimersByTime(formPostTimeoutMs);
       const error = await outcome;
       expect(error).toBeInstanceOf(Error);
-      expect((error as Error).message).toMatch(
-        /^Error when registering the device:\nNo reply from http:\/\/127\.0\.0\.1:\d+ within 15 s$/,
+      expect((error as Error).message).toBe(
+        'Error when registering the device:\nThe server did not answer in time (no complete reply within 15 s)',
       );
       expect(registration()).toBeUndefined();
     } finally {

@@ -1,40 +1,21 @@
 import { AppConfig } from '@/config/AppConfig';
 import { appVersion, buildEnvironment } from '@/config/constants';
 import type { DeviceRegistration } from '@/data/records';
+import { messageOf } from '@/lib/errors';
 import { readDeviceInfo } from '@/notifications/deviceInfo';
 import { registerForPushNotifications } from '@/notifications/notifications';
 
 import { encodeForm } from './formEncoding';
+import { discardBody, formPostTimeoutMs, requestWithDeadline } from './http';
 import { uncachedRequest } from './requestDefaults';
 
 const notProvided = 'NOT PROVIDED ANYMORE';
 
-/** A request that gets no answer must not hold the start-up or a switch forever. */
-export const requestTimeoutMs = 15_000;
-
 /** Error pages can be whole HTML documents; the message keeps their start. */
 const maxBodyInMessage = 2_000;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** One request and the reading of its reply, under one deadline. */
-async function exchange<T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`No reply from ${url} within ${requestTimeoutMs / 1000} s`));
-    }, requestTimeoutMs);
-  });
-  try {
-    const work = fetch(url, { ...init, signal: controller.signal }).then(read);
-    return await Promise.race([work, deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
+function exchange<T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
+  return requestWithDeadline(url, init, read, formPostTimeoutMs);
 }
 
 async function textOf(response: Response): Promise<string> {
@@ -77,7 +58,7 @@ export async function registerDevice(
     await exchange(
       AppConfig.hosts.website,
       uncachedRequest,
-      async (site) => void site.body?.cancel().catch(() => undefined),
+      async (site) => discardBody(site),
     );
 
     return await exchange(

@@ -2,31 +2,26 @@ import { useEffect, useState } from 'react';
 
 import { getFileName } from './fileName';
 import { fileStore } from './fileStore';
+import { discardBody, downloadTimeoutMs, requestWithDeadline } from './http';
 import { namedRequest } from './requestDefaults';
 
 export type FileDownloadState = { localUri: string | null; isLoading: boolean; hasError: boolean };
 
-/** Long enough for a large document on a slow line; a hung server must not keep a spinner forever. */
-export const downloadTimeoutMs = 60_000;
-
 /** Downloads the file's bytes as received into the file cache; any status outside 200 to 299 fails. */
 async function downloadTo(name: string, uri: string, timeoutMs: number): Promise<string> {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new Error(`No complete reply within ${timeoutMs / 1000} s`)),
+  const { bytes, type } = await requestWithDeadline(
+    uri,
+    namedRequest,
+    async (response) => {
+      if (!response.ok) {
+        discardBody(response);
+        throw new Error(`Failed to fetch image: ${response.status}`);
+      }
+      return { bytes: new Uint8Array(await response.arrayBuffer()), type: response.headers.get('Content-Type') };
+    },
     timeoutMs,
   );
-  try {
-    const response = await fetch(uri, { ...namedRequest, signal: controller.signal });
-    if (response.status < 200 || response.status > 299) {
-      response.body?.cancel().catch(() => undefined);
-      throw new Error(`Failed to fetch image: ${response.status}`);
-    }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return await fileStore.save(name, bytes, response.headers.get('Content-Type'));
-  } finally {
-    clearTimeout(timer);
-  }
+  return fileStore.save(name, bytes, type);
 }
 
 type RunState = FileDownloadState & { run: string };

@@ -7,13 +7,14 @@ import { StyleSheet } from 'react-native';
 import { onFetchUpdateAsync } from '@/app/startup';
 import { alert } from '@/components/alert';
 import { StandaloneButton } from '@/components/buttons';
+import { messageOf } from '@/lib/errors';
 import { decorative } from '@/theme/decorative';
 import { useTheme } from '@/theme/styleSheetFactory';
 
 import { cancelScheduledNotifications } from './cancelScheduledNotifications';
 
 function failureMessage(error: unknown): string {
-  const detail = error instanceof Error ? error.message : String(error);
+  const detail = messageOf(error);
   return `La réinitialisation de l'application n'a pas pu aboutir, veuillez réessayer.${detail ? `\n\n${detail}` : ''}`;
 }
 

@@ -5,6 +5,7 @@ import { AppConfig } from '@/config/AppConfig';
 import { registerDevice } from '@/data/registerDevice';
 import { readDeviceInfo } from '@/notifications/deviceInfo';
 import { sendExampleNamazAlert } from '@/notifications/notifications';
+import { toError } from '@/lib/errors';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle } from '@/theme/text';
 
@@ -25,10 +26,6 @@ const noError: SwitchError = { error: undefined, name: '' };
 const sheet = styleSheetFactory(() => ({
   subtitle: { marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
 }));
-
-function toError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
 
 export function NotificationsSection({ channels, setChannels, disabled }: Props) {
   const [styles] = useThemedStyles(sheet);

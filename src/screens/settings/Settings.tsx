@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { screenStyles } from '@/app/screenStyles';
 import { RefreshControl } from '@/components/RefreshControl';
 import { getChannels } from '@/data/registerDevice';
+import { toError } from '@/lib/errors';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { ErrorText } from '@/theme/text';
 
@@ -16,10 +17,6 @@ const disabledInformation = new Error(
 const sheet = styleSheetFactory(() => ({
   error: { marginHorizontal: 16, marginTop: 16 },
 }));
-
-function toError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
 
 export function Settings() {
   const [styles] = useThemedStyles(sheet);

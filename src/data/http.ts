@@ -1,0 +1,47 @@
+// One deadline per kind of request: a hung server must never keep a screen, the start-up or a switch waiting.
+/** A JSON endpoint read by a screen; past it, the cache answers. */
+export const jsonRequestTimeoutMs = 15_000;
+/** The device registration's requests and the channel lookup. */
+export const formPostTimeoutMs = 15_000;
+/** A picture or a document: long enough for a large one on a slow line. */
+export const downloadTimeoutMs = 60_000;
+
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The server did not answer in time (no complete reply within ${Math.round(ms / 100) / 10} s)`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** Lets go of a reply whose body is of no interest, so the connection is not held. */
+export function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * One request and the reading of its reply, under one deadline: once it passes, the request is aborted and the
+ * call fails with a `TimeoutError`, even when the reply has started and stalls.
+ */
+export async function requestWithDeadline<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+  timeoutMs: number,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    const work = fetch(url, { ...init, signal: controller.signal }).then(read);
+    // The deadline has won once it rejects; the aborted exchange's own rejection is then of no interest.
+    work.catch(() => undefined);
+    return await Promise.race([work, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
