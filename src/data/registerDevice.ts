@@ -55,11 +55,7 @@ export async function registerDevice(
     };
 
     // The web site is asked first; only a transport failure of this request matters.
-    await exchange(
-      AppConfig.hosts.website,
-      uncachedRequest,
-      async (site) => discardBody(site),
-    );
+    await exchange(AppConfig.hosts.website, uncachedRequest, async (site) => discardBody(site));
 
     return await exchange(
       AppConfig.apis.registerDevice,
