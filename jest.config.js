@@ -3,33 +3,20 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 const expoPreset = require('jest-expo/jest-preset');
 
+// Packages published as ES modules (or as React Native source) that Jest must compile; prefixes, so "expo" also
+// covers "expo-*" and "@react-native" covers "@react-native-community" and "@react-native-async-storage".
 const transformed = [
-  '.pnpm',
   'react-native',
   '@react-native',
-  '@react-native-community',
-  '@react-native-async-storage',
   'expo',
   '@expo',
-  '@expo-google-fonts',
-  'react-navigation',
   '@react-navigation',
-  'react-native-marked',
   'marked',
   'github-slugger',
-  'html-entities',
-  'svg-parser',
   '@noble',
   '@scure',
   'valibot',
-  'ics',
   'nanoid',
-  'date-fns',
-  'runes2',
-  'yup',
-  'property-expr',
-  'tiny-case',
-  'toposort',
 ];
 
 // Dates are checked far from Paris too; the tests that format dates also run in UTC and Tokyo.
@@ -45,7 +32,7 @@ const base = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],
 };
 
-function zone(timeZone, testMatch = ['<rootDir>/**/*.test.ts?(x)']) {
+function zone(timeZone, testMatch = ['<rootDir>/src/**/*.test.ts?(x)']) {
   return {
     ...base,
     displayName: timeZone,
@@ -54,10 +41,25 @@ function zone(timeZone, testMatch = ['<rootDir>/**/*.test.ts?(x)']) {
   };
 }
 
+// The demo server is Node code: no React Native environment and no native mocks.
+function serverZone(timeZone) {
+  return {
+    ...base,
+    displayName: `server ${timeZone}`,
+    testMatch: ['<rootDir>/server/**/*.test.ts'],
+    testEnvironment: '<rootDir>/test/nodeTimezoneEnvironment.js',
+    testEnvironmentOptions: { timeZone },
+    setupFiles: [],
+    setupFilesAfterEnv: [],
+  };
+}
+
 module.exports = {
   projects: [
     zone('Europe/Paris'),
     zone('America/New_York'),
+    serverZone('Europe/Paris'),
+    serverZone('America/New_York'),
     zone('UTC', zoneSensitive),
     zone('Asia/Tokyo', zoneSensitive),
   ],

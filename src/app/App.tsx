@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appPortalHostName } from '@/components/appBottomSheetCommon';
 import { useTheme } from '@/theme/styleSheetFactory';
 
 import { documentTitleOf, renameDocument } from './documentTitle';
@@ -70,7 +71,7 @@ export function App() {
           >
             <RootNavigator />
           </NavigationContainer>
-          <PortalHost name="app_portal" />
+          <PortalHost name={appPortalHostName} />
         </PortalProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -39,12 +39,12 @@ const sheet = styleSheetFactory((theme) => ({
 }));
 
 /** Goes to a section of the tab navigator, optionally at a named route of its stack. */
-export function goTo<S extends SectionName>(navigation: DrawerNavigation, section: S, params?: TabParamList[S]) {
+function goTo<S extends SectionName>(navigation: DrawerNavigation, section: S, params?: TabParamList[S]) {
   navigation.navigate('Main', { screen: section, params });
 }
 
 /** What a tap on each kind of notification opens. */
-export function notificationTapActions(navigation: DrawerNavigation) {
+function notificationTapActions(navigation: DrawerNavigation) {
   return {
     onNamazNotification: () => goTo(navigation, 'Namaz'),
     onProgramsNotification: () => goTo(navigation, 'Programs', programsList),
@@ -54,7 +54,7 @@ export function notificationTapActions(navigation: DrawerNavigation) {
 
 type DrawerItemLabelProps = { label: string; iconName: IoniconName; isExternal?: boolean };
 
-export function DrawerItemLabel({ label, iconName, isExternal = false }: DrawerItemLabelProps) {
+function DrawerItemLabel({ label, iconName, isExternal = false }: DrawerItemLabelProps) {
   const [styles, theme] = useThemedStyles(sheet);
   return (
     <View style={styles.row}>

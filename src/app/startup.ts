@@ -8,7 +8,7 @@ import { registerDevice } from '@/data/registerDevice';
 import { resetBadgeCount } from '@/notifications/badge';
 import { TITLE_FONT } from '@/theme/text';
 
-export const startupImages = [
+const startupImages = [
   require('@/assets/logo.png'),
   require('@/assets/images/home_monthly.png'),
   require('@/assets/images/time_sunrise.png'),
@@ -31,7 +31,7 @@ export async function onFetchUpdateAsync(alertOnError = false): Promise<void> {
   }
 }
 
-export type StartupStep = () => Promise<unknown>;
+type StartupStep = () => Promise<unknown>;
 
 const assetSteps: StartupStep[] = [
   () => Asset.loadAsync(startupImages),

@@ -17,7 +17,7 @@ import { appPortalHostName, type AppBottomSheetProps, sheet } from './appBottomS
 export { appPortalHostName, type AppBottomSheetHandle } from './appBottomSheetCommon';
 
 /** Dims the screen as the sheet rises; touches go through to whatever lies beneath. */
-export function BottomSheetBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
+function BottomSheetBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
   const [styles] = useThemedStyles(sheet);
   const opacity = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
@@ -36,7 +36,7 @@ export function BottomSheetFrenchHandle(props: BottomSheetHandleProps) {
   );
 }
 
-export function BottomSheetBackground({ style }: BottomSheetBackgroundProps) {
+function BottomSheetBackground({ style }: BottomSheetBackgroundProps) {
   const [styles] = useThemedStyles(sheet);
   return <View style={[style, styles.background]} />;
 }

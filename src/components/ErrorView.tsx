@@ -9,10 +9,10 @@ import { RefreshControl } from './RefreshControl';
 const unavailable = 'Le serveur est actuellement indisponible (Erreur 404).';
 
 /** Any failure: a FetchError names the address that failed in `source`. */
-export type ErrorLike = { message?: unknown; source?: unknown };
+type ErrorLike = { message?: unknown; source?: unknown };
 
 /** The error view's text: the message (or the unavailability text), two line breaks, the source line. */
-export function errorViewText(error: ErrorLike | null | undefined): string {
+function errorViewText(error: ErrorLike | null | undefined): string {
   const message = typeof error?.message === 'string' && error.message !== '' ? error.message : unavailable;
   const source = typeof error?.source === 'string' && error.source !== '' ? `(source: ${error.source})` : '';
   return `${message}\n\n${source}`;

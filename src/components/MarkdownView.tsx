@@ -23,7 +23,7 @@ function hostNameOf(url: string): string {
 const websiteHost = hostNameOf(AppConfig.hosts.website);
 
 /** Links that mention the association's web site (anywhere, case-sensitive) open in the in-app browser. */
-export function opensInAppBrowser(url: string): boolean {
+function opensInAppBrowser(url: string): boolean {
   return websiteHost !== '' && url.includes(websiteHost);
 }
 
@@ -91,7 +91,7 @@ class AppRenderer extends Renderer {
  * views: a body nested thousands deep would exhaust the stack (a phone's sooner than a desktop's), at every
  * opening since it is cached. Deeper markers are left as the text they are written with.
  */
-export const maxMarkdownDepth = 16;
+const maxMarkdownDepth = 16;
 
 class DepthLimitedTokenizer extends Tokenizer {
   private depth = 0;

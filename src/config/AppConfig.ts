@@ -30,5 +30,3 @@ export const AppConfig = {
   pushProjectId: buildSettings.pushProjectId,
   webBrowserOptions: { showInRecents: true },
 } as const;
-
-export type ChannelId = (typeof AppConfig.channels)[keyof typeof AppConfig.channels];

@@ -31,7 +31,7 @@ const defaults: Record<string, string> = {
 export class BuildSettingError extends Error {}
 
 /** The build environment of store builds: it must name the association's real servers. */
-export const PRODUCTION_ENVIRONMENT = 'production';
+const PRODUCTION_ENVIRONMENT = 'production';
 
 // Settings a store build must be given: their defaults only reach the demo server or a placeholder.
 const requiredInProduction = ['KO_APP_SERVER_URL', 'KO_WEBSITE_URL', 'KO_PUSH_PROJECT_ID', 'KO_SECRETARIAT_EMAIL'];
@@ -59,7 +59,7 @@ function parseUrl(name: string, value: string): URL {
 }
 
 /** A server base address: https, or http on a loopback or private-network host; no trailing slash. */
-export function normaliseBaseUrl(name: string, value: string): string {
+function normaliseBaseUrl(name: string, value: string): string {
   const url = parseUrl(name, value);
   if (url.protocol === 'http:') {
     if (!isPrivateOrLoopbackHost(url.hostname)) {
@@ -157,7 +157,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   return settings;
 }
 
-export type UpdatesConfig =
+type UpdatesConfig =
   | { enabled: false }
   | {
       enabled: true;

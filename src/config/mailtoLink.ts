@@ -16,7 +16,7 @@ function decoded(text: string): string | null {
 }
 
 /** Whether the text is one plain e-mail address, as written or once its percent-escapes are read. */
-export function isPlainAddress(address: unknown): address is string {
+function isPlainAddress(address: unknown): address is string {
   if (typeof address !== 'string' || !plainAddress.test(address)) return false;
   const read = decoded(address);
   return read !== null && plainAddress.test(read);

@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { AppConfig } from '@/config/AppConfig';
+
 import { discardBody, jsonRequestTimeoutMs, requestWithDeadline } from './http';
 import { isInternetReachable } from './networkState';
-import { parseReply, type ReplySchema, schemaForUrl } from './schemas';
+import { parseReply, type ReplySchema, replySchemas } from './schemas';
 
 export const noNetworkMessage = 'No network (cached or default data not found)';
 
@@ -83,9 +85,17 @@ async function readStore(key: string): Promise<string | null> {
   }
 }
 
-export function getDefaultResponseFromOptions<T>(options: FetchOptions<T>): unknown {
+function getDefaultResponseFromOptions<T>(options: FetchOptions<T>): unknown {
   const defaultResponse = options.offline?.defaultResponse;
   return defaultResponse ? defaultResponse : null;
+}
+
+/** The schema of the endpoint at `url`, when it is one of the application server's JSON endpoints. */
+export function schemaForUrl(url: string): ReplySchema<unknown> | undefined {
+  for (const key of Object.keys(replySchemas) as (keyof typeof replySchemas)[]) {
+    if (AppConfig.apis[key] === url) return replySchemas[key];
+  }
+  return undefined;
 }
 
 function schemaOf<T>(url: string, options: FetchOptions<T>): ReplySchema<T> | undefined {

@@ -14,7 +14,7 @@ export type FileCacheBackend = {
 type Entry = { size: number; lastUsed: number };
 
 /** The names to drop, least recently used first, until the total fits the limit; `keep` is never one. */
-export function filesToDrop(entries: ReadonlyMap<string, Entry>, limit: number, keep: string): string[] {
+function filesToDrop(entries: ReadonlyMap<string, Entry>, limit: number, keep: string): string[] {
   let total = 0;
   for (const { size } of entries.values()) total += size;
   const drop: string[] = [];
@@ -88,5 +88,3 @@ export function createFileCacheIndex(backend: FileCacheBackend, limit = fileCach
     },
   };
 }
-
-export type FileCacheIndex = ReturnType<typeof createFileCacheIndex>;

@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 
 /** File systems refuse longer names (in bytes; these names are ASCII). */
-export const maxFileNameLength = 255;
+const maxFileNameLength = 255;
 
 /**
  * The cached file's name: the URI's UTF-8 bytes in Base64 with "/", "+" and "=" written "_". A name too long for

@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 /** How long a start waits for the first reachability probe before it counts as offline. */
-export const undeterminedWaitMs = 2_000;
+const undeterminedWaitMs = 2_000;
 
 // NetInfo reports reachability as null until its first probe has answered.
 function reachabilityOf(state: NetInfoState): boolean | null {

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { AppConfig } from '@/config/AppConfig';
 
-import { parseReply, type ReplySchema, replySchemas, schemaForUrl } from './schemas';
+import { schemaForUrl } from './fetchOffline';
+import { parseReply, type ReplySchema, replySchemas } from './schemas';
 
 const program = {
   title: 'Majlis',

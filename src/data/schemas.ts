@@ -1,7 +1,5 @@
 import * as v from 'valibot';
 
-import { AppConfig } from '@/config/AppConfig';
-
 import type {
   ContactEntry,
   LiveStatus,
@@ -52,7 +50,7 @@ function listOf<T>(entry: v.GenericSchema<unknown, T>): ReplySchema<T[]> {
   );
 }
 
-export const programEntrySchema = v.object({
+const programEntrySchema = v.object({
   title: v.string(),
   schedule: v.object({ start: dateTime, end: dateTime }),
   hijri: v.string(),
@@ -65,7 +63,7 @@ export const programEntrySchema = v.object({
   content: v.string(),
 }) satisfies ReplySchema<ProgramEntry>;
 
-export const newsEntrySchema = v.object({
+const newsEntrySchema = v.object({
   title: v.string(),
   date: dateTime,
   priority: optionalOf(v.pipe(v.number(), v.finite())),
@@ -82,7 +80,7 @@ const liveOn = v.object({
 });
 
 // A running stream without its identifier has no watch page to open: the banner stays hidden.
-export const liveStatusSchema: ReplySchema<LiveStatus> = v.pipe(
+const liveStatusSchema: ReplySchema<LiveStatus> = v.pipe(
   v.looseObject({ isLive: v.boolean() }),
   v.rawTransform(({ dataset }): LiveStatus => {
     const live = v.safeParse(liveOn, dataset.value);
@@ -93,9 +91,9 @@ export const liveStatusSchema: ReplySchema<LiveStatus> = v.pipe(
 const hour = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(23));
 const minute = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(59));
 
-export const prayerTimeSchema = v.object({ hour, minute }) satisfies ReplySchema<PrayerTime>;
+const prayerTimeSchema = v.object({ hour, minute }) satisfies ReplySchema<PrayerTime>;
 
-export const prayerDaySchema = v.object({
+const prayerDaySchema = v.object({
   hijri: v.string(),
   fajr: prayerTimeSchema,
   sunrise: prayerTimeSchema,
@@ -110,9 +108,9 @@ export const prayerTimesResponseSchema = v.object({
   tomorrow: prayerDaySchema,
 }) satisfies ReplySchema<PrayerTimesResponse>;
 
-export const paymentLinkSchema = v.object({ title: v.string(), url: v.string() }) satisfies ReplySchema<PaymentLink>;
+const paymentLinkSchema = v.object({ title: v.string(), url: v.string() }) satisfies ReplySchema<PaymentLink>;
 
-export const contactEntrySchema = v.object({
+const contactEntrySchema = v.object({
   title: v.string(),
   email: v.string(),
 }) satisfies ReplySchema<ContactEntry>;
@@ -126,16 +124,6 @@ export const replySchemas = {
   payments: listOf(paymentLinkSchema),
   contacts: listOf(contactEntrySchema),
 } satisfies Record<string, ReplySchema<unknown>>;
-
-export type ReplyOf = { [K in keyof typeof replySchemas]: v.InferOutput<(typeof replySchemas)[K]> };
-
-/** The schema of the endpoint at `url`, when it is one of the application server's JSON endpoints. */
-export function schemaForUrl(url: string): ReplySchema<unknown> | undefined {
-  for (const key of Object.keys(replySchemas) as (keyof typeof replySchemas)[]) {
-    if (AppConfig.apis[key] === url) return replySchemas[key];
-  }
-  return undefined;
-}
 
 /** The checked value of a reply; throws an error with a short reason when the shape is wrong. */
 export function parseReply<T>(schema: ReplySchema<T>, body: unknown): T {

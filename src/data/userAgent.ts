@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import { platformSdkVersion } from '@/config/constants';
 
 /** The User-Agent value, from the device's OS name and version and the platform SDK version. */
-export function buildUserAgent(
+function buildUserAgent(
   osName: string | null = Device.osName,
   osVersion: string | null = Device.osVersion,
   sdkVersion: string = platformSdkVersion,

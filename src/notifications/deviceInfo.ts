@@ -1,6 +1,6 @@
 import * as Device from 'expo-device';
 
-export type DeviceInfo = {
+type DeviceInfo = {
   isDevice: boolean;
   modelName: string | null;
   osName: string | null;

@@ -18,7 +18,7 @@ const sheet = styleSheetFactory((theme) => ({
 }));
 
 /** "30 mars 2027 à 20:00", from the corrected start; nothing for a start that cannot be read. */
-export function startLine(start: Date): string {
+function startLine(start: Date): string {
   if (Number.isNaN(start.getTime())) return '';
   return `${longDateFormater.format(start)} à ${timeFormater.format(start)}`;
 }

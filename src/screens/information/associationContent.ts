@@ -6,9 +6,9 @@ export const aboutParagraph =
   "et de l'entraide. Cette application permet à ses membres de suivre les horaires de prière, les programmes et " +
   "les actualités de l'association.";
 
-export const membershipHeading = "Conditions pour devenir membre de l'association :";
+const membershipHeading = "Conditions pour devenir membre de l'association :";
 
-export const membershipConditions = [
+const membershipConditions = [
   "adhérer aux buts et aux statuts de l'association ;",
   "remplir le formulaire d'adhésion ;",
   "s'acquitter de la cotisation annuelle ;",

@@ -21,7 +21,7 @@ const sheet = styleSheetFactory((theme) => ({
 const twoDigits = (n: number) => (n <= 9 ? `0${n}` : `${n}`);
 
 /** 5 h 7 reads 05h07. */
-export function prayerTimeText({ hour, minute }: PrayerTime): string {
+function prayerTimeText({ hour, minute }: PrayerTime): string {
   return `${twoDigits(hour)}h${twoDigits(minute)}`;
 }
 

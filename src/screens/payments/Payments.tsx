@@ -17,7 +17,7 @@ import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
 type Props = NativeStackScreenProps<PaymentsStackParamList, 'Dons / Paiements'>;
 
 /** A payment page opens in the in-app browser; an address that is not a web page opens nothing. */
-export function getOnPressListener(url: string) {
+function getOnPressListener(url: string) {
   return () => {
     if (isWebUrl(url)) openUrl(url, true);
   };

@@ -7,6 +7,7 @@ import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { appPortalHostName } from '@/components/AppBottomSheet';
 import type { ProgramEntry } from '@/data/records';
 
 import { Program } from './Program';
@@ -90,7 +91,7 @@ async function renderProgram(entry: ProgramEntry = program) {
   render(
     <PortalProvider>
       <Program route={{ key: 'program', name: 'Program', params: entry }} navigation={{} as never} />
-      <PortalHost name="app_portal" />
+      <PortalHost name={appPortalHostName} />
     </PortalProvider>,
   );
   const layoutHosts = screen.UNSAFE_root.findAll(

@@ -25,7 +25,7 @@ export const getEditableCalendars = (async () => {
 }) satisfies CalendarService['getEditableCalendars'];
 
 /** The event as an iCalendar text, in UTC so that no zone is left to guess. */
-export async function toICalendar({
+async function toICalendar({
   title,
   startDate,
   endDate,

@@ -4,7 +4,7 @@ import { isPastDate, isSameDay } from '@/utils';
 import type { ProgramFlags } from './ProgramItem';
 
 /** The served instants of a programme, read once per reply; decisions never use the corrected start. */
-export type Span = { start: number; end: number };
+type Span = { start: number; end: number };
 
 export function toSpans(programs: readonly ProgramEntry[]): Span[] {
   return programs.map((program) => ({
@@ -22,7 +22,7 @@ function isSameProgramDay(a: Span, b: Span): boolean {
   return !Number.isNaN(a.start) && !Number.isNaN(b.start) && isSameDay(a.start, b.start);
 }
 
-export type Timeline = { flags: ProgramFlags[]; nextIndex: number };
+type Timeline = { flags: ProgramFlags[]; nextIndex: number };
 
 /** Row flags against the current time, and the row to scroll to (0 when none follows a past one). */
 export function getTimeline(spans: readonly Span[]): Timeline {

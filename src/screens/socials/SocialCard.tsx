@@ -26,7 +26,7 @@ async function canOpen(url: string): Promise<boolean> {
 }
 
 /** Opens the first candidate the system can open; when none can, nothing happens. */
-export async function openFirstAvailable(urls: readonly string[]): Promise<void> {
+async function openFirstAvailable(urls: readonly string[]): Promise<void> {
   for (const url of urls) {
     if (!isSocialAddress(url)) continue;
     if (await canOpen(url)) {
