@@ -26,7 +26,7 @@ function BottomSheetBackdrop({ animatedIndex, style }: BottomSheetBackdropProps)
 }
 
 /** The library names its handle in English; members hear it in French. */
-export function BottomSheetFrenchHandle(props: BottomSheetHandleProps) {
+function BottomSheetFrenchHandle(props: BottomSheetHandleProps) {
   return (
     <BottomSheetHandle
       {...props}
