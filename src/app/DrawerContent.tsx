@@ -31,11 +31,11 @@ const programsList: TabParamList['Programs'] = { screen: 'ProgramsList', pop: tr
 const newsList: TabParamList['News'] = { screen: 'NewsList', pop: true };
 
 const sheet = styleSheetFactory((theme) => ({
-  content: { flexDirection: 'column' as const },
-  logo: { width: 60, height: 60, alignSelf: 'center' as const },
-  title: { fontSize: 28, textAlign: 'center' as const },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const },
-  label: { fontWeight: 'bold' as const, color: theme.drawer.labelColor, marginHorizontal: 12 },
+  content: { flexDirection: 'column' },
+  logo: { width: 60, height: 60, alignSelf: 'center' },
+  title: { fontSize: 28, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontWeight: 'bold', color: theme.drawer.labelColor, marginHorizontal: 12 },
 }));
 
 /** Goes to a section of the tab navigator, optionally at a named route of its stack. */

@@ -48,15 +48,15 @@ const sheet = styleSheetFactory((theme) => ({
     ...(theme.tab.logo.shadow ? getShadowStyles({ opacity: 0.2, radius: 2, elevation: 2 }) : {}),
   },
   logo: { width: 44, height: 44, borderWidth: 2, borderColor: fixedColors.logoRing, borderRadius: 44 },
-  bar: { flexDirection: 'row' as const },
+  bar: { flexDirection: 'row' },
   // Home, Programs, the logo and Namaz: 1 + 1 + 0.2 + 1 against the menu's 1.
   tabs: { flex: 3.2 },
-  menuButton: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  menuButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 }));
 
 // The logo's share of the bar; hidden sections take none at all.
 const logoItemStyle = { flex: 0.2 };
-const hiddenItemStyle = { display: 'none' as const };
+const hiddenItemStyle: ViewStyle = { display: 'none' };
 
 /**
  * A plain object, not a registered style: on the web the bar sets its own border colour inline, and an

@@ -1,6 +1,13 @@
 import { Portal } from '@gorhom/portal';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, type GestureResponderEvent, PanResponder, type PanResponderGestureState, View } from 'react-native';
+import {
+  Animated,
+  type GestureResponderEvent,
+  PanResponder,
+  type PanResponderGestureState,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 
@@ -11,11 +18,11 @@ export { appPortalHostName, type AppBottomSheetHandle } from './appBottomSheetCo
 // In a browser the sheet is drawn with React Native's own Animated and PanResponder: the native sheet's
 // animation and gesture libraries would weigh more than the rest of the app for this one sheet.
 
-const fill = { position: 'absolute' as const, top: 0, right: 0, bottom: 0, left: 0 };
+const fill: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 
 const webSheet = styleSheetFactory((theme) => ({
-  layer: { ...fill, justifyContent: 'flex-end' as const, pointerEvents: 'box-none' as const },
-  handle: { alignItems: 'center' as const, paddingVertical: 10 },
+  layer: { ...fill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
+  handle: { alignItems: 'center', paddingVertical: 10 },
   indicator: { width: 36, height: 4, borderRadius: 2, backgroundColor: `${theme.text.textColor}66` },
 }));
 

@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, type StyleProp, TouchableOpacity, View, type 
 
 import { useFileDownloader } from '@/data/useFileDownloader';
 import { decorative } from '@/theme/decorative';
-import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { cardShadow } from '@/theme/shadows';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
 // The cover spinner is black in both themes.
@@ -11,31 +12,31 @@ const coverSpinnerColor = '#000';
 
 const sheet = styleSheetFactory((theme) => ({
   card: {
-    flexDirection: 'row' as const,
-    width: '90%' as const,
-    marginHorizontal: '5%' as const,
+    flexDirection: 'row',
+    width: '90%',
+    marginHorizontal: '5%',
     marginTop: 24,
     borderRadius: 12,
     backgroundColor: theme.card.backgroundColor,
-    ...(theme.card.shadow ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 }) : {}),
+    ...(theme.card.shadow ? cardShadow : {}),
   },
   cardWithCover: { minHeight: 80 },
-  content: { width: '100%' as const },
-  contentWithCover: { width: '75%' as const },
+  content: { width: '100%' },
+  contentWithCover: { width: '75%' },
   titleBlock: { paddingHorizontal: 12 },
   titleRuled: {
     paddingTop: 8,
     paddingBottom: 6,
     borderBottomWidth: 0.5,
-    borderStyle: 'solid' as const,
+    borderStyle: 'solid',
     borderBottomColor: theme.card.titleColor,
   },
   titleSpaced: { paddingVertical: 12 },
-  title: { fontWeight: 'bold' as const, fontSize: 14, color: theme.card.titleColor },
-  spinner: { position: 'absolute' as const, top: 0, bottom: 0, right: 12 },
+  title: { fontWeight: 'bold', fontSize: 14, color: theme.card.titleColor },
+  spinner: { position: 'absolute', top: 0, bottom: 0, right: 12 },
   cover: {
     flex: 1,
-    alignSelf: 'stretch' as const,
+    alignSelf: 'stretch',
     borderTopRightRadius: 12,
     borderBottomRightRadius: 12,
   },

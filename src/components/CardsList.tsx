@@ -1,4 +1,4 @@
-import { FlatList, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
 import { screenStyles } from '@/app/screenStyles';
 
@@ -6,7 +6,7 @@ import { Card } from './Card';
 
 type CardsListProps<T> = Pick<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshControl'>;
 
-const styles = { list: { width: '100%' as const } };
+const styles = StyleSheet.create({ list: { width: '100%' } });
 
 function CardsListView<T>({ data, renderItem, keyExtractor, refreshControl }: CardsListProps<T>) {
   return (

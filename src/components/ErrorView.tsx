@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { screenStyles } from '@/app/screenStyles';
 import { ErrorText } from '@/theme/text';
@@ -24,10 +24,10 @@ type ErrorViewProps = {
   refetch?: () => unknown;
 };
 
-const styles = {
-  centered: { justifyContent: 'center' as const },
-  text: { textAlign: 'center' as const },
-};
+const styles = StyleSheet.create({
+  centered: { justifyContent: 'center' },
+  text: { textAlign: 'center' },
+});
 
 export function ErrorView({ error, refetch }: ErrorViewProps) {
   const [refreshing, setRefreshing] = useState(false);

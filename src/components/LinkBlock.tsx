@@ -4,8 +4,8 @@ import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
 const sheet = styleSheetFactory((theme) => ({
-  block: { width: '100%' as const, alignItems: 'center' as const, marginTop: 16 },
-  label: { fontSize: 16, color: theme.text.linkColor, textDecorationLine: 'underline' as const },
+  block: { width: '100%', alignItems: 'center', marginTop: 16 },
+  label: { fontSize: 16, color: theme.text.linkColor, textDecorationLine: 'underline' },
 }));
 
 type LinkBlockProps = { onPress: () => void; children: string; style?: StyleProp<ViewStyle> };

@@ -4,7 +4,7 @@ import { screenStyles } from '@/app/screenStyles';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 
 const sheet = styleSheetFactory((theme) => ({
-  centered: { justifyContent: 'center' as const },
+  centered: { justifyContent: 'center' },
   indicator: { color: theme.app.loadingColor },
 }));
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { screenStyles } from '@/app/screenStyles';
 import { ErrorText } from '@/theme/text';
@@ -7,10 +7,10 @@ import { ErrorText } from '@/theme/text';
 import { StandaloneButton } from './buttons';
 import { ErrorBoundary } from './ErrorBoundary';
 
-const styles = {
-  centered: { justifyContent: 'center' as const, alignItems: 'center' as const, padding: 24 },
-  text: { textAlign: 'center' as const },
-};
+const styles = StyleSheet.create({
+  centered: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  text: { textAlign: 'center' },
+});
 
 function ScreenFault({ retry }: { retry: () => void }) {
   return (

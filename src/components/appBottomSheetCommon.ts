@@ -32,8 +32,8 @@ export const sheet = styleSheetFactory((theme) => ({
     backgroundColor: theme.app.backgroundColor,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    pointerEvents: 'none' as const,
+    pointerEvents: 'none',
   },
-  backdrop: { backgroundColor: fixedColors.sheetBackdrop, pointerEvents: 'none' as const },
+  backdrop: { backgroundColor: fixedColors.sheetBackdrop, pointerEvents: 'none' },
   content: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
 }));

@@ -8,8 +8,8 @@ type TouchableProps = ComponentProps<typeof TouchableOpacity>;
 
 const sheet = styleSheetFactory((theme) => ({
   button: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     marginTop: 12,
     padding: 12,
     borderRadius: 8,

@@ -6,7 +6,8 @@ import { fixedColors } from './palettes';
 import { darkHighContrastTheme, darkTheme, lightHighContrastTheme, lightTheme, type Theme } from './theme';
 
 export type ThemeName = 'light' | 'dark' | 'no-preference' | 'light-high-contrast' | 'dark-high-contrast';
-export type StyleSet = Record<string, object>;
+/** A set of named styles, bound as `StyleSheet.create` binds its argument: literal values need no `as const`. */
+export type StyleSet = StyleSheet.NamedStyles<any>;
 export type AppearanceProvider = () => string;
 
 export type ThemedStyleSheet<S extends StyleSet> = {
@@ -16,7 +17,9 @@ export type ThemedStyleSheet<S extends StyleSet> = {
 };
 
 export function registerThemes(themes: Record<string, Theme>, appearanceProvider: AppearanceProvider) {
-  return function factory<S extends StyleSet>(styleFunction: (theme: Theme) => S): ThemedStyleSheet<S> {
+  return function factory<S extends StyleSheet.NamedStyles<S> | StyleSet>(
+    styleFunction: (theme: Theme) => S & StyleSet,
+  ): ThemedStyleSheet<S> {
     const styles: Record<string, S> = {};
     // Registered style sets become shared CSS classes on the web instead of inline styles on every element.
     for (const [name, value] of Object.entries(themes)) styles[name] = StyleSheet.create(styleFunction(value)) as S;

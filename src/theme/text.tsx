@@ -12,10 +12,10 @@ export const TITLE_FONT = 'great-vibes';
 const sheet = styleSheetFactory((theme) => ({
   title: { fontFamily: TITLE_FONT, fontSize: 34, color: theme.text.titleDarkColor },
   titleLight: { fontFamily: TITLE_FONT, fontSize: 34, color: theme.text.titleLightColor },
-  subtitle: { fontFamily: '', fontSize: 20, fontWeight: 'bold' as const, color: theme.text.subtitleColor },
+  subtitle: { fontFamily: '', fontSize: 20, fontWeight: 'bold', color: theme.text.subtitleColor },
   text: { fontFamily: '', fontSize: 14, color: theme.text.textColor },
   error: { fontFamily: '', color: theme.text.errorColor },
-  link: { fontFamily: '', fontSize: 14, textDecorationLine: 'underline' as const, color: theme.text.linkColor },
+  link: { fontFamily: '', fontSize: 14, textDecorationLine: 'underline', color: theme.text.linkColor },
 }));
 
 export function Title({ light = false, style, ...props }: TextProps & { light?: boolean }) {

@@ -12,7 +12,7 @@ import { sendEmail } from './sendEmail';
 type Props = { title: string; email: string };
 
 const sheet = styleSheetFactory(() => ({
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   address: { marginLeft: 8, flexShrink: 1 },
 }));
 

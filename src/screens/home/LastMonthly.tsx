@@ -2,7 +2,8 @@ import { Image, TouchableOpacity, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { openUrl } from '@/config/openUrl';
-import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { lowCardShadow } from '@/theme/shadows';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 
 import { SectionHeader } from './SectionHeader';
 
@@ -12,9 +13,9 @@ const sheet = styleSheetFactory((theme) => ({
   card: {
     borderRadius: 12,
     backgroundColor: theme.card.backgroundColor,
-    ...(theme.card.shadow ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 15 }) : {}),
+    ...(theme.card.shadow ? lowCardShadow : {}),
   },
-  picture: { width: '100%' as const, height: 120, borderRadius: 12 },
+  picture: { width: '100%', height: 120, borderRadius: 12 },
 }));
 
 export function LastMonthly() {

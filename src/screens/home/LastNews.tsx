@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LinkBlock } from '@/components/LinkBlock';
 import type { NewsEntry } from '@/data/records';
@@ -11,7 +11,7 @@ import type { HomeNavigation } from './homeNavigation';
 import { SectionHeader } from './SectionHeader';
 
 // The card's own side margins give way to the section's.
-const styles = { item: { width: '100%' as const, marginHorizontal: 0 } };
+const styles = StyleSheet.create({ item: { width: '100%', marginHorizontal: 0 } });
 
 type Props = { newsList: NewsEntry[] };
 

@@ -9,16 +9,16 @@ import { Text } from '@/theme/text';
 
 const sheet = styleSheetFactory((theme) => ({
   banner: {
-    width: '100%' as const,
+    width: '100%',
     // At least the thumbnail's height; taller when large text needs it.
     minHeight: 80,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: theme.liveBanner.backgroundColor,
   },
-  thumbnail: { flex: 1, alignSelf: 'stretch' as const, minHeight: 80, borderRadius: 4 },
-  texts: { width: '70%' as const, paddingHorizontal: 12, paddingVertical: 6 },
-  heading: { color: theme.liveBanner.textColor, fontSize: 12.5, fontWeight: '900' as const },
+  thumbnail: { flex: 1, alignSelf: 'stretch', minHeight: 80, borderRadius: 4 },
+  texts: { width: '70%', paddingHorizontal: 12, paddingVertical: 6 },
+  heading: { color: theme.liveBanner.textColor, fontSize: 12.5, fontWeight: '900' },
   title: { color: theme.liveBanner.textColor, fontSize: 12.5 },
 }));
 

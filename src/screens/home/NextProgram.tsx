@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LinkBlock } from '@/components/LinkBlock';
 import type { ProgramEntry } from '@/data/records';
@@ -10,7 +10,7 @@ import type { HomeNavigation } from './homeNavigation';
 import { NextProgramCard } from './NextProgramCard';
 import { SectionHeader } from './SectionHeader';
 
-const styles = { none: { textAlign: 'center' as const } };
+const styles = StyleSheet.create({ none: { textAlign: 'center' } });
 
 type Props = { programs: ProgramEntry[] };
 

@@ -2,7 +2,8 @@ import { TouchableOpacity } from 'react-native';
 
 import type { ProgramEntry } from '@/data/records';
 import { getDisplayedStart } from '@/screens/programs/ProgramItem';
-import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { lowCardShadow } from '@/theme/shadows';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { longDateFormater, timeFormater } from '@/utils';
 
@@ -11,10 +12,10 @@ const sheet = styleSheetFactory((theme) => ({
     borderRadius: 12,
     padding: 16,
     backgroundColor: theme.card.backgroundColor,
-    ...(theme.card.shadow ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 15 }) : {}),
+    ...(theme.card.shadow ? lowCardShadow : {}),
   },
   title: { fontSize: 16, marginBottom: 4 },
-  date: { fontWeight: 'bold' as const },
+  date: { fontWeight: 'bold' },
 }));
 
 /** "30 mars 2027 à 20:00", from the corrected start; nothing for a start that cannot be read. */

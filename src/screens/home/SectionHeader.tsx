@@ -7,9 +7,9 @@ import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
 const sheet = styleSheetFactory((theme) => ({
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   icon: { color: theme.text.textColor },
-  title: { fontWeight: 'bold' as const, fontSize: 18, marginLeft: 8 },
+  title: { fontWeight: 'bold', fontSize: 18, marginLeft: 8 },
 }));
 
 type Props = { icon: ComponentProps<typeof Ionicons>['name']; title: string };

@@ -4,20 +4,21 @@ import { TouchableOpacity } from 'react-native';
 
 import type { TabParamList } from '@/app/navigationTypes';
 import { decorative } from '@/theme/decorative';
-import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { cardShadow } from '@/theme/shadows';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
 const sheet = styleSheetFactory((theme) => ({
   button: {
-    alignSelf: 'center' as const,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     marginTop: 24,
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 20,
     backgroundColor: theme.card.backgroundColor,
-    ...getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 }),
+    ...cardShadow,
   },
   label: { marginLeft: 8 },
   iconColor: { color: theme.text.textColor },

@@ -13,7 +13,8 @@ import type { PrayerTimesResponse } from '@/data/records';
 import { prayerTimesResponseSchema } from '@/data/schemas';
 import { type FetchOptionsOverride, useFetchOffline } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
-import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { cardShadow } from '@/theme/shadows';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { longDateFormater } from '@/utils';
 
@@ -28,26 +29,26 @@ const fetchOptions: FetchOptionsOverride<PrayerTimesResponse> = {
 
 const sheet = styleSheetFactory((theme) => ({
   content: { paddingBottom: 40 },
-  heading: { textAlign: 'center' as const, marginTop: 20 },
-  hijri: { textAlign: 'center' as const, marginTop: 6 },
+  heading: { textAlign: 'center', marginTop: 20 },
+  hijri: { textAlign: 'center', marginTop: 6 },
   picker: {
-    flexDirection: 'row' as const,
-    flexWrap: 'wrap' as const,
-    justifyContent: 'space-evenly' as const,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
     rowGap: 12,
     marginTop: 28,
   },
   dayBox: {
-    minWidth: '40%' as const,
-    alignItems: 'center' as const,
+    minWidth: '40%',
+    alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 12,
     borderRadius: 12,
     backgroundColor: theme.card.backgroundColor,
   },
   shownDayBox: { borderWidth: 2, borderColor: theme.text.textColor },
-  otherDayBox: getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 }),
-  dayLabel: { fontWeight: 'bold' as const },
+  otherDayBox: cardShadow,
+  dayLabel: { fontWeight: 'bold' },
 }));
 
 function tomorrowOf(now: Date): Date {

@@ -1,21 +1,22 @@
 import { View } from 'react-native';
 
 import type { PrayerTime } from '@/data/records';
-import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { cardShadow } from '@/theme/shadows';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 
 const sheet = styleSheetFactory((theme) => ({
   card: {
     // Grows past its share of the row when large text needs it; the row then wraps.
-    minWidth: '38%' as const,
+    minWidth: '38%',
     paddingHorizontal: 8,
-    alignItems: 'center' as const,
+    alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 12,
     backgroundColor: theme.card.backgroundColor,
-    ...(theme.card.shadow ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 }) : {}),
+    ...(theme.card.shadow ? cardShadow : {}),
   },
-  time: { fontWeight: 'bold' as const, fontSize: 18, marginTop: 4 },
+  time: { fontWeight: 'bold', fontSize: 18, marginTop: 4 },
 }));
 
 const twoDigits = (n: number) => (n <= 9 ? `0${n}` : `${n}`);

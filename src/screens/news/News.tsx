@@ -15,10 +15,10 @@ const sheet = styleSheetFactory((theme) => ({
   inset: { paddingHorizontal: 16 },
   title: { marginTop: 16 },
   rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: 8 },
-  date: { fontWeight: 'bold' as const, fontSize: 14 },
+  date: { fontWeight: 'bold', fontSize: 14 },
   hijri: { fontSize: 12, marginTop: 2, marginBottom: 12 },
-  pictureArea: { width: '100%' as const, aspectRatio: 1 },
-  picture: { width: '100%' as const, height: '100%' as const },
+  pictureArea: { width: '100%', aspectRatio: 1 },
+  picture: { width: '100%', height: '100%' },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
 }));
 

@@ -16,8 +16,8 @@ export function fullDateText(date: string): string {
 const sheet = styleSheetFactory(() => ({
   dateRow: {
     flex: 1,
-    flexDirection: 'row' as const,
-    alignItems: 'flex-end' as const,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
     paddingHorizontal: 12,
     paddingTop: 6,
     paddingBottom: 8,

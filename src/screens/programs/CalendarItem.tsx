@@ -8,9 +8,9 @@ import type { EditableCalendar } from './calendarTypes';
 
 const sheet = styleSheetFactory((theme) => ({
   row: {
-    width: '100%' as const,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
     padding: 12,
     marginBottom: 8,
     borderRadius: 8,
@@ -24,7 +24,7 @@ const sheet = styleSheetFactory((theme) => ({
     // A calendar without a colour of its own still gets a visible dot.
     backgroundColor: theme.views.programs.programItem.calendars.cancelButtonColor,
   },
-  title: { fontWeight: 'bold' as const, flexShrink: 1 },
+  title: { fontWeight: 'bold', flexShrink: 1 },
 }));
 
 type CalendarItemProps = { calendar: EditableCalendar; saveEvent: (calendarId: string) => void };

@@ -8,9 +8,9 @@ import type { EditableCalendar } from './calendarTypes';
 import { CalendarsList } from './CalendarsList';
 
 const sheet = styleSheetFactory((theme) => ({
-  content: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
-  question: { fontWeight: 'bold' as const, textAlign: 'center' as const, marginVertical: 12 },
-  cancel: { width: '100%' as const },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  question: { fontWeight: 'bold', textAlign: 'center', marginVertical: 12 },
+  cancel: { width: '100%' },
   cancelColor: { color: theme.views.programs.programItem.calendars.cancelButtonColor },
 }));
 

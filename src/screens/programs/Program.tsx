@@ -30,10 +30,10 @@ const sheet = styleSheetFactory((theme) => ({
   screen: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 48 },
   rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: 8 },
-  date: { fontWeight: 'bold' as const },
+  date: { fontWeight: 'bold' },
   hijri: { fontSize: 12, marginTop: 4 },
-  picture: { width: '100%' as const, aspectRatio: 1, marginVertical: 16 },
-  action: { alignItems: 'center' as const, marginTop: 16 },
+  picture: { width: '100%', aspectRatio: 1, marginVertical: 16 },
+  action: { alignItems: 'center', marginTop: 16 },
   icon: { color: theme.text.textColor },
 }));
 

@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { ProgramEntry } from '@/data/records';
 import { decorative } from '@/theme/decorative';
-import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { cardShadow } from '@/theme/shadows';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { capitalizeWords, getDSTOffsetInHours, timeFormater } from '@/utils';
 
@@ -25,34 +26,32 @@ const HALF_GAP = 32;
 
 const sheet = styleSheetFactory((theme) => {
   const { programItem } = theme.views.programs;
-  const card = {
+  const card: ViewStyle = {
     flex: 1,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: theme.card.backgroundColor,
     borderRadius: 12,
     padding: 12,
     marginRight: 16,
   };
-  const shadow = theme.card.shadow
-    ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 })
-    : {};
-  const title = { fontSize: 15, color: programItem.titleColor, fontWeight: 'bold' as const };
+  const shadow = theme.card.shadow ? cardShadow : {};
+  const title: TextStyle = { fontSize: 15, color: programItem.titleColor, fontWeight: 'bold' };
   return {
-    row: { flexDirection: 'row' as const },
-    pastRow: { flexDirection: 'row' as const, opacity: programItem.pastOpacity },
+    row: { flexDirection: 'row' },
+    pastRow: { flexDirection: 'row', opacity: programItem.pastOpacity },
     card: { ...card, ...shadow, marginBottom: FULL_GAP },
     cardHalfGap: { ...card, ...shadow, marginBottom: HALF_GAP },
     pastCard: { ...card, marginBottom: FULL_GAP },
     pastCardHalfGap: { ...card, marginBottom: HALF_GAP },
     content: { flex: 1 },
     title,
-    pastTitle: { ...title, color: programItem.pastTitleColor, fontWeight: 'normal' as const },
+    pastTitle: { ...title, color: programItem.pastTitleColor, fontWeight: 'normal' },
     hijri: { fontSize: 12, marginTop: 4 },
     chevronColor: { color: programItem.chevronColor },
     // A fixed box: the row's height must not change when the icon font arrives, or a row measured before then
     // would keep a stale place in the list and the scroll to the next programme would fall short.
-    chevron: { width: 18, height: 18, alignItems: 'center' as const, justifyContent: 'center' as const },
+    chevron: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
     pressed: { opacity: 0.5 },
   };
 });

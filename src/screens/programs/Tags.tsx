@@ -13,10 +13,10 @@ const prefixes = new Map([
 ]);
 
 const sheet = styleSheetFactory((theme) => ({
-  row: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, marginTop: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   chip: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: theme.views.programs.programItem.tags.backgroundColor,
     borderRadius: 12,
     paddingHorizontal: 10,

@@ -18,14 +18,14 @@ const sheet = styleSheetFactory((theme) => {
     ...(milestone.shadow ? getShadowStyles({ offsetHeight: 2, opacity: 0.2, radius: 3, elevation: 3 }) : {}),
   };
   return {
-    row: { flexDirection: 'row' as const, alignSelf: 'stretch' as const },
+    row: { flexDirection: 'row', alignSelf: 'stretch' },
     // Wider than its 64 only when large text needs it.
-    dateColumn: { minWidth: 64, alignItems: 'center' as const },
-    weekDay: { fontWeight: 'bold' as const, color: dateMilestone.dayColor, textAlign: 'center' as const },
-    dayMonth: { color: dateMilestone.monthColor, textAlign: 'center' as const },
-    pastWeekDay: { fontWeight: 'bold' as const, color: dateMilestone.pastDateColor, textAlign: 'center' as const },
-    pastDayMonth: { color: dateMilestone.pastDateColor, textAlign: 'center' as const },
-    dotColumn: { width: 24, alignItems: 'center' as const },
+    dateColumn: { minWidth: 64, alignItems: 'center' },
+    weekDay: { fontWeight: 'bold', color: dateMilestone.dayColor, textAlign: 'center' },
+    dayMonth: { color: dateMilestone.monthColor, textAlign: 'center' },
+    pastWeekDay: { fontWeight: 'bold', color: dateMilestone.pastDateColor, textAlign: 'center' },
+    pastDayMonth: { color: dateMilestone.pastDateColor, textAlign: 'center' },
+    dotColumn: { width: 24, alignItems: 'center' },
     dot,
     highlightedDot: { ...dot, borderColor: milestone.highlightedBorderColor },
     line: { width: 2, flex: 1, backgroundColor: milestone.lineColor },

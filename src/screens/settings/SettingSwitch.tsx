@@ -19,8 +19,8 @@ const sheet = styleSheetFactory((theme) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.views.settings.separatorColor,
   },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const },
-  label: { flex: 1, fontWeight: 'bold' as const, fontSize: 16, marginRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { flex: 1, fontWeight: 'bold', fontSize: 16, marginRight: 12 },
   error: { marginTop: 8 },
 }));
 

@@ -5,9 +5,10 @@ import { Linking, TouchableOpacity, View } from 'react-native';
 import { openUrl } from '@/config/openUrl';
 import { isWebUrl } from '@/config/safeUrl';
 import { decorative } from '@/theme/decorative';
+import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
-import { getShadowStyles, isIos, useThemedStyles } from '@/utils';
+import { isIos, useThemedStyles } from '@/utils';
 
 import { isSocialAddress } from './facebookLink';
 
@@ -41,27 +42,27 @@ async function openFirstAvailable(urls: readonly string[]): Promise<void> {
 
 const sheet = styleSheetFactory((theme) => ({
   card: {
-    minWidth: '35%' as const,
+    minWidth: '35%',
     paddingHorizontal: 12,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
-    flexDirection: 'column' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'column',
     marginTop: 24,
     paddingVertical: 16,
     borderRadius: 12,
     backgroundColor: theme.card.backgroundColor,
-    ...(theme.card.shadow ? getShadowStyles({ offsetHeight: 5, opacity: 0.15, radius: 12, elevation: 25 }) : {}),
+    ...(theme.card.shadow ? cardShadow : {}),
   },
   chip: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: theme.card.titleColor,
   },
   logo: { left: 1, top: isIos ? 2 : 0 },
-  title: { marginTop: 8, fontSize: 14, fontWeight: 'bold' as const, textTransform: 'capitalize' as const },
+  title: { marginTop: 8, fontSize: 14, fontWeight: 'bold', textTransform: 'capitalize' },
 }));
 
 export function SocialCard({ logoName, title, urls }: Props) {
