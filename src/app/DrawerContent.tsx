@@ -10,7 +10,7 @@ import { type ComponentProps, useEffect } from 'react';
 import { Image, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import { openUrl } from '@/config/openUrl';
+import { openUrl } from '@/lib/openUrl';
 import { subscribeNotifications, subscribeNotificationTap } from '@/notifications/notifications';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text, Title } from '@/theme/text';

@@ -32,7 +32,7 @@ import type {
   SettingsStackParamList,
   SocialsStackParamList,
 } from './navigationTypes';
-import { stackScreenDefaultOptions } from './screenStyles';
+import { stackScreenDefaultOptions } from './stackScreenDefaultOptions';
 
 // Every screen in its own boundary: one that fails to draw leaves the tab bar, the drawer and the others working.
 function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {

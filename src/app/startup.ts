@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import * as Updates from 'expo-updates';
 import { Platform } from 'react-native';
 
-import { alert } from '@/components/alert';
+import { alert } from '@/lib/alert';
 import { registerDevice } from '@/data/registerDevice';
 import { resetBadgeCount } from '@/notifications/badge';
 import { TITLE_FONT } from '@/theme/text';

@@ -1,6 +1,6 @@
 import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
-import { screenStyles } from '@/app/screenStyles';
+import { screenStyles } from '@/theme/screenStyles';
 
 import { Card } from './Card';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { screenStyles } from '@/app/screenStyles';
+import { screenStyles } from '@/theme/screenStyles';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 
 const sheet = styleSheetFactory((theme) => ({

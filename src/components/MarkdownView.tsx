@@ -5,8 +5,8 @@ import { type ImageStyle, Pressable, type TextStyle, useColorScheme, View } from
 import { Renderer, useMarkdown } from 'react-native-marked';
 
 import { AppConfig } from '@/config/AppConfig';
-import { openUrl } from '@/config/openUrl';
-import { isOpenableUrl } from '@/config/safeUrl';
+import { openUrl } from '@/lib/openUrl';
+import { isOpenableUrl } from '@/lib/safeUrl';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Link, Text } from '@/theme/text';
 

@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 
 import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import { retryingLoader } from './lazyWithRetry';
+import { retryingLoader } from '@/lib/retryingLoader';
 import { LoadingView } from './LoadingView';
 
 type PdfJs = typeof PdfJsModule;

@@ -3,7 +3,9 @@ import { Suspense } from 'react';
 
 import { Text } from '@/theme/text';
 
-import { lazyWithRetry, retryingLoader } from './lazyWithRetry';
+import { retryingLoader } from '@/lib/retryingLoader';
+
+import { lazyWithRetry } from './lazyWithRetry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 const missing = () => Promise.reject(new Error('Loading module /_expo/static/js/web/MarkdownView.js failed.'));

@@ -1,25 +1,8 @@
 import { type ComponentType, createElement, lazy, type LazyExoticComponent, useContext } from 'react';
 
-import { BoundaryRetries } from './ErrorBoundary';
+import { retryingLoader } from '@/lib/retryingLoader';
 
-/**
- * A loader of a part fetched on first use (a script chunk): a failed load is tried again once at once (a
- * dropped connection), and a failure after that is forgotten, so that the next call loads anew (the screen's
- * retry, or the chunk back after a redeploy) instead of failing for the page's life.
- */
-export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    if (loading === null) {
-      const attempt = load().catch(() => load());
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-    }
-    return loading;
-  };
-}
+import { BoundaryRetries } from './ErrorBoundary';
 
 /**
  * A component fetched on first use. React keeps a failed lazy load for good; this one starts over once the

@@ -19,6 +19,11 @@ export type NewsEntry = {
   content: string;
 };
 
+/** A news item's list key: the title followed directly by the date text, which no two items share. */
+export function newsKey(news: NewsEntry): string {
+  return `${news.title}${news.date}`;
+}
+
 export type LiveStatus =
   | { isLive: false; liveId?: string; liveThumbMedium?: string; liveTitle?: string }
   | { isLive: true; liveId: string; liveThumbMedium: string; liveTitle: string };

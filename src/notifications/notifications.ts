@@ -1,16 +1,16 @@
 import * as Notifications from 'expo-notifications';
 
 import { AppConfig } from '@/config/AppConfig';
-import { openUrl } from '@/config/openUrl';
-import { watchPageUrl } from '@/config/watchPageUrl';
+import { openUrl } from '@/lib/openUrl';
+import { watchPageUrl } from '@/lib/watchPageUrl';
 
 import { readNotificationData } from './notificationData';
 import { dismissPresentedNotifications } from './platform';
-import type { NotificationTapCallbacks } from './types';
+import type { NotificationTapCallbacks } from './platformTypes';
 
 export { requestPermissionsAsync } from './permissions';
 export { registerForPushNotifications, scheduleNotification, sendExampleNamazAlert } from './platform';
-export type { NotificationTapCallbacks, PushTokens } from './types';
+export type { NotificationTapCallbacks, PushTokens } from './platformTypes';
 
 const { namaz, news, programs } = AppConfig.channels;
 

@@ -1,13 +1,13 @@
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import { alert } from '@/components/alert';
+import { alert } from '@/lib/alert';
 import { AppConfig } from '@/config/AppConfig';
 
 import { readDeviceInfo } from './deviceInfo';
 import { readNotificationData } from './notificationData';
 import { requestPermissionsAsync } from './permissions';
-import type { NotificationPlatform } from './types';
+import type { NotificationPlatform } from './platformTypes';
 
 const permissionsMessage =
   "Les notifications sont désactivés. Veuillez régler vos paramètres pour autoriser l'application à vous envoyer des notifications si vous souhaitez être alerté des heures de Namaz ou des actualités.";

@@ -1,4 +1,4 @@
-import type { NotificationPlatform } from './types';
+import type { NotificationPlatform } from './platformTypes';
 
 // A browser build has no push token of this service and no local notifications: nothing is asked, shown or
 // scheduled here, and the library calls that throw in a browser are never made.

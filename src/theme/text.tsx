@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Text as NativeText } from 'react-native';
 
-import { openUrl } from '@/config/openUrl';
+import { openUrl } from '@/lib/openUrl';
 
 import { styleSheetFactory, useThemedStyles } from './styleSheetFactory';
 

@@ -1,7 +1,7 @@
 // The shared utilities entry: screens import shared functions from here.
 export { isIos } from '@/config/constants';
 export { getShadowStyles, registerThemes, useThemedStyles } from '@/theme/styleSheetFactory';
-export { sendEmail, type EmailOptions } from '@/screens/contacts/sendEmail';
+export { sendEmail, type EmailOptions } from '@/lib/sendEmail';
 export {
   fullDateFormater,
   getDSTOffsetInHours,
@@ -16,6 +16,6 @@ export {
 } from '@/time/parisDates';
 export type { Instant } from '@/time/parisDates';
 export { capitalizeWords } from './capitalizeWords';
-export { getEditableCalendars, saveEvent } from '@/screens/programs/calendarService';
+export { getEditableCalendars, saveEvent } from '@/lib/calendarService';
 export { scheduleNotification, sendExampleNamazAlert } from '@/notifications/notifications';
 export { registerDevice } from '@/data/registerDevice';

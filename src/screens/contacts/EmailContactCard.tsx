@@ -7,7 +7,7 @@ import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { useThemedStyles } from '@/utils';
 
-import { sendEmail } from './sendEmail';
+import { sendEmail } from '@/lib/sendEmail';
 
 type Props = { title: string; email: string };
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { LinkBlock } from '@/components/LinkBlock';
 import type { NewsEntry } from '@/data/records';
 import { NewsItem } from '@/screens/news/NewsItem';
-import { newsKey } from '@/screens/news/NewsList';
+import { newsKey } from '@/data/records';
 
 import { featuredNews } from './homeSelection';
 import type { HomeNavigation } from './homeNavigation';

@@ -1,8 +1,8 @@
 import { Image, TouchableOpacity, View } from 'react-native';
 
-import { openUrl } from '@/config/openUrl';
-import { watchPageUrl } from '@/config/watchPageUrl';
-import { isWebUrl } from '@/config/safeUrl';
+import { openUrl } from '@/lib/openUrl';
+import { watchPageUrl } from '@/lib/watchPageUrl';
+import { isWebUrl } from '@/lib/safeUrl';
 import type { LiveStatus } from '@/data/records';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';

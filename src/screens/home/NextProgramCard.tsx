@@ -1,7 +1,7 @@
 import { TouchableOpacity } from 'react-native';
 
 import type { ProgramEntry } from '@/data/records';
-import { getDisplayedStart } from '@/screens/programs/ProgramItem';
+import { getDisplayedStart } from '@/time/displayedStart';
 import { lowCardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { onFetchUpdateAsync } from '@/app/startup';
-import { alert } from '@/components/alert';
+import { alert } from '@/lib/alert';
 import { StandaloneButton } from '@/components/buttons';
 import { messageOf } from '@/lib/errors';
 import { decorative } from '@/theme/decorative';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import type { NamazStackParamList } from '@/app/navigationTypes';
-import { screenStyles } from '@/app/screenStyles';
+import { screenStyles } from '@/theme/screenStyles';
 import { ErrorView } from '@/components/ErrorView';
 import { LinkBlock } from '@/components/LinkBlock';
 import { LoadingView } from '@/components/LoadingView';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, View } from 'react-native';
 
 import type { HomeStackParamList, NewsStackParamList } from '@/app/navigationTypes';
-import { screenStyles } from '@/app/screenStyles';
+import { screenStyles } from '@/theme/screenStyles';
 import { Markdown } from '@/components/Markdown';
 import { useFileDownloader } from '@/data/useFileDownloader';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';

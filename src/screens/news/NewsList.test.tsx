@@ -12,7 +12,9 @@ import type { NewsEntry } from '@/data/records';
 import { accessibleName } from '@/testing/accessibleName';
 
 import { News } from './News';
-import { newsKey, NewsList } from './NewsList';
+import { newsKey } from '@/data/records';
+
+import { NewsList } from './NewsList';
 
 let mockServerUrl = '';
 jest.mock('@/config/AppConfig', () => {

@@ -3,22 +3,17 @@ import { useCallback } from 'react';
 import { type ListRenderItem, View } from 'react-native';
 
 import type { NewsStackParamList } from '@/app/navigationTypes';
-import { screenStyles } from '@/app/screenStyles';
+import { screenStyles } from '@/theme/screenStyles';
 import { CardsList } from '@/components/CardsList';
 import { ErrorView } from '@/components/ErrorView';
 import { LoadingView } from '@/components/LoadingView';
 import { RefreshControl } from '@/components/RefreshControl';
 import { AppConfig } from '@/config/AppConfig';
-import type { NewsEntry } from '@/data/records';
+import { type NewsEntry, newsKey } from '@/data/records';
 import { useFetchOffline } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
 
 import { NewsItem } from './NewsItem';
-
-/** The title followed directly by the date text: no two items share both. */
-export function newsKey(news: NewsEntry): string {
-  return `${news.title}${news.date}`;
-}
 
 const noNews: NewsEntry[] = [];
 // A list bounded by the screen scrolls itself (on the web too).

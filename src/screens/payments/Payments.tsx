@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import type { PaymentsStackParamList } from '@/app/navigationTypes';
-import { screenStyles } from '@/app/screenStyles';
+import { screenStyles } from '@/theme/screenStyles';
 import { CardsList } from '@/components/CardsList';
 import { ErrorView } from '@/components/ErrorView';
 import { LoadingView } from '@/components/LoadingView';
 import { RefreshControl } from '@/components/RefreshControl';
 import { AppConfig } from '@/config/AppConfig';
-import { openUrl } from '@/config/openUrl';
-import { isWebUrl } from '@/config/safeUrl';
+import { openUrl } from '@/lib/openUrl';
+import { isWebUrl } from '@/lib/safeUrl';
 import type { PaymentLink } from '@/data/records';
 import { useFetchOffline } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';

@@ -4,7 +4,7 @@ import { TouchableOpacity, View } from 'react-native';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
-import type { EditableCalendar } from './calendarTypes';
+import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 
 const sheet = styleSheetFactory((theme) => ({
   row: {

@@ -4,7 +4,7 @@ import { OutlinedButton } from '@/components/buttons';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
-import type { EditableCalendar } from './calendarTypes';
+import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 import { CalendarsList } from './CalendarsList';
 
 const sheet = styleSheetFactory((theme) => ({

@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import { Text } from '@/theme/text';
 
 import { CalendarItem } from './CalendarItem';
-import type { EditableCalendar } from './calendarTypes';
+import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 
 type CalendarsListProps = { calendars: EditableCalendar[]; saveEvent: (calendarId: string) => void };
 

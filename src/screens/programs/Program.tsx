@@ -7,16 +7,16 @@ import type { HomeStackParamList, ProgramsStackParamList } from '@/app/navigatio
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBottomSheet';
 import { StandaloneButton } from '@/components/buttons';
 import { Markdown } from '@/components/Markdown';
-import { isWebUrl } from '@/config/safeUrl';
+import { isWebUrl } from '@/lib/safeUrl';
 import type { ProgramEntry } from '@/data/records';
 import { decorative } from '@/theme/decorative';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
+import { getDisplayedStart } from '@/time/displayedStart';
 import { capitalizeWords, fullDateFormater, getEditableCalendars, saveEvent, timeFormater } from '@/utils';
 
-import type { CalendarEvent, EditableCalendar } from './calendarTypes';
+import type { CalendarEvent, EditableCalendar } from '@/lib/calendarServiceTypes';
 import { CalendarsBottomSheetContent } from './CalendarsBottomSheetContent';
-import { getDisplayedStart } from './ProgramItem';
 import { useAsyncState } from './useAsyncState';
 
 type ProgramProps =

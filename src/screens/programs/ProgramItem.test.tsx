@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ProgramEntry } from '@/data/records';
 
-import { type ProgramFlags, ProgramItem } from './ProgramItem';
+import { ProgramItem } from './ProgramItem';
+import type { ProgramFlags } from './programTimeline';
 
 const onParisDevice = process.env.TZ === 'Europe/Paris';
 

@@ -7,19 +7,12 @@ import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
-import { capitalizeWords, getDSTOffsetInHours, timeFormater } from '@/utils';
+import { getDisplayedStart } from '@/time/displayedStart';
+import { capitalizeWords, timeFormater } from '@/utils';
 
 import { Tags } from './Tags';
+import type { ProgramFlags } from './programTimeline';
 import { TimeMilestone } from './TimeMilestone';
-
-/** The start as shown: the served start moved by the daylight-saving correction. */
-export function getDisplayedStart(start: string): Date {
-  const date = new Date(start);
-  if (Number.isNaN(date.getTime())) return date;
-  const offset = getDSTOffsetInHours(date);
-  if (offset !== 0) date.setHours(date.getHours() + offset);
-  return date;
-}
 
 const FULL_GAP = 64;
 const HALF_GAP = 32;
@@ -55,15 +48,6 @@ const sheet = styleSheetFactory((theme) => {
     pressed: { opacity: 0.5 },
   };
 });
-
-export type ProgramFlags = {
-  isLastItem: boolean;
-  isPast: boolean;
-  isLastPast: boolean;
-  isNext: boolean;
-  isSameDayThanPrevious: boolean;
-  isSameDayThanNext: boolean;
-};
 
 type Props = ProgramFlags & { program: ProgramEntry; onPress: (program: ProgramEntry) => void };
 

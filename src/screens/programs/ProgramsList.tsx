@@ -3,7 +3,7 @@ import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState
 import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import type { ProgramsStackParamList } from '@/app/navigationTypes';
-import { screenStyles } from '@/app/screenStyles';
+import { screenStyles } from '@/theme/screenStyles';
 import { ErrorView } from '@/components/ErrorView';
 import { LoadingView } from '@/components/LoadingView';
 import { RefreshControl } from '@/components/RefreshControl';

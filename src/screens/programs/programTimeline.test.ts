@@ -1,6 +1,6 @@
 import type { ProgramEntry } from '@/data/records';
 
-import type { ProgramFlags } from './ProgramItem';
+import type { ProgramFlags } from './programTimeline';
 import { getTimeline, toSpans } from './programTimeline';
 
 // Noon on a device-local day, whatever the device zone.

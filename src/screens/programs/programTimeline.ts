@@ -1,7 +1,15 @@
 import type { ProgramEntry } from '@/data/records';
 import { isPastDate, isSameDay } from '@/utils';
 
-import type { ProgramFlags } from './ProgramItem';
+/** Where a row stands in the timeline: what its milestone, gaps and colours follow. */
+export type ProgramFlags = {
+  isLastItem: boolean;
+  isPast: boolean;
+  isLastPast: boolean;
+  isNext: boolean;
+  isSameDayThanPrevious: boolean;
+  isSameDayThanNext: boolean;
+};
 
 /** The served instants of a programme, read once per reply; decisions never use the corrected start. */
 type Span = { start: number; end: number };

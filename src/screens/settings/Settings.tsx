@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { screenStyles } from '@/app/screenStyles';
+import { screenStyles } from '@/theme/screenStyles';
 import { RefreshControl } from '@/components/RefreshControl';
 import { getChannels } from '@/data/registerDevice';
 import { toError } from '@/lib/errors';

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { Linking, TouchableOpacity, View } from 'react-native';
 
-import { openUrl } from '@/config/openUrl';
-import { isWebUrl } from '@/config/safeUrl';
+import { openUrl } from '@/lib/openUrl';
+import { isWebUrl } from '@/lib/safeUrl';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SocialsStackParamList } from '@/app/navigationTypes';
-import { screenStyles } from '@/app/screenStyles';
+import { screenStyles } from '@/theme/screenStyles';
 import { AppConfig } from '@/config/AppConfig';
 
 import { facebookCandidates } from './facebookCandidates';

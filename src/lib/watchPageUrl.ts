@@ -1,4 +1,4 @@
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 
 /**
  * The watch page of a live stream on the video channel's host. The identifier comes from the server: it is only

@@ -1,24 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
-import { isIos } from '@/config/constants';
+import { screenStyles } from '@/theme/screenStyles';
 import type { Theme } from '@/theme/theme';
-import { TITLE_FONT } from '@/theme/text';
 
 import { webBackButton } from './webBackButton';
-
-export const screenStyles = StyleSheet.create({
-  viewWrapper: { minHeight: '100%', minWidth: '100%', flexDirection: 'column' },
-  headerTitle: {
-    textAlign: 'center',
-    paddingTop: isIos ? 2 : 10,
-    fontSize: 30,
-    fontFamily: TITLE_FONT,
-    width: '100%',
-    marginRight: 10,
-  },
-  list: { paddingBottom: isIos ? 50 : 130 },
-});
 
 // The native header only reads the font and colour keys; the web header applies the whole style.
 type HeaderTitleStyle = NativeStackNavigationOptions['headerTitleStyle'];

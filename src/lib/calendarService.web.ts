@@ -1,10 +1,10 @@
 import type * as Ics from 'ics';
 
-import { retryingLoader } from '@/components/lazyWithRetry';
+import { retryingLoader } from '@/lib/retryingLoader';
 import { lightPalette } from '@/theme/palettes';
 
 import { confirmEventSaved, handleCalendarPermissionsDenied } from './calendarMessages';
-import type { CalendarService, EditableCalendar } from './calendarTypes';
+import type { CalendarService, EditableCalendar } from './calendarServiceTypes';
 
 export { handleCalendarPermissionsDenied };
 

@@ -1,6 +1,6 @@
-import { alert } from '@/components/alert';
+import { alert } from './alert';
 
-import type { CalendarService } from './calendarTypes';
+import type { CalendarService } from './calendarServiceTypes';
 
 export const handleCalendarPermissionsDenied = (() => {
   alert('Oops', "Ça n'a pas fonctionné, veuillez vérifier que l'application a bien accès à vos calendriers.");

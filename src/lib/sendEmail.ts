@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { alert } from '@/components/alert';
-import { type MailQuery, mailtoLink } from '@/config/mailtoLink';
+import { alert } from './alert';
+import { type MailQuery, mailtoLink } from './mailtoLink';
 
 export type EmailOptions = MailQuery;
 

@@ -1,7 +1,7 @@
 import * as Calendar from 'expo-calendar';
 
 import { confirmEventSaved, handleCalendarPermissionsDenied } from './calendarMessages';
-import type { CalendarService } from './calendarTypes';
+import type { CalendarService } from './calendarServiceTypes';
 
 export { handleCalendarPermissionsDenied };
 
