@@ -1,4 +1,6 @@
+import type { ComponentType } from 'react';
+import type { ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 /** The root view that the native gestures (the bottom sheet's drag) need. */
-export const GestureRoot = GestureHandlerRootView;
+export const GestureRoot: ComponentType<ViewProps> = GestureHandlerRootView;

@@ -4,5 +4,5 @@ import type { DrawerParamList } from './navigationTypes';
 
 // Phones move focus to the new screen and keep it in an open drawer themselves.
 export function followKeyboardFocus(_navigation: NavigationContainerRef<DrawerParamList>) {
-  return { onReady: () => undefined, onStateChange: (_state: NavigationState | undefined) => undefined };
+  return { onReady: (): void => undefined, onStateChange: (_state: NavigationState | undefined): void => undefined };
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import Pdf, { type PdfProps } from 'react-native-pdf';
 
@@ -12,7 +12,7 @@ const styles = StyleSheet.create({ pdf: { flex: 1 } });
 const loading = () => <LoadingView />;
 
 /** The platform's PDF view on a downloaded file. */
-export function PDFReaderView({ localUri, title }: { localUri: string; title: string }) {
+export function PDFReaderView({ localUri, title }: { localUri: string; title: string }): ReactElement | null {
   // The source is a local file; certificates would still be checked should that ever change.
   return (
     <PdfView

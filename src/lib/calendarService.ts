@@ -1,7 +1,7 @@
 import * as Calendar from 'expo-calendar';
 
 import { confirmEventSaved, handleCalendarPermissionsDenied } from './calendarMessages';
-import type { CalendarService } from './calendarServiceTypes';
+import type { CalendarService, EditableCalendar } from './calendarServiceTypes';
 
 export { handleCalendarPermissionsDenied };
 
@@ -11,7 +11,7 @@ export const isCalendarPermissionsGranted = (async () => {
   return status === 'granted';
 }) satisfies CalendarService['isCalendarPermissionsGranted'];
 
-export const getEditableCalendars = (async () => {
+export const getEditableCalendars = (async (): Promise<EditableCalendar[]> => {
   if (!(await isCalendarPermissionsGranted())) return handleCalendarPermissionsDenied();
   const calendars = await Calendar.getCalendars(Calendar.EntityTypes.EVENT);
   return calendars
@@ -19,7 +19,7 @@ export const getEditableCalendars = (async () => {
     .map((calendar) => ({ id: calendar.id, title: calendar.title, color: calendar.color }));
 }) satisfies CalendarService['getEditableCalendars'];
 
-export const saveEvent = (async (calendarId, { title, startDate, endDate }) => {
+export const saveEvent = (async (calendarId, { title, startDate, endDate }): Promise<void> => {
   if (!(await isCalendarPermissionsGranted())) return handleCalendarPermissionsDenied();
   const calendar = await Calendar.ExpoCalendar.get(calendarId);
   await calendar.createEvent({ title, startDate, endDate });

@@ -2,7 +2,8 @@ import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 import { Alert } from 'react-native';
 
-import { getEditableCalendars, icsFileName, saveEvent } from './calendarService.web';
+import { getEditableCalendars, saveEvent } from './calendarService.web';
+import { icsFileName } from './icsFileName';
 
 type Anchor = { href: string; download: string; style: Record<string, string>; click: jest.Mock; remove: jest.Mock };
 

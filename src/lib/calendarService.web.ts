@@ -5,6 +5,7 @@ import { lightPalette } from '@/theme/palettes';
 
 import { confirmEventSaved, handleCalendarPermissionsDenied } from './calendarMessages';
 import type { CalendarService, EditableCalendar } from './calendarServiceTypes';
+import { icsFileName } from './icsFileName';
 
 export { handleCalendarPermissionsDenied };
 
@@ -47,18 +48,6 @@ async function toICalendar({
   });
   if (error || !value) throw new Error(`[save event] ${error?.message ?? 'Invalid event'}`);
   return value;
-}
-
-/** A file name from the title: letters, digits, spaces and dashes only, never a path. */
-export function icsFileName(title: string): string {
-  const name = title
-    .normalize('NFC')
-    .replace(/[^\p{L}\p{N} _-]+/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .slice(0, 60)
-    .trim();
-  return `${name || 'evenement'}.ics`;
 }
 
 function download(fileName: string, text: string): void {
