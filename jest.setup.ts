@@ -154,3 +154,17 @@ jest.mock('expo-file-system', () => {
   }
   return { __esModule: true, __files: files, File, Directory, Paths: { cache: new Directory('file:///cache/') } };
 });
+
+// jest-expo's image loader answers only the old callback form; React Native's Image.getSize now asks the native
+// loader for a promise of [width, height], so a Markdown picture would throw inside the renderer.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: jest.fn(() => Promise.resolve([320, 240])),
+    getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(() => Promise.resolve(true)),
+    prefetchImageWithMetadata: jest.fn(() => Promise.resolve(true)),
+    queryCache: jest.fn(() => Promise.resolve({})),
+  },
+}));
