@@ -82,6 +82,32 @@ describe('drawer menu', () => {
     expect(screen.getByText(`screen:${list}`)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['Programmes', 'Programs', { screen: 'Program', params: program }, 'ProgramsList'],
+    ['Actualités', 'News', { screen: 'NewsView', params: news }, 'NewsList'],
+  ] as const)(
+    '"%s" brings the list of %s back over a detail at every use, and closes',
+    (label, section, detail, list) => {
+      const { goToSection, focusedSection, stackOf } = renderNavigation();
+      // From the section itself, then from elsewhere, then from the section again.
+      goToSection({ screen: section });
+      for (const from of [section, 'Home', section] as const) {
+        // A new object each time, as a tap in the app makes one.
+        goToSection({ screen: section, params: { ...detail } } as never);
+        goToSection({ screen: from });
+        fireEvent.press(screen.getByLabelText('Menu'));
+        settle();
+
+        pressItem(label);
+
+        expect(focusedSection()).toBe(section);
+        expect(stackOf(section)).toEqual([list]);
+        expect(screen.getByText(`screen:${list}`)).toBeOnTheScreen();
+        expect(screen.getByText('drawer:closed')).toBeOnTheScreen();
+      }
+    },
+  );
+
   it('opens the monthly newsletter in the in-app browser and stays where it was', () => {
     const { focusedSection } = renderNavigation();
 

@@ -19,16 +19,13 @@ import { decorative } from '@/theme/decorative';
 
 import { closedDrawerStyle } from './closedDrawerStyle';
 import { drawerPanel } from './focusTargets';
+import { newsListParams, programsListParams } from './listRoutes';
 import type { SectionName, TabParamList } from './navigationTypes';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 const logo = require('@/assets/logo.png');
-
-// Pops the section's stack back to its list, whatever detail was on top.
-const programsList: TabParamList['Programs'] = { screen: 'ProgramsList', pop: true };
-const newsList: TabParamList['News'] = { screen: 'NewsList', pop: true };
 
 const sheet = styleSheetFactory((theme) => ({
   content: { flexDirection: 'column' },
@@ -47,8 +44,8 @@ function goTo<S extends SectionName>(navigation: DrawerNavigation, section: S, p
 function notificationTapActions(navigation: DrawerNavigation) {
   return {
     onNamazNotification: () => goTo(navigation, 'Namaz'),
-    onProgramsNotification: () => goTo(navigation, 'Programs', programsList),
-    onNewsNotification: () => goTo(navigation, 'News', newsList),
+    onProgramsNotification: () => goTo(navigation, 'Programs', programsListParams()),
+    onNewsNotification: () => goTo(navigation, 'News', newsListParams()),
   };
 }
 
@@ -74,11 +71,11 @@ type MenuItem = {
 
 const menuItems: MenuItem[] = [
   { label: 'Accueil', iconName: 'home', onPress: (nav) => goTo(nav, 'Home') },
-  { label: 'Programmes', iconName: 'today', onPress: (nav) => goTo(nav, 'Programs', programsList) },
+  { label: 'Programmes', iconName: 'today', onPress: (nav) => goTo(nav, 'Programs', programsListParams()) },
   { label: 'Horaires Namaz', iconName: 'time', onPress: (nav) => goTo(nav, 'Namaz') },
   { label: 'Mensuel', iconName: 'mail-open', isExternal: true, onPress: () => openUrl(AppConfig.urls.monthly, true) },
   { label: 'Dons / Paiements', iconName: 'cash', onPress: (nav) => goTo(nav, 'Payments') },
-  { label: 'Actualités', iconName: 'newspaper', onPress: (nav) => goTo(nav, 'News', newsList) },
+  { label: 'Actualités', iconName: 'newspaper', onPress: (nav) => goTo(nav, 'News', newsListParams()) },
   { label: 'Calendrier Islamique', iconName: 'calendar', onPress: (nav) => goTo(nav, 'Calendar') },
   { label: 'Contacts', iconName: 'people', onPress: (nav) => goTo(nav, 'Contacts') },
   { label: 'Réseaux sociaux', iconName: 'globe', onPress: (nav) => goTo(nav, 'Socials') },

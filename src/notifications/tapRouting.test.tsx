@@ -52,6 +52,35 @@ describe('the drawer menu and notifications', () => {
     expect(stackOf('News')).toEqual(['NewsList']);
   });
 
+  const program = {
+    title: 'Veillée',
+    schedule: { start: '2026-03-01T19:00:00+01:00', end: '2026-03-01T21:00:00+01:00' },
+    hijri: '',
+    tags: [],
+    content: '',
+  };
+
+  it.each([
+    ['news', 'News', { screen: 'NewsView', params: news }, 'NewsList'],
+    ['programs', 'Programs', { screen: 'Program', params: program }, 'ProgramsList'],
+  ] as const)(
+    'every %s tap shows its list over an open detail, however often',
+    async (channel, section, detail, list) => {
+      const { goToSection, focusedSection, stackOf } = renderNavigation();
+      goToSection({ screen: section });
+      for (const from of [section, 'Settings', section] as const) {
+        // A new object each time, as a tap in the app makes one.
+        goToSection({ screen: section, params: { ...detail } } as never);
+        goToSection({ screen: from });
+
+        await tap({ channel });
+
+        expect(focusedSection()).toBe(section);
+        expect(stackOf(section)).toEqual([list]);
+      }
+    },
+  );
+
   it('a prayer tap shows the prayer section with its stack unchanged', async () => {
     const { goToSection, focusedSection, stackOf } = renderNavigation();
     goToSection({ screen: 'Namaz' });

@@ -4,7 +4,13 @@ import { createServer, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
@@ -117,6 +123,54 @@ async function renderHome() {
   await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
 }
 
+const Tabs = createBottomTabNavigator();
+const ProgramsStack = createNativeStackNavigator();
+const NewsStack = createNativeStackNavigator();
+const HomeStack = createNativeStackNavigator();
+
+const HomeSection = () => (
+  <HomeStack.Navigator>
+    <HomeStack.Screen name="Accueil" component={Home as never} />
+  </HomeStack.Navigator>
+);
+const ProgramsSection = () => (
+  <ProgramsStack.Navigator>
+    <ProgramsStack.Screen name="ProgramsList" component={Probe} />
+    <ProgramsStack.Screen name="Program" component={Probe} />
+  </ProgramsStack.Navigator>
+);
+const NewsSection = () => (
+  <NewsStack.Navigator>
+    <NewsStack.Screen name="NewsList" component={Probe} />
+    <NewsStack.Screen name="NewsView" component={Probe} />
+  </NewsStack.Navigator>
+);
+
+/** The dashboard among the sections that its links open, each a stack as in the app. */
+async function renderHomeInSections() {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Tabs.Navigator>
+        <Tabs.Screen name="Home" component={HomeSection} />
+        <Tabs.Screen name="Programs" component={ProgramsSection} />
+        <Tabs.Screen name="News" component={NewsSection} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+  await screen.findByText('Prochain programme');
+  const tabs = () => ref.getRootState() as NavigationState;
+  return {
+    ref,
+    focused: () => tabs().routes[tabs().index].name,
+    stackOf: (section: string) => {
+      const state = tabs().routes.find((route) => route.name === section)?.state as NavigationState | undefined;
+      return state ? state.routes.map((route) => route.name) : [];
+    },
+  };
+}
+
 /** The texts of the screen, top to bottom. */
 function shownTexts(): string[] {
   const texts: string[] = [];
@@ -198,16 +252,25 @@ describe('home dashboard', () => {
     openURL.mockRestore();
   });
 
-  it.each<[string, number, { name: string; params: unknown }]>([
-    ['programmes', 0, { name: 'Programs', params: { screen: 'ProgramsList' } }],
-    ['news', 1, { name: 'News', params: { screen: 'NewsList' } }],
-  ])('"Voir plus" opens the %s section', async (_name, index, expected) => {
-    await renderHome();
+  it.each([
+    ['programmes', 0, 'Programs', 'ProgramsList', 'Program'],
+    ['news', 1, 'News', 'NewsList', 'NewsView'],
+  ] as const)(
+    '"Voir plus" shows the %s list over an open detail, every time, with no second list',
+    async (_name, index, section, list, detail) => {
+      const sections = await renderHomeInSections();
+      act(() => sections.ref.navigate(section));
+      for (let use = 0; use < 2; use++) {
+        act(() => sections.ref.navigate(section, { screen: detail, params: {} } as never));
+        act(() => sections.ref.navigate('Home'));
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Voir plus' })[index]);
-    await waitFor(() => expect(screen.getByText(`screen:${expected.name}`)).toBeTruthy());
-    expect(visited.at(-1)).toEqual(expected);
-  });
+        fireEvent.press(screen.getAllByRole('button', { name: 'Voir plus' })[index]);
+
+        await waitFor(() => expect(sections.focused()).toBe(section));
+        expect(sections.stackOf(section)).toEqual([list]);
+      }
+    },
+  );
 
   it('shows the live banner first while the stream runs and opens its watch page, the identifier encoded', async () => {
     serve([nextProgram], [], liveOn);

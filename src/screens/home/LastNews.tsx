@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { newsListParams } from '@/app/listRoutes';
 import { LinkBlock } from '@/components/LinkBlock';
 import type { NewsEntry } from '@/data/records';
 import { NewsItem } from '@/screens/news/NewsItem';
@@ -28,7 +29,7 @@ export function LastNews({ newsList }: Props) {
           onPress={() => navigation.navigate('NewsViewer', news)}
         />
       ))}
-      <LinkBlock onPress={() => navigation.navigate('News', { screen: 'NewsList' })}>Voir plus</LinkBlock>
+      <LinkBlock onPress={() => navigation.navigate('News', newsListParams())}>Voir plus</LinkBlock>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { programsListParams } from '@/app/listRoutes';
 import { LinkBlock } from '@/components/LinkBlock';
 import type { ProgramEntry } from '@/data/records';
 import { Text } from '@/theme/text';
@@ -25,7 +26,7 @@ export function NextProgram({ programs }: Props) {
       ) : (
         <Text style={styles.none}>Aucun programme à venir</Text>
       )}
-      <LinkBlock onPress={() => navigation.navigate('Programs', { screen: 'ProgramsList' })}>Voir plus</LinkBlock>
+      <LinkBlock onPress={() => navigation.navigate('Programs', programsListParams())}>Voir plus</LinkBlock>
     </View>
   );
 }
