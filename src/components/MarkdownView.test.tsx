@@ -1,9 +1,11 @@
 import * as fc from 'fast-check';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet, type TextStyle } from 'react-native';
 import { Renderer } from 'react-native-marked';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Link } from '@/theme/text';
 import { lightTheme } from '@/theme/theme';
 
 import { Markdown } from './MarkdownView';
@@ -212,5 +214,44 @@ describe('any body at all', () => {
       { numRuns: 120 },
     );
     faults.mockRestore();
+  });
+});
+
+describe('link look', () => {
+  /** The style a text node is drawn with: its own over everything it inherits from the texts around it. */
+  function drawnStyle(node: ReactTestInstance): TextStyle {
+    const chain: ReactTestInstance[] = [];
+    for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+      if ((current.type as unknown) === 'Text') chain.unshift(current);
+    }
+    return Object.assign({}, ...chain.map((text) => StyleSheet.flatten(text.props.style)));
+  }
+
+  const look = (style: TextStyle) => ({
+    fontSize: style.fontSize,
+    fontStyle: style.fontStyle ?? 'normal',
+    color: style.color,
+    textDecorationLine: style.textDecorationLine,
+  });
+
+  it.each([
+    ['a plain label', 'Lire [la suite](https://a.example/).', 'la suite', 'normal'],
+    ['a bold label', 'Lire [**la suite**](https://a.example/).', 'la suite', 'bold'],
+  ])('draws %s exactly as a Link', (_name, text, label, weight) => {
+    render(<Link url="https://a.example/">référence</Link>);
+    const reference = look(drawnStyle(screen.getByText('référence')));
+    screen.unmount();
+
+    render(<Markdown>{text}</Markdown>);
+    const drawn = drawnStyle(screen.getByText(label));
+
+    expect(reference).toEqual({
+      fontSize: 14,
+      fontStyle: 'normal',
+      color: lightTheme.text.linkColor,
+      textDecorationLine: 'underline',
+    });
+    expect(look(drawn)).toEqual(reference);
+    expect(drawn.fontWeight ?? 'normal').toBe(weight);
   });
 });

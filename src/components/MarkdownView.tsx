@@ -1,7 +1,15 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { type Tokens, Tokenizer } from 'marked';
-import { Children, isValidElement, memo, type ReactNode, useContext, useMemo } from 'react';
-import { type ImageStyle, Pressable, type TextStyle, useColorScheme, View } from 'react-native';
+import { Children, cloneElement, isValidElement, memo, type ReactNode, useContext, useMemo } from 'react';
+import {
+  type ImageStyle,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  useColorScheme,
+  View,
+} from 'react-native';
 import { Renderer, useMarkdown } from 'react-native-marked';
 
 import { AppConfig } from '@/config/AppConfig';
@@ -45,12 +53,22 @@ function withoutColor(style?: TextStyle): TextStyle | undefined {
   return rest;
 }
 
+// The renderer draws a link's pieces in its own link look (16, italic, its colour); they take Link's instead.
+const linkLook = new Set(['fontSize', 'fontStyle', 'fontFamily', 'lineHeight', 'color', 'textDecorationLine']);
+
+function withoutLinkLook(node: ReactNode): ReactNode {
+  if (Array.isArray(node)) return node.map(withoutLinkLook);
+  if (!isValidElement<{ style?: StyleProp<TextStyle>; children?: ReactNode }>(node)) return node;
+  const style = Object.entries(StyleSheet.flatten(node.props.style) ?? {}).filter(([name]) => !linkLook.has(name));
+  return cloneElement(node, { style: Object.fromEntries(style) }, withoutLinkLook(node.props.children));
+}
+
 class AppRenderer extends Renderer {
   constructor(private readonly bodyTextStyle: TextStyle) {
     super();
   }
 
-  link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+  link(children: string | ReactNode[], href: string): ReactNode {
     const key = this.getKey();
     if (!isOpenableUrl(href)) {
       return (
@@ -60,8 +78,8 @@ class AppRenderer extends Renderer {
       );
     }
     return (
-      <Link key={key} url={href} useInternalWebBrowser={opensInAppBrowser(href)} style={withoutColor(styles)}>
-        {children}
+      <Link key={key} url={href} useInternalWebBrowser={opensInAppBrowser(href)}>
+        {withoutLinkLook(children)}
       </Link>
     );
   }
@@ -136,7 +154,6 @@ const tokenizer = new DepthLimitedTokenizer();
 
 const sheet = styleSheetFactory((theme) => ({
   text: { color: theme.text.textColor, fontFamily: '' },
-  link: { color: theme.text.linkColor },
 }));
 
 type Props = { children: string };
@@ -144,7 +161,7 @@ type Props = { children: string };
 function MarkdownView({ children }: Props) {
   const [styles] = useThemedStyles(sheet);
   const colorScheme = useColorScheme();
-  const markedStyles = useMemo(() => ({ text: styles.text, link: styles.link }), [styles]);
+  const markedStyles = useMemo(() => ({ text: styles.text }), [styles]);
   const renderer = useMemo(() => new AppRenderer(styles.text), [styles]);
   const elements = useMarkdown(children, { colorScheme, renderer, styles: markedStyles, tokenizer });
   return <View>{elements}</View>;
