@@ -1,7 +1,7 @@
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
-import { Alert, Image } from 'react-native';
+import { Alert, Image, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -321,5 +321,32 @@ describe('programme detail', () => {
     await renderProgram({ ...program, image });
     const pictures = screen.UNSAFE_queryAllByType(Image).map((node) => node.props.source?.uri);
     expect(pictures).toEqual(uris);
+  });
+
+  /** The space kept on the left and right of a node by its own style and every view around it. */
+  function sideInsets(node: ReactTestInstance): number {
+    const sides = ['Left', 'Right', 'Horizontal', 'Start', 'End', ''].flatMap((side) => [
+      `padding${side}`,
+      `margin${side}`,
+    ]);
+    let inset = 0;
+    for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+      if (typeof current.type !== 'string') continue;
+      for (const style of [current.props.style, current.props.contentContainerStyle]) {
+        const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+        for (const name of sides) if (typeof flat[name] === 'number') inset += flat[name] as number;
+      }
+    }
+    return inset;
+  }
+
+  it('draws the picture as wide as the screen, square and whole, while the texts keep their inset', async () => {
+    await renderProgram({ ...program, image: 'https://example.org/affiche.png' });
+    const picture = screen.UNSAFE_getByType(Image);
+
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: '100%', aspectRatio: 1 });
+    expect(picture.props.resizeMode).toBe('contain');
+    expect(sideInsets(picture)).toBe(0);
+    expect(sideInsets(screen.getByText('Majlis du soir'))).toBeGreaterThan(0);
   });
 });

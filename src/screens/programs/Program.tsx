@@ -28,7 +28,9 @@ const LARGE_SHEET = 580;
 
 const sheet = styleSheetFactory((theme) => ({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 48 },
+  content: { paddingTop: 16, paddingBottom: 48 },
+  // The texts are inset; the picture spans the screen's whole width.
+  inset: { paddingHorizontal: 16 },
   rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: 8 },
   date: { fontWeight: 'bold' },
   hijri: { fontSize: 12, marginTop: 4 },
@@ -108,22 +110,26 @@ export function Program({ route }: ProgramProps) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Subtitle role="heading" aria-level={1}>
-          {program.title}
-        </Subtitle>
-        <View style={styles.rule} />
-        <Text style={styles.date}>{dateLine(start)}</Text>
-        <Text style={styles.hijri}>{capitalizeWords(program.hijri ?? '')}</Text>
+        <View style={styles.inset}>
+          <Subtitle role="heading" aria-level={1}>
+            {program.title}
+          </Subtitle>
+          <View style={styles.rule} />
+          <Text style={styles.date}>{dateLine(start)}</Text>
+          <Text style={styles.hijri}>{capitalizeWords(program.hijri ?? '')}</Text>
+        </View>
         {image ? <Image source={{ uri: image }} style={styles.picture} resizeMode="contain" /> : null}
-        <Markdown>{program.content ?? ''}</Markdown>
-        <View style={styles.action}>
-          <StandaloneButton
-            loading={loading}
-            onPress={displayCalendars}
-            icon={<FontAwesome5 name="calendar-plus" size={16} color={styles.icon.color} {...decorative} />}
-          >
-            Ajouter à mon calendrier
-          </StandaloneButton>
+        <View style={styles.inset}>
+          <Markdown>{program.content ?? ''}</Markdown>
+          <View style={styles.action}>
+            <StandaloneButton
+              loading={loading}
+              onPress={displayCalendars}
+              icon={<FontAwesome5 name="calendar-plus" size={16} color={styles.icon.color} {...decorative} />}
+            >
+              Ajouter à mon calendrier
+            </StandaloneButton>
+          </View>
         </View>
       </ScrollView>
       <AppBottomSheet ref={calendarsSheet} snapPoints={snapPoints} enablePanDownToClose onClose={onSheetClose}>
