@@ -48,7 +48,7 @@ export function Home(_props: Props) {
   const error = programs.error ?? news.error ?? live.error;
 
   if (isLoading) return <LoadingView />;
-  if (error) return <ErrorView error={error} />;
+  if (error) return <ErrorView error={error} refetch={refetch} />;
 
   const liveStatus = live.response?.body;
   return (

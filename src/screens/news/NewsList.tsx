@@ -31,7 +31,7 @@ export function NewsList({ navigation }: Props) {
   );
 
   if (isLoading) return <LoadingView />;
-  if (error) return <ErrorView error={error} />;
+  if (error) return <ErrorView error={error} refetch={refetch} />;
 
   const body: unknown = response?.body;
   const news = Array.isArray(body) ? (body as NewsEntry[]) : noNews;

@@ -132,7 +132,7 @@ export function ProgramsList({ navigation }: Props) {
   const onPress = useCallback((program: ProgramEntry) => navigation.navigate('Program', program), [navigation]);
 
   if (isLoading) return <LoadingView />;
-  if (error) return <ErrorView error={error} />;
+  if (error) return <ErrorView error={error} refetch={refetch} />;
 
   const body: unknown = response?.body;
   const programs = Array.isArray(body) ? (body as ProgramEntry[]) : noEntries;

@@ -1,0 +1,174 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppState, RefreshControl as NativeRefreshControl } from 'react-native';
+
+import { AppConfig } from '@/config/AppConfig';
+import type { ContactEntry, NewsEntry, PaymentLink, PrayerDay, ProgramEntry } from '@/data/records';
+import { type Reply, type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+
+import { Contacts } from './contacts/Contacts';
+import { Home } from './home/Home';
+import { Namaz } from './namaz/Namaz';
+import { NewsList } from './news/NewsList';
+import { Payments } from './payments/Payments';
+import { ProgramsList } from './programs/ProgramsList';
+
+// Every data screen, one table: what it shows from a reply marked with a word, and what it does with a failure,
+// a pull and the return of the application to the foreground.
+
+type Endpoint = keyof typeof AppConfig.apis;
+
+const program = (title: string): ProgramEntry => ({
+  title,
+  schedule: { start: '2031-05-02T19:00:00+02:00', end: '2031-05-02T21:00:00+02:00' },
+  hijri: '',
+  tags: [],
+  content: '',
+});
+const news = (title: string): NewsEntry => ({ title, date: '2031-05-02T10:00:00+02:00', hijri: '', content: '' });
+const payment = (title: string): PaymentLink => ({ title, url: 'https://ko.example/dons' });
+const contact = (title: string): ContactEntry => ({ title, email: 'madrassa@ko.example' });
+const day = (hijri: string): PrayerDay => {
+  const at = { hour: 5, minute: 7 };
+  return { hijri, fajr: at, sunrise: at, zohr: at, sunset: at, magrib: at, halfNight: at };
+};
+
+type DataScreen = {
+  component: ComponentType<never>;
+  /** The replies whose content carries the word. */
+  replies: (word: string) => Partial<Record<Endpoint, unknown>>;
+  /** The endpoint that fails in the error cases. */
+  failing: Endpoint;
+  /** Whether the pull-to-refresh indicator shows while a foreground refetch runs. */
+  indicatorWhileRefetching: boolean;
+};
+
+const screens: Record<string, DataScreen> = {
+  Home: {
+    component: Home,
+    replies: (word) => ({ programs: [program('Majlis')], news: [news(`Actualité ${word}`)], live: { isLive: false } }),
+    failing: 'programs',
+    // Bound to the combined first-load flag, which is false whenever the dashboard shows.
+    indicatorWhileRefetching: false,
+  },
+  NewsList: {
+    component: NewsList,
+    replies: (word) => ({ news: [news(`Actualité ${word}`)] }),
+    failing: 'news',
+    indicatorWhileRefetching: true,
+  },
+  ProgramsList: {
+    component: ProgramsList,
+    replies: (word) => ({ programs: [program(`Majlis ${word}`)] }),
+    failing: 'programs',
+    indicatorWhileRefetching: true,
+  },
+  Payments: {
+    component: Payments,
+    replies: (word) => ({ payments: [payment(`Don ${word}`)] }),
+    failing: 'payments',
+    indicatorWhileRefetching: true,
+  },
+  Contacts: {
+    component: Contacts,
+    replies: (word) => ({ contacts: [contact(`Madrassa ${word}`)] }),
+    failing: 'contacts',
+    indicatorWhileRefetching: true,
+  },
+  Namaz: {
+    component: Namaz,
+    replies: (word) => ({ namazTime: { today: day(`Rajab ${word}`), tomorrow: day('Rajab') } }),
+    failing: 'namazTime',
+    // Bound to the first-load flag, as the prayer times are.
+    indicatorWhileRefetching: false,
+  },
+};
+const names = Object.keys(screens);
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  for (const endpoint of Object.keys(AppConfig.apis) as Endpoint[]) {
+    jest.replaceProperty(AppConfig.apis, endpoint, server.url(`/${endpoint}`) as never);
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+function serve(name: string, word: string, extra: Reply = {}) {
+  for (const [endpoint, body] of Object.entries(screens[name].replies(word))) {
+    server.reply(`/${endpoint}`, { body: JSON.stringify(body), ...extra });
+  }
+}
+
+const Stack = createNativeStackNavigator();
+
+async function renderScreen(name: string) {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name={name} component={screens[name].component as ComponentType} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+}
+
+const shows = (word: string) => screen.findByText(new RegExp(`${word}( à \\d\\d:\\d\\d)?$`));
+const indicator = () => screen.UNSAFE_getByType(NativeRefreshControl);
+
+function comeBackToForeground() {
+  const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1) as unknown as [
+    string,
+    (state: string) => void,
+  ];
+  act(() => {
+    onChange('background');
+    onChange('active');
+  });
+}
+
+describe.each(names)('%s', (name) => {
+  it('shows the error view naming the endpoint, and a pull on it tries again and shows the content', async () => {
+    serve(name, 'Alpha');
+    const failing = `/${screens[name].failing}`;
+    server.reply(failing, { status: 503, statusText: 'Service Unavailable', body: 'en maintenance' });
+    await renderScreen(name);
+
+    expect(await screen.findByText(`(source: ${server.url(failing)})`, { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByText(/Alpha/)).toBeNull();
+
+    serve(name, 'Alpha');
+    await act(async () => {
+      await indicator().props.onRefresh();
+    });
+
+    expect(await shows('Alpha')).toBeOnTheScreen();
+    expect(screen.queryByText(/source:/)).toBeNull();
+  });
+
+  it('fetches again on the return to the foreground, its indicator following the refetch as it should', async () => {
+    serve(name, 'Alpha');
+    await renderScreen(name);
+    await shows('Alpha');
+
+    let release: () => void = () => undefined;
+    serve(name, 'Beta', { hold: new Promise<void>((resolve) => (release = resolve)) });
+    const before = server.received.length;
+    comeBackToForeground();
+    await waitFor(() => expect(server.received.length).toBeGreaterThan(before));
+
+    expect(indicator().props.refreshing).toBe(screens[name].indicatorWhileRefetching);
+    await act(async () => release());
+    expect(await shows('Beta')).toBeOnTheScreen();
+    expect(indicator().props.refreshing).toBe(false);
+  });
+});
