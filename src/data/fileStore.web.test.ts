@@ -49,13 +49,20 @@ async function bytesAt(objectUrl: string | null): Promise<number[]> {
 
 const bytes = Uint8Array.of(137, 80, 78, 71);
 
+let created: string[] = [];
+
 // Object URLs as a browser makes them (the React Native environment's URL has none for a Blob).
 beforeEach(() => {
-  jest
-    .spyOn(URL, 'createObjectURL')
-    .mockImplementation((blob) =>
-      NodeURL.createObjectURL(blob as unknown as Parameters<typeof NodeURL.createObjectURL>[0]),
-    );
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const url = NodeURL.createObjectURL(blob as unknown as Parameters<typeof NodeURL.createObjectURL>[0]);
+    created.push(url);
+    return url;
+  });
+});
+
+beforeEach(() => {
+  created = [];
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => NodeURL.revokeObjectURL(url));
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -135,5 +142,52 @@ describe('the web file cache bound', () => {
 
     await expect(loadStore(10).find('YQ__')).resolves.toBeNull();
     await expect(loadStore(10).find('Yg__')).resolves.toMatch(/^blob:/);
+  });
+});
+
+describe('copies kept in memory', () => {
+  /** The object URLs made so far that still hold their bytes. */
+  const live = () => created.filter((url) => resolveObjectURL(url) !== undefined);
+
+  it.each([
+    ['with Cache Storage', true],
+    ['without Cache Storage', false],
+  ])('a document opened 50 times unchanged is kept once (%s)', async (_name, withCache) => {
+    if (withCache) Object.assign(globalThis, { caches: fakeCacheStorage().storage });
+    const store = loadStore();
+
+    const urls = new Set<string>();
+    for (let opening = 0; opening < 50; opening++) urls.add(await store.save('dGFibGVhdQ__', bytes, 'application/pdf'));
+
+    expect(urls.size).toBe(1);
+    expect(live()).toEqual([...urls]);
+  });
+
+  it('new bytes under a name free the copy they replace, and every reader gets the new one', async () => {
+    Object.assign(globalThis, { caches: fakeCacheStorage().storage });
+    const store = loadStore();
+    const first = await store.save('dGFibGVhdQ__', bytes, 'application/pdf');
+
+    const newer = Uint8Array.of(37, 80, 68, 70);
+    const second = await store.save('dGFibGVhdQ__', newer, 'application/pdf');
+
+    expect(second).not.toBe(first);
+    expect(resolveObjectURL(first)).toBeUndefined();
+    expect(await bytesAt(second)).toEqual([...newer]);
+    await expect(store.find('dGFibGVhdQ__')).resolves.toBe(second);
+    expect(live()).toEqual([second]);
+  });
+
+  it('a file found in Cache Storage by several readers at once is kept once', async () => {
+    const fake = fakeCacheStorage();
+    Object.assign(globalThis, { caches: fake.storage });
+    await loadStore().save('bmFtZQ__', bytes, 'image/png');
+    created = [];
+
+    const store = loadStore();
+    const found = await Promise.all([store.find('bmFtZQ__'), store.find('bmFtZQ__'), store.find('bmFtZQ__')]);
+
+    expect(new Set(found).size).toBe(1);
+    expect(live()).toEqual([found[0]]);
   });
 });

@@ -8,16 +8,41 @@ const usesKey = '/__ko-file-uses';
 // Sizes travel with the stored replies, so that counting the cache reads no file.
 const sizeHeader = 'X-KO-Size';
 
-// One object URL per file for the page's life, so that every element showing it shares one blob.
-const objectUrls = new Map<string, string>();
+// One object URL per file for the page's life, so that every element showing it shares one blob. A forced
+// download (a document opened again) that brings the same bytes keeps that URL; new bytes get a new one and the
+// old is revoked: only the reader that asked for the download showed it, and it now takes the new one.
+const kept = new Map<string, { url: string; blob: Blob }>();
+// Work on one name runs in turn, so that readers asking at once share one copy.
+const queues = new Map<string, Promise<unknown>>();
+
+function inTurn<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const run = (queues.get(name) ?? Promise.resolve()).then(task, task);
+  queues.set(
+    name,
+    run.catch(() => undefined),
+  );
+  return run;
+}
 
 function keyOf(path: string): string {
   return new URL(path, globalThis.location?.href ?? 'http://localhost/').href;
 }
 
-function objectUrlOf(name: string, blob: Blob): string {
+async function sameBytes(a: Blob, b: Blob): Promise<boolean> {
+  if (a.size !== b.size || a.type !== b.type) return false;
+  const [left, right] = await Promise.all([a.arrayBuffer(), b.arrayBuffer()]);
+  const x = new Uint8Array(left);
+  const y = new Uint8Array(right);
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
+async function keep(name: string, blob: Blob): Promise<string> {
+  const known = kept.get(name);
+  if (known && (await sameBytes(known.blob, blob))) return known.url;
   const url = URL.createObjectURL(blob);
-  objectUrls.set(name, url);
+  kept.set(name, { url, blob });
+  if (known) URL.revokeObjectURL(known.url);
   return url;
 }
 
@@ -57,40 +82,51 @@ const index = createFileCacheIndex(
       await (await openCache())?.put(keyOf(usesKey), new Response(JSON.stringify(uses)));
     },
     async remove(name) {
-      const url = objectUrls.get(name);
-      objectUrls.delete(name);
+      const known = kept.get(name);
+      kept.delete(name);
       pageOnlySizes.delete(name);
       // Pictures already drawn from it keep their pixels; the next showing downloads the file again.
-      if (url) URL.revokeObjectURL(url);
+      if (known) URL.revokeObjectURL(known.url);
       await (await openCache())?.delete(keyOf(keyPrefix + name));
     },
   },
   fileCacheLimitBytes,
 );
 
+async function saveNow(name: string, bytes: Uint8Array, contentType: string | null): Promise<string> {
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : undefined);
+  const cache = await openCache();
+  const headers: Record<string, string> = { [sizeHeader]: String(bytes.byteLength) };
+  if (contentType) headers['Content-Type'] = contentType;
+  // A full store (quota) keeps the file for this page only; the download itself succeeded.
+  const stored = await cache
+    ?.put(keyOf(keyPrefix + name), new Response(blob, { headers }))
+    .then(() => true)
+    .catch(() => false);
+  if (!stored) pageOnlySizes.set(name, bytes.byteLength);
+  const location = await keep(name, blob);
+  await index.added(name, bytes.byteLength);
+  return location;
+}
+
 export const fileStore = {
   async find(name) {
-    const known = objectUrls.get(name);
-    const cache = known ? null : await openCache();
-    const response = known ? undefined : await cache?.match(keyOf(keyPrefix + name)).catch(() => undefined);
-    if (!known && !response) return null;
-    await index.used(name);
-    return known ?? objectUrlOf(name, await (response as Response).blob());
+    const known = kept.get(name);
+    if (known) {
+      await index.used(name);
+      return known.url;
+    }
+    return inTurn(name, async () => {
+      const again = kept.get(name);
+      const cache = again ? null : await openCache();
+      const response = again ? undefined : await cache?.match(keyOf(keyPrefix + name)).catch(() => undefined);
+      if (!again && !response) return null;
+      await index.used(name);
+      return again ? again.url : keep(name, await (response as Response).blob());
+    });
   },
-  async save(name, bytes, contentType) {
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : undefined);
-    const cache = await openCache();
-    const headers: Record<string, string> = { [sizeHeader]: String(bytes.byteLength) };
-    if (contentType) headers['Content-Type'] = contentType;
-    // A full store (quota) keeps the file for this page only; the download itself succeeded.
-    const kept = await cache
-      ?.put(keyOf(keyPrefix + name), new Response(blob, { headers }))
-      .then(() => true)
-      .catch(() => false);
-    if (!kept) pageOnlySizes.set(name, bytes.byteLength);
-    const location = objectUrlOf(name, blob);
-    await index.added(name, bytes.byteLength);
-    return location;
+  save(name, bytes, contentType) {
+    return inTurn(name, () => saveNow(name, bytes, contentType));
   },
   settled: () => index.settled(),
 } satisfies FileStore;
