@@ -38,6 +38,8 @@ type Arrival = { path: string; unanswered: number };
 
 let replies: Record<string, Reply> = {};
 let holding = false;
+/** Paths whose replies wait, whatever `holding` says. */
+let heldPaths: string[] = [];
 let arrivals: Arrival[] = [];
 let held: (() => void)[] = [];
 let unanswered = 0;
@@ -55,7 +57,7 @@ beforeAll(async () => {
     arrivals.push({ path, unanswered });
     unanswered += 1;
     const reply = replies[path] ?? { status: 404, statusText: 'Not Found' };
-    if (holding) held.push(() => answer(response, reply));
+    if (holding || heldPaths.includes(path)) held.push(() => answer(response, reply));
     else answer(response, reply);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -190,6 +192,7 @@ function shownTexts(): string[] {
 beforeEach(async () => {
   await AsyncStorage.clear();
   holding = false;
+  heldPaths = [];
   held = [];
   arrivals = [];
   unanswered = 0;
@@ -215,6 +218,30 @@ describe('home dashboard', () => {
     expect(newsTitles).toEqual(['Une', 'Deux', 'Trois']);
     expect(texts.slice(-2)).toEqual(['Voir plus', 'Mensuel du mois']);
     expect(screen.queryByText('📣 Live Youtube en cours 📣')).toBeNull();
+  });
+
+  it('keeps the loading view while the programmes still load, never saying that none is to come', async () => {
+    heldPaths = ['/programs'];
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Accueil" component={Home as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() =>
+      expect(arrivals.map((arrival) => arrival.path).sort()).toEqual(['/live', '/news', '/programs']),
+    );
+    // The news and the live status have come; the programmes have not.
+    await waitFor(() => expect(unanswered).toBe(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun programme à venir')).toBeNull();
+    expect(screen.queryByText('Dernières actualités')).toBeNull();
+
+    act(() => held.shift()?.());
+    expect(await screen.findByText('Majlis de printemps')).toBeOnTheScreen();
   });
 
   it('says when no programme is to come and still links to the list', async () => {

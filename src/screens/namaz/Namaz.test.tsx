@@ -6,7 +6,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Image, RefreshControl } from 'react-native';
 
 import type { NamazStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
@@ -122,6 +122,51 @@ describe('Namaz', () => {
     expect(screen.getByText('Magrib')).toBeOnTheScreen();
     expect(screen.queryByText('11h07')).toBeNull();
   });
+
+  /** The cards' names and times, row after row, as a reader goes through them. */
+  function cardTexts(): string[] {
+    const texts: string[] = [];
+    const walk = (node: unknown) => {
+      if (typeof node === 'string') texts.push(node);
+      else if (node && typeof node === 'object' && 'children' in node) {
+        for (const child of (node as { children: unknown[] | null }).children ?? []) walk(child);
+      }
+    };
+    walk(screen.toJSON());
+    const first = texts.indexOf('Fajr');
+    return texts.slice(first, first + 12);
+  }
+
+  it.each([
+    ['today', null, ['05h07', '06h07', '07h07', '08h07', '09h07', '10h07']],
+    ['tomorrow', 'Demain', ['11h07', '12h07', '13h07', '14h07', '15h07', '16h07']],
+  ])(
+    'pairs each prayer with its Qaza time, row by row, for %s',
+    async (_name, press, [fajr, sunrise, zohr, sunset, magrib, halfNight]) => {
+      await renderScreen();
+      await screen.findByText('05h07');
+      if (press) fireEvent.press(screen.getByRole('button', { name: press }));
+
+      expect(cardTexts()).toEqual([
+        'Fajr',
+        fajr,
+        'Qaza',
+        sunrise,
+        'Zohr',
+        zohr,
+        'Qaza',
+        sunset,
+        'Magrib',
+        magrib,
+        'Qaza',
+        halfNight,
+      ]);
+      const pictures = screen.UNSAFE_getAllByType(Image).map((image) => JSON.stringify(image.props.source));
+      expect(pictures).toEqual(
+        ['sunrise', 'day', 'sunset'].map((name) => JSON.stringify(require(`@/assets/images/time_${name}.png`))),
+      );
+    },
+  );
 
   it('switches to tomorrow, and a second press on "Demain" changes nothing', async () => {
     await renderScreen();
