@@ -90,6 +90,19 @@ describe('card title block', () => {
     expect(content.children).toHaveLength(1);
   });
 
+  it.each([
+    ['a plain card', undefined],
+    ['a card with an action', jest.fn()],
+  ])("%s takes the caller's style over its own", (_name, onPress) => {
+    render(
+      <Card title="Actualité" onPress={onPress} style={{ width: '100%', marginHorizontal: 0 }}>
+        <Text>Contenu</Text>
+      </Card>,
+    );
+    const box = hostParent(hostParent(hostParent(screen.getByText('Actualité'))));
+    expect(box).toHaveStyle({ width: '100%', marginHorizontal: 0, borderRadius: 12, marginTop: 24 });
+  });
+
   it('reacts to a tap anywhere in its box, cover included, only when given an action', () => {
     mockCover = { localUri: cached, isLoading: false, hasError: false };
     const onPress = jest.fn();

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ProgramEntry } from '@/data/records';
+import { lightTheme } from '@/theme/theme';
 
 import { ProgramItem } from './ProgramItem';
 import type { ProgramFlags } from './programTimeline';
@@ -59,6 +62,44 @@ describe('ProgramItem', () => {
     screen.unmount();
     renderItem();
     expect(screen.getByTestId('milestone-line')).toBeTruthy();
+  });
+
+  const { milestone, programItem } = lightTheme.views.programs;
+  const states: [
+    name: string,
+    flags: Partial<ProgramFlags>,
+    look: { opacity: number; shadow: boolean; dot: string; title: string },
+  ][] = [
+    ['an upcoming row', {}, { opacity: 1, shadow: true, dot: milestone.borderColor, title: programItem.titleColor }],
+    [
+      'the next row',
+      { isNext: true },
+      { opacity: 1, shadow: true, dot: milestone.highlightedBorderColor, title: programItem.titleColor },
+    ],
+    [
+      'a past row',
+      { isPast: true },
+      { opacity: 0.7, shadow: false, dot: milestone.borderColor, title: programItem.pastTitleColor },
+    ],
+    [
+      'the last past row',
+      { isPast: true, isLastPast: true },
+      { opacity: 0.7, shadow: false, dot: milestone.borderColor, title: programItem.pastTitleColor },
+    ],
+  ];
+
+  it.each(states)('draws %s at its opacity, with its shadow, dot and title colour', (_name, flags, look) => {
+    renderItem(flags);
+    const card = screen.getByRole('button');
+    let row = card.parent as ReactTestInstance;
+    while (typeof row.type !== 'string') row = row.parent as ReactTestInstance;
+
+    expect(StyleSheet.flatten(row.props.style).opacity ?? 1).toBe(look.opacity);
+    const cardStyle = StyleSheet.flatten(card.props.style);
+    if (look.shadow) expect(cardStyle).toMatchObject({ shadowOpacity: 0.15, elevation: 25 });
+    else expect(cardStyle.shadowOpacity ?? cardStyle.elevation ?? cardStyle.boxShadow).toBeUndefined();
+    expect(screen.getByTestId('milestone-dot')).toHaveStyle({ borderColor: look.dot, borderWidth: 2 });
+    expect(screen.getByText('Majlis à 19:30')).toHaveStyle({ color: look.title });
   });
 
   const gaps: [string, Partial<ProgramFlags>, number][] = [
