@@ -231,7 +231,7 @@ describe('notification taps', () => {
       Object.entries(callbacks)
         .filter(([, fn]) => fn.mock.calls.length > 0)
         .map(([name]) => name);
-    return { called };
+    return { called, callbacks };
   }
 
   const cases: [string, unknown, string[]][] = [
@@ -254,6 +254,37 @@ describe('notification taps', () => {
       expect(openUrlSpy).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['prayer', 'namazTimes', 'onNamazNotification'],
+    ['programmes', 'programs', 'onProgramsNotification'],
+    ['news', 'news', 'onNewsNotification'],
+  ])('a %s tap opens its screen only once the badge is at 0', async (_name, channel, callback) => {
+    await Notifications.setBadgeCountAsync(5);
+    let clear: () => void = () => undefined;
+    const badgeAtCall: number[] = [];
+    mocked.setBadgeCountAsync.mockImplementationOnce(
+      (count) =>
+        new Promise<boolean>((resolve) => {
+          clear = () => {
+            void Notifications.setBadgeCountAsync(count).then(resolve);
+          };
+        }),
+    );
+    const { called, callbacks } = tap({ channel });
+    for (const fn of Object.values(callbacks)) {
+      fn.mockImplementation(async () => badgeAtCall.push(await Notifications.getBadgeCountAsync()));
+    }
+
+    await settle();
+    expect(called()).toEqual([]);
+
+    clear();
+    await settle();
+    await settle();
+    expect(called()).toEqual([callback]);
+    expect(badgeAtCall).toEqual([0]);
+  });
 
   it('a prayer tap dismisses every prayer notification and leaves the others', async () => {
     mocked.getPresentedNotificationsAsync.mockResolvedValueOnce([
