@@ -45,7 +45,8 @@ export function NotificationsSection({ channels, setChannels, disabled }: Props)
       const others = latest.current.filter((id) => id !== channel);
       const next = on ? [...others, channel] : others;
       try {
-        await registerDevice(next, true, false);
+        // No push token (permission withdrawn, not a device): nothing was sent, and the alert has told why.
+        if (!(await registerDevice(next, true, false))) return;
       } catch (error) {
         setSwitchError({ error: toError(error), name: channel });
         return;

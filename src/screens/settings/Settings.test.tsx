@@ -173,6 +173,37 @@ describe('switch turns', () => {
     expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'the permission was withdrawn',
+      () => {
+        const denied = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as never;
+        mocked.getPermissionsAsync.mockResolvedValueOnce(denied);
+        mocked.requestPermissionsAsync.mockResolvedValueOnce(denied);
+      },
+      'Permissions notifications',
+    ],
+    [
+      'the device reads as an emulator',
+      () => {
+        device.isDevice = false;
+      },
+      'Must use physical device for Push Notifications',
+    ],
+  ])('a turn that gets no push token because %s changes nothing and posts nothing', async (_name, arrange, alert) => {
+    await showSettings(['news']);
+    arrange();
+
+    await turn(namazLabel, true);
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(alertSpy.mock.calls[0][0]).toBe(alert);
+    expect(states()).toEqual([false, false, true]);
+    expect(posts()).toEqual([]);
+    expect(sampleAlerts()).toBe(0);
+  });
+
   it('a failed turn shows its error under its own switch only, until the next turn', async () => {
     await showSettings(['news']);
     server.replies['/registerDevice.php'] = { status: 500, body: 'Refusé' };
