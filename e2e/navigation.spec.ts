@@ -163,6 +163,64 @@ describe('navigation in Chromium', () => {
     }
   });
 
+  /** Waits for the drawer to have slid away off the right edge. */
+  async function drawerClosed(page: Page) {
+    await waitForScript(
+      page,
+      `(() => { const box = ${drawerBoxScript}; return !box || box.left >= ${viewport.width}; })()`,
+    );
+  }
+
+  const lists: [label: string, path: string, title: string, item: RegExp, detailPath: RegExp][] = [
+    ['Programmes', '/programmes', 'Programmes', / à \d\d:\d\d$/, /\/programmes\/programme/],
+    ['Actualités', '/actualites', 'Actualités', /\d{4}$/, /\/actualites\/article/],
+  ];
+
+  for (const [label, path, title, item, detailPath] of lists) {
+    it(`"${label}" in the drawer brings its list back over an open detail at every use, and the drawer closes`, async () => {
+      run = await launch({ viewport });
+      const { page } = run;
+      await page.goto(`${webUrl}${path}`);
+      await showsHeader(page, title);
+      for (let use = 0; use < 3; use++) {
+        await page.getByText(item).first().click();
+        await page.waitForURL(detailPath, { timeout: 30_000 });
+
+        await openDrawer(page);
+        await drawerItem(page, label).click();
+
+        await showsHeader(page, title);
+        await page.waitForURL((url) => url.pathname === path, { timeout: 30_000 });
+        await drawerClosed(page);
+      }
+    });
+  }
+
+  it('"Voir plus" on the home shows the programmes list over an open detail, and back leaves the section', async () => {
+    run = await launch({ viewport });
+    const { page } = run;
+    await page.goto(`${webUrl}/programmes`);
+    await showsHeader(page, 'Programmes');
+    await page
+      .getByText(/ à \d\d:\d\d$/)
+      .first()
+      .click();
+    await page.waitForURL(/\/programmes\/programme/, { timeout: 30_000 });
+    await tabBar(page).getByRole('tab', { name: 'Home', exact: true }).click();
+    await showsHeader(page, 'Accueil');
+
+    await page.getByRole('button', { name: 'Voir plus' }).first().click();
+    await showsHeader(page, 'Programmes');
+    assert.equal(new URL(page.url()).pathname, '/programmes');
+
+    // Back goes to where the user came from, never to the detail left under a second list.
+    await page.goBack();
+    await showsHeader(page, 'Accueil');
+    await tabBar(page).getByRole('tab', { name: 'Programs', exact: true }).click();
+    await showsHeader(page, 'Programmes');
+    assert.equal(new URL(page.url()).pathname, '/programmes');
+  });
+
   it('opens the monthly newsletter from the drawer in a browser page of its own', async () => {
     run = await launch({ viewport });
     const { page, context } = run;

@@ -179,6 +179,7 @@ export const demo = {
   setLive: async (isLive: boolean) => void (await control('live', { isLive })),
   setProgramCount: async (count: number | null) => void (await control('programs', { count })),
   setReply: async (path: string, body: unknown) => void (await control('reply', { path, body })),
+  setClock: async (instant: Date | null) => void (await control('clock', { instant: instant?.toISOString() ?? null })),
   requests: async () => (await control('requests')) as RecordedRequest[],
   channelsOf: async (expoPushToken: string) =>
     (await control(`channels?expoPushToken=${encodeURIComponent(expoPushToken)}`)) as string[] | null,

@@ -6,12 +6,16 @@ import type { Page } from 'playwright-core';
 import type { ContactEntry, NewsEntry, PaymentLink, PrayerTimesResponse, ProgramEntry } from '../src/data/records';
 
 import { demo, launch, type Launched, screenshot, served, waitForScript, webUrl } from './support';
+import { matchesReference } from './visual';
 
 // A newcomer's walk through every screen, once per theme. Each stop waits for what a user would see (the header
-// and some served content), then saves e2e/artifacts/tour-<theme>-<screen>.png; scripts/make-gallery.mjs picks
-// the README's pictures from these.
+// and some served content), saves e2e/artifacts/tour-<theme>-<screen>.png (scripts/make-gallery.mjs picks the
+// README's pictures from these) and compares the screen with e2e/reference/tour-<theme>-<screen>.png. The demo
+// server and the page share one fixed clock, so the same data and dates show at every run.
 
 const timeout = 30_000;
+// A Wednesday morning in Paris, late that evening in Auckland: the same calendar day on both devices.
+const tourClock = new Date('2026-11-18T09:40:00Z');
 const viewport = { width: 412, height: 860 };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -131,6 +135,7 @@ describe("the newcomer's tour in Chromium", () => {
   for (const [scheme, timezoneId] of passes) {
     it(`walks through every screen in the ${scheme} theme, the device set to ${timezoneId}`, async () => {
       await demo.reset();
+      await demo.setClock(tourClock);
       const [programs, news, prayers, payments, contacts] = await Promise.all([
         served<ProgramEntry[]>('/programs'),
         served<NewsEntry[]>('/news'),
@@ -140,18 +145,21 @@ describe("the newcomer's tour in Chromium", () => {
       ]);
       run = await launch({ colorScheme: scheme, timezoneId, viewport });
       const { page } = run;
+      // Time flows on from the fixed instant, so animations run as usual.
+      await page.clock.setSystemTime(tourClock);
       const shot = async (name: string) => {
         await settled(page);
         const sideways = await page.evaluate(() => document.scrollingElement?.scrollLeft ?? 0);
         assert.equal(sideways, 0, `${name}: the page never scrolls sideways to the closed drawer`);
         await screenshot(page, `tour-${scheme}-${name}`);
+        await matchesReference(page, `tour-${scheme}-${name}`);
       };
 
       // Home: the dashboard with the next programme at its Paris date and time.
       await page.goto(webUrl);
       await showsHeader(page, 'Accueil');
       await page.getByText('Prochain programme', { exact: true }).waitFor({ timeout });
-      const next = upcoming(programs);
+      const next = upcoming(programs, tourClock.getTime());
       assert.ok(next, 'the demo programmes have one to come');
       const card = page.getByRole('button', { name: new RegExp(`^${escape(next.title)}`) }).first();
       await card.waitFor({ timeout });
@@ -168,7 +176,7 @@ describe("the newcomer's tour in Chromium", () => {
       // Programmes: the timeline scrolls itself to the next programme; a tap opens its detail.
       await page.getByRole('tab', { name: 'Programs', exact: true }).click();
       await showsHeader(page, 'Programmes');
-      const nextRow = timelineNext(programs);
+      const nextRow = timelineNext(programs, tourClock.getTime());
       const rowText = new RegExp(`^${escape(nextRow.title)} à \\d\\d:\\d\\d$`);
       const row = page.getByText(rowText).first();
       await row.waitFor({ timeout });
@@ -194,7 +202,7 @@ describe("the newcomer's tour in Chromium", () => {
       await showsHeader(page, 'Horaires Namaz');
       await page.getByText(prayerTime(prayers.today.fajr), { exact: true }).first().waitFor({ timeout });
       await page.getByText(prayerTime(prayers.today.magrib), { exact: true }).first().waitFor({ timeout });
-      await page.getByText(parisLongDate.format(new Date()), { exact: true }).waitFor({ timeout });
+      await page.getByText(parisLongDate.format(tourClock), { exact: true }).waitFor({ timeout });
       await shot('namaz');
       await page.getByRole('button', { name: 'Voir l‘année entière' }).click();
       await showsHeader(page, 'Année entière');

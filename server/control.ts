@@ -35,6 +35,10 @@ export type DemoControl = {
   setLive(isLive: boolean): void;
   /** A number: that many generated programmes around today; null: the sample programmes. */
   setProgramCount(count: number | null): void;
+  /** Serve every reply and document as at this instant (an ISO date text); null: the real clock again. */
+  setClock(instant: string | null): void;
+  /** The instant the replies are made for. */
+  now(): Date;
   /** Answer this JSON body (status 200) at this path instead of the normal reply; null removes it. */
   setReply(path: string, body: unknown): void;
   /** The requests received since the last reset, oldest first (preflights and control calls excluded). */
@@ -50,6 +54,7 @@ export class DemoState implements DemoControl {
   replies = new Map<string, unknown>();
   isLive = false;
   programCount: number | null = null;
+  fixedNow: number | null = null;
   recorded: RecordedRequest[] = [];
   subscriptions = new Map<string, Subscription>();
   /** Connections held open by `hang` faults, dropped at reset. */
@@ -60,6 +65,7 @@ export class DemoState implements DemoControl {
     this.replies.clear();
     this.isLive = false;
     this.programCount = null;
+    this.fixedNow = null;
     this.recorded = [];
     this.subscriptions.clear();
     for (const drop of [...this.hanging]) drop();
@@ -82,6 +88,20 @@ export class DemoState implements DemoControl {
       throw new ControlError('count must be a whole number from 0 to 100000, or null');
     }
     this.programCount = count;
+  }
+
+  setClock(instant: string | null): void {
+    if (instant === null) {
+      this.fixedNow = null;
+      return;
+    }
+    const time = typeof instant === 'string' ? Date.parse(instant) : NaN;
+    if (Number.isNaN(time)) throw new ControlError('instant must be an ISO date text, or null');
+    this.fixedNow = time;
+  }
+
+  now(): Date {
+    return new Date(this.fixedNow ?? Date.now());
   }
 
   setReply(path: string, body: unknown): void {

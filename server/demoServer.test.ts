@@ -187,6 +187,39 @@ describe('faults', () => {
     expect((await fetch(`${server.siteUrl}/`)).status).toBe(500);
   });
 
+  it.each([
+    [
+      'over HTTP',
+      (instant: string | null) =>
+        fetch(`${server.appUrl}/__control/clock`, {
+          method: 'POST',
+          body: JSON.stringify({ instant }),
+        }),
+    ],
+    ['in process', async (instant: string | null) => server.control.setClock(instant)],
+  ])('serves every reply as at a fixed clock set %s, until reset', async (_name, setClock) => {
+    const json = async (path: string) => (await fetch(`${server.appUrl}${path}`)).json();
+    await setClock('2031-06-15T10:20:00Z');
+
+    const programs = (await json('/programs')) as { title: string; schedule: { start: string } }[];
+    const running = programs.find((p) => p.title === 'Permanence de la bibliothèque');
+    expect(running && Date.parse(running.schedule.start)).toBe(Date.parse('2031-06-15T09:00:00Z'));
+    expect(await json('/namazTime.php')).toEqual(await json('/namazTime.php'));
+
+    server.control.reset();
+    const now = (await json('/programs')) as { title: string; schedule: { start: string } }[];
+    const current = now.find((p) => p.title === 'Permanence de la bibliothèque');
+    expect(Math.abs(Date.parse(current?.schedule.start ?? '') - Date.now())).toBeLessThan(3 * 3_600_000);
+  });
+
+  it('refuses a clock that is not a date', async () => {
+    const response = await fetch(`${server.appUrl}/__control/clock`, {
+      method: 'POST',
+      body: JSON.stringify({ instant: 'demain' }),
+    });
+    expect(response.status).toBe(400);
+  });
+
   it('serves a reply override in place of the sample data', async () => {
     server.control.setReply('/programs', []);
     expect(await (await get('/programs')).json()).toEqual([]);

@@ -172,7 +172,7 @@ function appRoutes(state: DemoState, context: () => SampleContext) {
     return c.json(state.subscriptions.get(form.expoPushToken)?.channels ?? []);
   });
 
-  app.get('/wf_calendar_2.pdf', async (c) => pdf(c, await cachedDocument('calendar', parisDay(new Date()).year)));
+  app.get('/wf_calendar_2.pdf', async (c) => pdf(c, await cachedDocument('calendar', parisDay(state.now()).year)));
   app.get('/images/:file', (c) => pictureReply(c));
 
   app.route(CONTROL, controlRoutes(state));
@@ -226,6 +226,10 @@ function controlRoutes(state: DemoState) {
     state.setProgramCount(((await jsonBody(c)).count ?? null) as number | null);
     return c.json({ ok: true });
   });
+  control.post('/clock', async (c) => {
+    state.setClock(((await jsonBody(c)).instant ?? null) as string | null);
+    return c.json({ ok: true });
+  });
   control.get('/requests', (c) => c.json(state.requests()));
   control.get('/channels', (c) => c.json(state.channelsOf(c.req.query('expoPushToken') ?? '') ?? null));
   return control;
@@ -239,9 +243,9 @@ function siteRoutes(state: DemoState) {
     c.body(body, status, { 'Content-Type': 'text/html; charset=utf-8' });
   site.get('/', (c) => html(c, homePage()));
   site.get('/confidentialite.php', (c) => html(c, privacyPage()));
-  site.get('/mensuel/mensuel.php', (c) => html(c, newsletterPage(new Date())));
+  site.get('/mensuel/mensuel.php', (c) => html(c, newsletterPage(state.now())));
   site.get('/mensuel/timetable/timetable.pdf', async (c) =>
-    pdf(c, await cachedDocument('timetable', parisDay(new Date()).year)),
+    pdf(c, await cachedDocument('timetable', parisDay(state.now()).year)),
   );
   site.get('/images/:file', (c) => pictureReply(c));
   site.get('*', (c) => {
@@ -270,7 +274,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   const state = new DemoState();
   let urls = { appUrl: '', siteUrl: '' };
-  const context = (): SampleContext => ({ ...urls, now: new Date() });
+  const context = (): SampleContext => ({ ...urls, now: state.now() });
 
   // Keep the global Request/Response of the caller (Jest, the test runner) as they are.
   const listenerOptions = { overrideGlobalObjects: false };

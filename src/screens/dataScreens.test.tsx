@@ -3,10 +3,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppState, RefreshControl as NativeRefreshControl } from 'react-native';
+import { RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import type { ContactEntry, NewsEntry, PaymentLink, PrayerDay, ProgramEntry } from '@/data/records';
+import { leaveAndComeBack } from '@/data/testing/foreground';
 import { type Reply, type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
 
 import { Contacts } from './contacts/Contacts';
@@ -125,17 +126,6 @@ async function renderScreen(name: string) {
 const shows = (word: string) => screen.findByText(new RegExp(`${word}( à \\d\\d:\\d\\d)?$`));
 const indicator = () => screen.UNSAFE_getByType(NativeRefreshControl);
 
-function comeBackToForeground() {
-  const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1) as unknown as [
-    string,
-    (state: string) => void,
-  ];
-  act(() => {
-    onChange('background');
-    onChange('active');
-  });
-}
-
 describe.each(names)('%s', (name) => {
   it('shows the error view naming the endpoint, and a pull on it tries again and shows the content', async () => {
     serve(name, 'Alpha');
@@ -163,7 +153,7 @@ describe.each(names)('%s', (name) => {
     let release: () => void = () => undefined;
     serve(name, 'Beta', { hold: new Promise<void>((resolve) => (release = resolve)) });
     const before = server.received.length;
-    comeBackToForeground();
+    act(() => leaveAndComeBack());
     await waitFor(() => expect(server.received.length).toBeGreaterThan(before));
 
     expect(indicator().props.refreshing).toBe(screens[name].indicatorWhileRefetching);

@@ -14,10 +14,11 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { AppState, Linking, RefreshControl as NativeRefreshControl } from 'react-native';
+import { Linking, RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import type { LiveStatus, NewsEntry, ProgramEntry } from '@/data/records';
+import { leaveAndComeBack } from '@/data/testing/foreground';
 import { Text } from '@/theme/text';
 
 import { Home } from './Home';
@@ -332,17 +333,7 @@ describe('home dashboard', () => {
         void screen.UNSAFE_getByType(NativeRefreshControl).props.onRefresh();
       },
     ],
-    [
-      'the return to the foreground',
-      () => {
-        const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1) as unknown as [
-          string,
-          (state: string) => void,
-        ];
-        onChange('background');
-        onChange('active');
-      },
-    ],
+    ['the return to the foreground', leaveAndComeBack],
   ])('after %s refetches programmes, news and live status one after another', async (_name, trigger) => {
     await renderHome();
     serve([nextProgram], [news('Nouvelle', 1)], liveOn);

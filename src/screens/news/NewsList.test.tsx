@@ -5,10 +5,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, FlatList, Image } from 'react-native';
+import { FlatList, Image } from 'react-native';
 
 import type { NewsStackParamList } from '@/app/navigationTypes';
 import type { NewsEntry } from '@/data/records';
+import { leaveAndComeBack } from '@/data/testing/foreground';
 import { accessibleName } from '@/testing/accessibleName';
 
 import { News } from './News';
@@ -153,14 +154,7 @@ describe('NewsList', () => {
     const before = newsRequests;
 
     served = [withoutPicture, { ...withoutPicture, title: 'Iftar collectif', date: '2029-02-20T19:00:00+01:00' }];
-    const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1) as unknown as [
-      string,
-      (state: string) => void,
-    ];
-    act(() => {
-      onChange('background');
-      onChange('active');
-    });
+    act(() => leaveAndComeBack());
 
     expect(await screen.findByText('Iftar collectif')).toBeTruthy();
     expect(newsRequests).toBe(before + 1);
