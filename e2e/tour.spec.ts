@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { ContactEntry, NewsEntry, PaymentLink, PrayerTimesResponse, ProgramEntry } from '../src/data/records';
 
 import { demo, launch, type Launched, screenshot, served, waitForScript, webUrl } from './support';
-import { matchesReference } from './visual';
+import { differenceFromReference } from './visual';
 
 // A newcomer's walk through every screen, once per theme. Each stop waits for what a user would see (the header
 // and some served content), saves e2e/artifacts/tour-<theme>-<screen>.png (scripts/make-gallery.mjs picks the
@@ -147,12 +147,15 @@ describe("the newcomer's tour in Chromium", () => {
       const { page } = run;
       // Time flows on from the fixed instant, so animations run as usual.
       await page.clock.setSystemTime(tourClock);
+      // Every screen is compared before the walk fails, so that one run tells all that changed.
+      const differences: string[] = [];
       const shot = async (name: string) => {
         await settled(page);
         const sideways = await page.evaluate(() => document.scrollingElement?.scrollLeft ?? 0);
         assert.equal(sideways, 0, `${name}: the page never scrolls sideways to the closed drawer`);
         await screenshot(page, `tour-${scheme}-${name}`);
-        await matchesReference(page, `tour-${scheme}-${name}`);
+        const difference = await differenceFromReference(page, `tour-${scheme}-${name}`);
+        if (difference) differences.push(difference);
       };
 
       // Home: the dashboard with the next programme at its Paris date and time.
@@ -262,6 +265,7 @@ describe("the newcomer's tour in Chromium", () => {
       await page.getByText(/^App v\d+\.\d+\.\d+$/).waitFor({ timeout });
       await shot('information');
 
+      assert.deepEqual(differences, [], 'every screen looks as its reference picture');
       assert.deepEqual(run.pageErrors.map(String), [], 'no uncaught error along the way');
       assert.deepEqual(run.cspViolations, [], "every screen works under the host's Content-Security-Policy");
       assert.deepEqual(run.blocked, [], 'every screen draws from this machine only');

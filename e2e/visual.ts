@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -41,33 +40,29 @@ function write(file: string, png: PNG) {
 }
 
 /**
- * Compares the page with e2e/reference/<name>.png. On a difference it saves <name>.actual.png and <name>.diff.png
- * (the differing pixels in red) in e2e/artifacts/ and fails; with E2E_UPDATE_SNAPSHOTS=1 it writes the reference.
+ * Compares the page with e2e/reference/<name>.png and gives what differs, or null when it matches. On a
+ * difference it saves <name>.actual.png and <name>.diff.png (the differing pixels in red) in e2e/artifacts/;
+ * with E2E_UPDATE_SNAPSHOTS=1 it writes the reference instead.
  */
-export async function matchesReference(page: Page, name: string): Promise<void> {
+export async function differenceFromReference(page: Page, name: string): Promise<string | null> {
   const actual = PNG.sync.read(await stillPicture(page));
   const referenceFile = path.join(referenceDir, `${name}.png`);
   if (updatingReferences) {
     write(referenceFile, actual);
-    return;
+    return null;
   }
-  assert.ok(
-    existsSync(referenceFile),
-    `No reference picture ${path.relative(process.cwd(), referenceFile)}: make it with E2E_UPDATE_SNAPSHOTS=1`,
-  );
+  if (!existsSync(referenceFile)) return `${name}: no reference picture yet (make it with E2E_UPDATE_SNAPSHOTS=1)`;
   const reference = PNG.sync.read(readFileSync(referenceFile));
   const sameSize = reference.width === actual.width && reference.height === actual.height;
   const diff = new PNG({ width: actual.width, height: actual.height });
   const differing = sameSize
     ? pixelmatch(reference.data, actual.data, diff.data, actual.width, actual.height, { threshold })
     : actual.width * actual.height;
-  if (differing <= maxDiffPixels) return;
+  if (differing <= maxDiffPixels) return null;
 
   write(path.join(artifactDir, `${name}.actual.png`), actual);
   if (sameSize) write(path.join(artifactDir, `${name}.diff.png`), diff);
-  assert.fail(
-    sameSize
-      ? `${name}: ${differing} pixels differ from the reference (see e2e/artifacts/${name}.diff.png)`
-      : `${name}: ${actual.width}×${actual.height} against a reference of ${reference.width}×${reference.height}`,
-  );
+  return sameSize
+    ? `${name}: ${differing} pixels differ from the reference (see e2e/artifacts/${name}.diff.png)`
+    : `${name}: ${actual.width}×${actual.height} against a reference of ${reference.width}×${reference.height}`;
 }
