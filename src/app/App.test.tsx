@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 // The start-up sequence has its own tests; here only what the root shows while it runs and after.
 let mockFinishStartup: () => void = () => undefined;
 jest.mock('./startup', () => ({
-  loadAssets: jest.fn(() => new Promise<void>((resolve) => (mockFinishStartup = resolve))),
+  // The first screen may show once the steps before it are done.
+  runStartup: jest.fn((onFirstScreen: () => void) => new Promise<void>(() => (mockFinishStartup = onFirstScreen))),
 }));
 
 /** A fresh load of the root module (its start-up runs once per process) with the renderer of the same load. */
