@@ -28,6 +28,11 @@ function loadApp(mockMore: () => void = () => undefined) {
 jest.setTimeout(20_000);
 
 let cleanup: () => void = () => undefined;
+// The first load also compiles the whole tree, which on a cold cache and a busy machine takes longer than a test
+// may; pay it once here so each test measures only its own load.
+beforeAll(() => {
+  loadApp();
+}, 180_000);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   cleanup();
