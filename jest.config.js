@@ -55,6 +55,9 @@ function serverZone(timeZone) {
 }
 
 module.exports = {
+  // Several suites draw the whole navigation tree many times: seconds each on an idle machine, several times that
+  // on a busy one. The limit is there to stop a hang, not to judge speed.
+  testTimeout: 30_000,
   projects: [
     zone('Europe/Paris'),
     zone('America/New_York'),

@@ -24,9 +24,6 @@ function loadApp(mockMore: () => void = () => undefined) {
   return { App, splash, ...testing };
 }
 
-// Each test loads the whole navigation tree afresh.
-jest.setTimeout(20_000);
-
 let cleanup: () => void = () => undefined;
 // The first load also compiles the whole tree, which on a cold cache and a busy machine takes longer than a test
 // may; pay it once here so each test measures only its own load.
