@@ -7,6 +7,7 @@ import type { HomeStackParamList, ProgramsStackParamList } from '@/app/navigatio
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBottomSheet';
 import { StandaloneButton } from '@/components/buttons';
 import { Markdown } from '@/components/Markdown';
+import type { CalendarEvent, EditableCalendar } from '@/lib/calendarServiceTypes';
 import { isWebUrl } from '@/lib/safeUrl';
 import type { ProgramEntry } from '@/data/records';
 import { decorative } from '@/theme/decorative';
@@ -15,9 +16,8 @@ import { Subtitle, Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
 import { capitalizeWords, fullDateFormater, getEditableCalendars, saveEvent, timeFormater } from '@/utils';
 
-import type { CalendarEvent, EditableCalendar } from '@/lib/calendarServiceTypes';
-import { CalendarsBottomSheetContent } from './CalendarsBottomSheetContent';
-import { useAsyncState } from './useAsyncState';
+import { CalendarsBottomSheetContent } from './calendar/CalendarsBottomSheetContent';
+import { useAsyncState } from './calendar/useAsyncState';
 
 type ProgramProps =
   | NativeStackScreenProps<HomeStackParamList, 'ProgramViewer'>

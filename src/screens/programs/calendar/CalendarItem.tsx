@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
+import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
-
-import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 
 const sheet = styleSheetFactory((theme) => ({
   row: {

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
 import { OutlinedButton } from '@/components/buttons';
+import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
-import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 import { CalendarsList } from './CalendarsList';
 
 const sheet = styleSheetFactory((theme) => ({

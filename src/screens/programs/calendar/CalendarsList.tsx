@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
+import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 import { Text } from '@/theme/text';
 
 import { CalendarItem } from './CalendarItem';
-import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 
 type CalendarsListProps = { calendars: EditableCalendar[]; saveEvent: (calendarId: string) => void };
 
