@@ -24,6 +24,11 @@ export function newsKey(news: NewsEntry): string {
   return `${news.title}${news.date}`;
 }
 
+/** A titled entry's list key: its position, then its title, so that two entries of one title stay two rows. */
+export function titleKey(entry: { title: string }, index: number): string {
+  return `${index}:${entry.title}`;
+}
+
 export type LiveStatus =
   | { isLive: false; liveId?: string; liveThumbMedium?: string; liveTitle?: string }
   | { isLive: true; liveId: string; liveThumbMedium: string; liveTitle: string };

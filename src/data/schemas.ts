@@ -103,7 +103,7 @@ const prayerDaySchema = v.object({
   halfNight: prayerTimeSchema,
 }) satisfies ReplySchema<PrayerDay>;
 
-export const prayerTimesResponseSchema = v.object({
+const prayerTimesResponseSchema = v.object({
   today: prayerDaySchema,
   tomorrow: prayerDaySchema,
 }) satisfies ReplySchema<PrayerTimesResponse>;
@@ -115,15 +115,25 @@ const contactEntrySchema = v.object({
   email: v.string(),
 }) satisfies ReplySchema<ContactEntry>;
 
-/** One schema per JSON endpoint, under its `AppConfig.apis` key. */
-export const replySchemas = {
+/** The record each JSON endpoint's reply is read as, under its `AppConfig.apis` key. */
+export type Replies = {
+  programs: ProgramEntry[];
+  news: NewsEntry[];
+  live: LiveStatus;
+  namazTime: PrayerTimesResponse;
+  payments: PaymentLink[];
+  contacts: ContactEntry[];
+};
+
+/** One schema per JSON endpoint: what a screen bound to it receives is typed by its schema. */
+export const replySchemas: { [K in keyof Replies]: ReplySchema<Replies[K]> } = {
   programs: listOf(programEntrySchema),
   news: listOf(newsEntrySchema),
   live: liveStatusSchema,
   namazTime: prayerTimesResponseSchema,
   payments: listOf(paymentLinkSchema),
   contacts: listOf(contactEntrySchema),
-} satisfies Record<string, ReplySchema<unknown>>;
+};
 
 /** The checked value of a reply; throws an error with a short reason when the shape is wrong. */
 export function parseReply<T>(schema: ReplySchema<T>, body: unknown): T {

@@ -1,9 +1,8 @@
 /**
- * Binds a screen to one JSON endpoint, offline first:
- *
- *   const { response, error, isLoading, isRefetching, refetch } = useFetchOffline<NewsEntry[]>(AppConfig.apis.news);
- *   useOnActiveStateCallback(refetch);
- *   if (isLoading) return <LoadingView />; if (error) return <ErrorView error={error} refetch={refetch} />;
+ * Binds a screen to one JSON endpoint, offline first. Screens bind the application server's endpoints through
+ * `useEndpoint` (./useEndpoint), which gives the endpoint's schema and so types the body, and draw the binding with
+ * `DataScreen` (components/DataScreen): the loading view, the error view with its retry, the content with its
+ * pull-to-refresh, and a refetch on each return to the foreground.
  *
  * `response.body` is already checked: for the `AppConfig.apis` endpoints the reply goes through its schema of
  * ./schemas (a list keeps only its well-formed entries; a reply of the wrong shape is a failure and is not cached).
@@ -27,6 +26,9 @@ export type FetchOfflineState<T> = {
   isRefetching: boolean;
   refetch: (isRefetch?: boolean) => Promise<void>;
 };
+
+/** What a data screen draws from: one binding, or several that the screen shows as one. */
+export type DataBinding<T> = Omit<FetchOfflineState<T>, 'response'> & { response: { body: T } | undefined };
 
 export function requestOptionsOf<T>(options?: FetchOptionsOverride<T>): FetchOptions<T> {
   return {

@@ -4,13 +4,10 @@ import { View } from 'react-native';
 import type { ContactsStackParamList } from '@/app/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { CardsList } from '@/components/CardsList';
-import { ErrorView } from '@/components/ErrorView';
-import { LoadingView } from '@/components/LoadingView';
-import { RefreshControl } from '@/components/RefreshControl';
+import { DataScreen } from '@/components/DataScreen';
 import { AppConfig } from '@/config/AppConfig';
-import type { ContactEntry } from '@/data/records';
-import { useFetchOffline } from '@/data/useFetchOffline';
-import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
+import { type ContactEntry, titleKey } from '@/data/records';
+import { useEndpoint } from '@/data/useEndpoint';
 
 import { EmailContactCard } from './EmailContactCard';
 
@@ -21,26 +18,19 @@ function renderContact({ item }: { item: ContactEntry }) {
 }
 
 export function Contacts(_props: Props) {
-  const { response, error, isLoading, isRefetching, refetch } = useFetchOffline<ContactEntry[]>(
-    AppConfig.apis.contacts,
-  );
-  useOnActiveStateCallback(refetch);
-
-  if (isLoading) return <LoadingView />;
-  if (error) return <ErrorView error={error} refetch={refetch} />;
-
-  const contacts: ContactEntry[] = [
-    { title: 'Secrétariat', email: AppConfig.emails.secretariat },
-    ...(response?.body ?? []),
-  ];
+  const binding = useEndpoint('contacts');
   return (
-    <View style={screenStyles.viewWrapper}>
-      <CardsList
-        data={contacts}
-        renderItem={renderContact}
-        keyExtractor={(item: ContactEntry, index: number) => `${index}:${item.title}`}
-        refreshControl={<RefreshControl refreshing={isRefetching} onRefresh={refetch} />}
-      />
-    </View>
+    <DataScreen binding={binding}>
+      {(served, refreshControl) => (
+        <View style={screenStyles.viewWrapper}>
+          <CardsList
+            data={[{ title: 'Secrétariat', email: AppConfig.emails.secretariat }, ...served]}
+            renderItem={renderContact}
+            keyExtractor={titleKey}
+            refreshControl={refreshControl}
+          />
+        </View>
+      )}
+    </DataScreen>
   );
 }

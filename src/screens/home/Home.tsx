@@ -4,13 +4,10 @@ import { ScrollView, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
-import { ErrorView } from '@/components/ErrorView';
-import { LoadingView } from '@/components/LoadingView';
-import { RefreshControl } from '@/components/RefreshControl';
-import { AppConfig } from '@/config/AppConfig';
+import { DataScreen } from '@/components/DataScreen';
 import type { LiveStatus, NewsEntry, ProgramEntry } from '@/data/records';
-import { useFetchOffline } from '@/data/useFetchOffline';
-import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
+import { useEndpoint } from '@/data/useEndpoint';
+import type { DataBinding } from '@/data/useFetchOffline';
 
 import { LastMonthly } from './LastMonthly';
 import { LastNews } from './LastNews';
@@ -22,16 +19,14 @@ const styles = {
   section: { marginTop: 24 },
 };
 
-function listOf<T>(body: unknown): T[] {
-  return Array.isArray(body) ? (body as T[]) : [];
-}
+type Dashboard = { programs: ProgramEntry[]; news: NewsEntry[]; live: LiveStatus };
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Accueil'>;
 
 export function Home(_props: Props) {
-  const programs = useFetchOffline<ProgramEntry[]>(AppConfig.apis.programs);
-  const news = useFetchOffline<NewsEntry[]>(AppConfig.apis.news);
-  const live = useFetchOffline<LiveStatus>(AppConfig.apis.live);
+  const programs = useEndpoint('programs');
+  const news = useEndpoint('news');
+  const live = useEndpoint('live');
 
   const refetchPrograms = programs.refetch;
   const refetchNews = news.refetch;
@@ -42,32 +37,38 @@ export function Home(_props: Props) {
     await refetchNews();
     await refetchLive();
   }, [refetchPrograms, refetchNews, refetchLive]);
-  useOnActiveStateCallback(refetch);
 
-  const isLoading = programs.isLoading || news.isLoading || live.isLoading;
-  const error = programs.error ?? news.error ?? live.error;
+  // The three as one: loading while any first load runs, and the first error among programmes, news, live status.
+  const dashboard: DataBinding<Dashboard> = {
+    isLoading: programs.isLoading || news.isLoading || live.isLoading,
+    isRefetching: programs.isRefetching || news.isRefetching || live.isRefetching,
+    error: programs.error ?? news.error ?? live.error,
+    response:
+      programs.response && news.response && live.response
+        ? { body: { programs: programs.response.body, news: news.response.body, live: live.response.body } }
+        : undefined,
+    refetch,
+  };
 
-  if (isLoading) return <LoadingView />;
-  if (error) return <ErrorView error={error} refetch={refetch} />;
-
-  const liveStatus = live.response?.body;
+  // The indicator follows the first loads only: each section changes as its own refetch completes.
   return (
-    <ScrollView
-      contentContainerStyle={screenStyles.viewWrapper}
-      refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refetch} />}
-    >
-      {liveStatus?.isLive === true ? <LiveBanner live={liveStatus} /> : null}
-      <View style={styles.sections}>
-        <View style={styles.section}>
-          <NextProgram programs={listOf<ProgramEntry>(programs.response?.body)} />
-        </View>
-        <View style={styles.section}>
-          <LastNews newsList={listOf<NewsEntry>(news.response?.body)} />
-        </View>
-        <View style={styles.section}>
-          <LastMonthly />
-        </View>
-      </View>
-    </ScrollView>
+    <DataScreen binding={dashboard} refreshing={dashboard.isLoading}>
+      {(body, refreshControl) => (
+        <ScrollView contentContainerStyle={screenStyles.viewWrapper} refreshControl={refreshControl}>
+          {body.live.isLive ? <LiveBanner live={body.live} /> : null}
+          <View style={styles.sections}>
+            <View style={styles.section}>
+              <NextProgram programs={body.programs} />
+            </View>
+            <View style={styles.section}>
+              <LastNews newsList={body.news} />
+            </View>
+            <View style={styles.section}>
+              <LastMonthly />
+            </View>
+          </View>
+        </ScrollView>
+      )}
+    </DataScreen>
   );
 }

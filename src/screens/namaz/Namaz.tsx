@@ -4,15 +4,9 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import type { NamazStackParamList } from '@/app/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
-import { ErrorView } from '@/components/ErrorView';
+import { DataScreen } from '@/components/DataScreen';
 import { LinkBlock } from '@/components/LinkBlock';
-import { LoadingView } from '@/components/LoadingView';
-import { RefreshControl } from '@/components/RefreshControl';
-import { AppConfig } from '@/config/AppConfig';
-import type { PrayerTimesResponse } from '@/data/records';
-import { prayerTimesResponseSchema } from '@/data/schemas';
-import { type FetchOptionsOverride, useFetchOffline } from '@/data/useFetchOffline';
-import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
+import { useEndpoint } from '@/data/useEndpoint';
 import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
@@ -22,10 +16,7 @@ import { AlertsButton } from './AlertsButton';
 import { NamazTimes } from './NamazTimes';
 
 // Without network and cache the screen fails rather than show times that did not come from the server.
-const fetchOptions: FetchOptionsOverride<PrayerTimesResponse> = {
-  offline: { defaultResponse: null },
-  schema: prayerTimesResponseSchema,
-};
+const noDefault = { offline: { defaultResponse: null } };
 
 const sheet = styleSheetFactory((theme) => ({
   content: { paddingBottom: 40 },
@@ -78,32 +69,34 @@ type Props = NativeStackScreenProps<NamazStackParamList, 'Horaires Namaz'>;
 export function Namaz({ navigation }: Props) {
   const [styles] = useThemedStyles(sheet);
   const [showToday, setShowToday] = useState(true);
-  const { response, error, isLoading, refetch } = useFetchOffline(AppConfig.apis.namazTime, fetchOptions);
-  useOnActiveStateCallback(refetch);
+  const binding = useEndpoint('namazTime', noDefault);
 
-  if (isLoading) return <LoadingView />;
-  if (error || !response) return <ErrorView error={error} refetch={refetch} />;
-
-  // The heading follows the device clock at each drawing; the times follow the last reply.
-  const now = new Date();
-  const shownDate = showToday ? now : tomorrowOf(now);
-  const day = showToday ? response.body.today : response.body.tomorrow;
-
+  // The indicator follows the first load only: the content stays while a refetch runs.
   return (
-    <ScrollView
-      style={screenStyles.viewWrapper}
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => refetch()} />}
-    >
-      <Subtitle style={styles.heading}>{longDateFormater.format(shownDate)}</Subtitle>
-      <Text style={styles.hijri}>{day.hijri}</Text>
-      <NamazTimes day={day} />
-      <View style={styles.picker}>
-        <DayBox label="Aujourd'hui" shown={showToday} onPress={() => setShowToday(true)} />
-        <DayBox label="Demain" shown={!showToday} onPress={() => setShowToday(false)} />
-      </View>
-      <AlertsButton />
-      <LinkBlock onPress={() => navigation.navigate('Année entière')}>Voir l‘année entière</LinkBlock>
-    </ScrollView>
+    <DataScreen binding={binding} refreshing={binding.isLoading}>
+      {(times, refreshControl) => {
+        // The heading follows the device clock at each drawing; the times follow the last reply.
+        const now = new Date();
+        const shownDate = showToday ? now : tomorrowOf(now);
+        const day = showToday ? times.today : times.tomorrow;
+        return (
+          <ScrollView
+            style={screenStyles.viewWrapper}
+            contentContainerStyle={styles.content}
+            refreshControl={refreshControl}
+          >
+            <Subtitle style={styles.heading}>{longDateFormater.format(shownDate)}</Subtitle>
+            <Text style={styles.hijri}>{day.hijri}</Text>
+            <NamazTimes day={day} />
+            <View style={styles.picker}>
+              <DayBox label="Aujourd'hui" shown={showToday} onPress={() => setShowToday(true)} />
+              <DayBox label="Demain" shown={!showToday} onPress={() => setShowToday(false)} />
+            </View>
+            <AlertsButton />
+            <LinkBlock onPress={() => navigation.navigate('Année entière')}>Voir l‘année entière</LinkBlock>
+          </ScrollView>
+        );
+      }}
+    </DataScreen>
   );
 }

@@ -4,15 +4,11 @@ import { View } from 'react-native';
 import type { PaymentsStackParamList } from '@/app/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { CardsList } from '@/components/CardsList';
-import { ErrorView } from '@/components/ErrorView';
-import { LoadingView } from '@/components/LoadingView';
-import { RefreshControl } from '@/components/RefreshControl';
-import { AppConfig } from '@/config/AppConfig';
+import { DataScreen } from '@/components/DataScreen';
+import { type PaymentLink, titleKey } from '@/data/records';
+import { useEndpoint } from '@/data/useEndpoint';
 import { openUrl } from '@/lib/openUrl';
 import { isWebUrl } from '@/lib/safeUrl';
-import type { PaymentLink } from '@/data/records';
-import { useFetchOffline } from '@/data/useFetchOffline';
-import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
 
 type Props = NativeStackScreenProps<PaymentsStackParamList, 'Dons / Paiements'>;
 
@@ -28,20 +24,19 @@ function renderPayment({ item }: { item: PaymentLink }) {
 }
 
 export function Payments(_props: Props) {
-  const { response, error, isLoading, isRefetching, refetch } = useFetchOffline<PaymentLink[]>(AppConfig.apis.payments);
-  useOnActiveStateCallback(refetch);
-
-  if (isLoading) return <LoadingView />;
-  if (error) return <ErrorView error={error} refetch={refetch} />;
-
+  const binding = useEndpoint('payments');
   return (
-    <View style={screenStyles.viewWrapper}>
-      <CardsList
-        data={response?.body ?? []}
-        renderItem={renderPayment}
-        keyExtractor={(item: PaymentLink, index: number) => `${index}:${item.title}`}
-        refreshControl={<RefreshControl refreshing={isRefetching} onRefresh={refetch} />}
-      />
-    </View>
+    <DataScreen binding={binding}>
+      {(payments, refreshControl) => (
+        <View style={screenStyles.viewWrapper}>
+          <CardsList
+            data={payments}
+            renderItem={renderPayment}
+            keyExtractor={titleKey}
+            refreshControl={refreshControl}
+          />
+        </View>
+      )}
+    </DataScreen>
   );
 }

@@ -1,21 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
+import { type ReactElement, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  View,
+} from 'react-native';
 
 import type { ProgramsStackParamList } from '@/app/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
-import { ErrorView } from '@/components/ErrorView';
-import { LoadingView } from '@/components/LoadingView';
-import { RefreshControl } from '@/components/RefreshControl';
-import { AppConfig } from '@/config/AppConfig';
+import { DataScreen } from '@/components/DataScreen';
 import type { ProgramEntry } from '@/data/records';
-import { useFetchOffline } from '@/data/useFetchOffline';
-import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
+import { useEndpoint } from '@/data/useEndpoint';
 import { ProgramItem } from './ProgramItem';
 import { useKeptScrollPosition } from './keptScrollPosition';
 import { earlierFirstRow, getTimeline, openingFirstRow, toSpans } from './programTimeline';
 
-const noEntries: ProgramEntry[] = [];
 const contentStyle = [screenStyles.list, { paddingTop: 24 }];
 // A list bounded by the screen scrolls itself and draws only the rows near the visible ones (on the web too).
 const wrapperStyle = [screenStyles.viewWrapper, { flex: 1 }];
@@ -27,8 +29,7 @@ type TimelineProps = {
   onPress: (program: ProgramEntry) => void;
   /** True only at the screen instance's first visible-rows notice, and only if it has not scrolled yet. */
   claimScroll: () => boolean;
-  isRefetching: boolean;
-  refetch: () => void;
+  refreshControl: ReactElement<RefreshControlProps>;
 };
 
 /**
@@ -36,7 +37,7 @@ type TimelineProps = {
  * however long the association's past; earlier rows join above, the visible ones kept in place, as the member
  * scrolls up towards them.
  */
-function ProgramsTimeline({ programs, onPress, claimScroll, isRefetching, refetch }: TimelineProps) {
+function ProgramsTimeline({ programs, onPress, claimScroll, refreshControl }: TimelineProps) {
   const spans = useMemo(() => toSpans(programs), [programs]);
   const { flags, nextIndex } = getTimeline(spans);
   // The list's first drawing decides the row scrolled to and where the list starts.
@@ -107,7 +108,7 @@ function ProgramsTimeline({ programs, onPress, claimScroll, isRefetching, refetc
       scrollEventThrottle={32}
       {...kept.listProps}
       contentContainerStyle={contentStyle}
-      refreshControl={<RefreshControl refreshing={isRefetching} onRefresh={refetch} />}
+      refreshControl={refreshControl}
     />
   );
 }
@@ -115,10 +116,7 @@ function ProgramsTimeline({ programs, onPress, claimScroll, isRefetching, refetc
 type Props = NativeStackScreenProps<ProgramsStackParamList, 'ProgramsList'>;
 
 export function ProgramsList({ navigation }: Props) {
-  const { response, error, isLoading, isRefetching, refetch } = useFetchOffline<ProgramEntry[]>(
-    AppConfig.apis.programs,
-  );
-  useOnActiveStateCallback(refetch);
+  const binding = useEndpoint('programs');
   // Held by the screen instance, so neither a new reply nor a return from a detail scrolls again.
   const scrollState = useRef({ scrolled: false, firstNoticeSeen: false });
   const claimScroll = useCallback(() => {
@@ -131,22 +129,20 @@ export function ProgramsList({ navigation }: Props) {
   }, []);
   const onPress = useCallback((program: ProgramEntry) => navigation.navigate('Program', program), [navigation]);
 
-  if (isLoading) return <LoadingView />;
-  if (error) return <ErrorView error={error} refetch={refetch} />;
-
-  const body: unknown = response?.body;
-  const programs = Array.isArray(body) ? (body as ProgramEntry[]) : noEntries;
   return (
-    <View style={wrapperStyle}>
-      <ProgramsTimeline
-        // An empty reply draws no rows: the first reply with rows makes the list's first drawing.
-        key={programs.length > 0 ? 'rows' : 'empty'}
-        programs={programs}
-        onPress={onPress}
-        claimScroll={claimScroll}
-        isRefetching={isRefetching}
-        refetch={refetch}
-      />
-    </View>
+    <DataScreen binding={binding}>
+      {(programs, refreshControl) => (
+        <View style={wrapperStyle}>
+          <ProgramsTimeline
+            // An empty reply draws no rows: the first reply with rows makes the list's first drawing.
+            key={programs.length > 0 ? 'rows' : 'empty'}
+            programs={programs}
+            onPress={onPress}
+            claimScroll={claimScroll}
+            refreshControl={refreshControl}
+          />
+        </View>
+      )}
+    </DataScreen>
   );
 }
