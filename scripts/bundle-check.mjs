@@ -2,58 +2,28 @@
 // Bundles the app for android and ios (expo export, offline) into a temporary directory outside
 // the repository, fails when either bundle fails, and prints the bundle sizes.
 
-import { spawn } from 'node:child_process';
-import { mkdtempSync, promises as fs, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { openScratchSpace } from './scratch-space.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const platforms = ['android', 'ios'];
-const workDir = mkdtempSync(path.join(tmpdir(), 'ko-bundle-check-'));
-const children = new Set();
+const scratch = openScratchSpace('ko-bundle-check-');
 
-function cleanUp() {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {
-      // Already gone.
-    }
+async function exportBundle(platform) {
+  const outDir = path.join(scratch.dir, platform);
+  try {
+    const { code, signal, output } = await scratch.run(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', platform, '--output-dir', outDir],
+      { cwd: root, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    );
+    return { platform, outDir, code: code ?? (signal ? 1 : 0), output };
+  } catch (error) {
+    return { platform, outDir, code: 1, output: String(error) };
   }
-  rmSync(workDir, { recursive: true, force: true });
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    cleanUp();
-    process.exit(1);
-  });
-}
-
-function exportBundle(platform) {
-  const outDir = path.join(workDir, platform);
-  const child = spawn(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outDir],
-    {
-      cwd: root,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  children.add(child);
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  return new Promise((resolve) => {
-    child.once('error', (error) => resolve({ platform, outDir, code: 1, output: String(error) }));
-    child.once('exit', (code, signal) => {
-      children.delete(child);
-      resolve({ platform, outDir, code: code ?? (signal ? 1 : 0), output });
-    });
-  });
 }
 
 async function filesUnder(dir) {
@@ -93,6 +63,6 @@ try {
   }
   console.log(`bundle check: ${failed ? 'FAILED' : 'ok'} in ${Math.round((Date.now() - started) / 1000)} s`);
 } finally {
-  cleanUp();
+  scratch.cleanUp();
 }
 process.exit(failed ? 1 : 0);

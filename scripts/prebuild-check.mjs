@@ -5,12 +5,12 @@
 // a config plugin asking for a permission the app never uses, and that project must be refused: a check nobody
 // has seen fail proves nothing. Nothing is downloaded (the template is a devDependency) and nothing is left behind.
 
-import { spawn } from 'node:child_process';
-import { promises as fs, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { promises as fs, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { openScratchSpace } from './scratch-space.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -78,44 +78,14 @@ const plantedProblems = [
 // What prebuild reads: the app config and what it loads, the assets it names, the local plugins.
 const projectEntries = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'src/config', 'src/assets'];
 
-const workDir = mkdtempSync(path.join(tmpdir(), 'ko-prebuild-check-'));
-const children = new Set();
+const scratch = openScratchSpace('ko-prebuild-check-');
+const workDir = scratch.dir;
 
-function cleanUp() {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {
-      // Already gone.
-    }
-  }
-  rmSync(workDir, { recursive: true, force: true });
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    cleanUp();
-    process.exit(1);
-  });
-}
-
-function run(command, args, options) {
-  const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-  children.add(child);
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      children.delete(child);
-      if (code === 0) resolve(output);
-      else
-        reject(
-          new Error(`${path.basename(command)} ${args.join(' ')} failed (${code ?? signal})\n${output.slice(-6000)}`),
-        );
-    });
-  });
+/** Runs a tool to its end and gives its output; a failure carries the end of that output. */
+async function run(command, args, options) {
+  const { code, signal, output } = await scratch.run(command, args, options);
+  if (code === 0) return output;
+  throw new Error(`${path.basename(command)} ${args.join(' ')} failed (${code ?? signal})\n${output.slice(-6000)}`);
 }
 
 /** The installed SDK 56 template, packed the way prebuild takes a local template. */
@@ -348,6 +318,6 @@ try {
   failed = true;
   console.error(`✖ prebuild check: ${error instanceof Error ? error.message : error}`);
 } finally {
-  cleanUp();
+  scratch.cleanUp();
 }
 process.exit(failed ? 1 : 0);
