@@ -12,8 +12,8 @@ jest.mock('./startup', () => ({
 /** A fresh load of the root module (its start-up runs once per process) with the renderer of the same load. */
 function loadApp(mockMore: () => void = () => undefined) {
   jest.resetModules();
-  require('./testing/buildSettings');
-  require('./testing/mockScreens');
+  require('@/testing/buildSettings');
+  require('@/testing/mockScreens');
   mockMore();
   expect.extend(require('@testing-library/react-native/matchers'));
   // The pure entry: its cleanup belongs to this load, not to the one the file started with.

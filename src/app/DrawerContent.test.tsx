@@ -1,27 +1,21 @@
-import './testing/buildSettings';
-import './testing/mockScreens';
+import '@/testing/buildSettings';
+import '@/testing/mockScreens';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Appearance } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import type { NewsEntry, ProgramEntry } from '@/data/records';
+import { newsEntry, programEntry } from '@/testing/records';
 
 import type { SectionName } from './navigationTypes';
-import { renderNavigation, settle } from './testing/renderNavigation';
+import { renderNavigation, settle } from '@/testing/renderNavigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const program: ProgramEntry = {
-  title: 'Veillée',
-  schedule: { start: '2026-03-01T19:00:00+01:00', end: '2026-03-01T21:00:00+01:00' },
-  hijri: '',
-  tags: [],
-  content: '',
-};
-const news: NewsEntry = { title: 'Travaux', date: '2026-03-01T10:00:00+01:00', hijri: '', content: '' };
+const program = programEntry();
+const news = newsEntry();
 
 // Drawer content stays out of accessibility queries in Jest even when open.
 const hidden = { includeHiddenElements: true };

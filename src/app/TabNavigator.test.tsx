@@ -1,11 +1,11 @@
-import './testing/mockScreens';
+import '@/testing/mockScreens';
 
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { accessibleName } from '@/testing/accessibleName';
 
-import { renderNavigation, settle } from './testing/renderNavigation';
+import { renderNavigation, settle } from '@/testing/renderNavigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,24 +1,18 @@
-import './testing/mockScreens';
+import '@/testing/mockScreens';
 
-import type { NewsEntry, ProgramEntry } from '@/data/records';
+import { newsEntry, programEntry } from '@/testing/records';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { DrawerParamList } from './navigationTypes';
-import { faultyScreens } from './testing/mockScreen';
-import { headerOf, renderNavigation, settle } from './testing/renderNavigation';
+import { faultyScreens } from '@/testing/mockScreen';
+import { headerOf, renderNavigation, settle } from '@/testing/renderNavigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const program: ProgramEntry = {
-  title: 'Veillée',
-  schedule: { start: '2026-03-01T19:00:00+01:00', end: '2026-03-01T21:00:00+01:00' },
-  hijri: '',
-  tags: [],
-  content: '',
-};
-const news: NewsEntry = { title: 'Travaux', date: '2026-03-01T10:00:00+01:00', hijri: '', content: '' };
+const program = programEntry();
+const news = newsEntry();
 
 type Target = NonNullable<DrawerParamList['Main']>;
 

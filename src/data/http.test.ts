@@ -1,12 +1,7 @@
 import { requestWithDeadline, TimeoutError } from './http';
-import { type Reply, type ReplyServer, startReplyServer } from './testing/replyServer';
+import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
+const server = loopbackServerForTests();
 beforeEach(() => {
   server.received.length = 0;
 });

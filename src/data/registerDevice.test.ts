@@ -1,9 +1,9 @@
-import { installBuildSettings } from '@/notifications/testing/buildSettings';
+import { installBuildSettings } from '@/testing/buildSettings';
 
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
-import { type LoopbackServer, startLoopbackServer } from '@/notifications/testing/loopbackServer';
+import { type LoopbackServer, loopbackServerForTests, okReply } from '@/testing/loopbackServer';
 
 import type * as RegisterDevice from './registerDevice';
 
@@ -12,23 +12,18 @@ type Module = typeof RegisterDevice;
 const device = jest.requireMock<Record<string, unknown>>('expo-device');
 const mocked = jest.mocked(Notifications);
 
-let app: LoopbackServer;
-let site: LoopbackServer;
+const app = loopbackServerForTests({ otherwise: okReply });
+const site = loopbackServerForTests({ otherwise: okReply });
 let registerDevice: Module['registerDevice'];
 let getChannels: Module['getChannels'];
 let userAgent: string;
 let formPostTimeoutMs: number;
 
-beforeAll(async () => {
-  [app, site] = await Promise.all([startLoopbackServer(), startLoopbackServer()]);
-  installBuildSettings({ KO_APP_SERVER_URL: app.url, KO_WEBSITE_URL: site.url, KO_ENVIRONMENT: 'preview' });
+beforeAll(() => {
+  installBuildSettings({ KO_APP_SERVER_URL: app.url(), KO_WEBSITE_URL: site.url(), KO_ENVIRONMENT: 'preview' });
   ({ registerDevice, getChannels } = require('./registerDevice') as Module);
   ({ userAgent } = require('./userAgent') as { userAgent: string });
   ({ formPostTimeoutMs } = require('./http') as { formPostTimeoutMs: number });
-});
-
-afterAll(async () => {
-  await Promise.all([app.close(), site.close()]);
 });
 
 const deviceDefaults = { isDevice: true, modelName: 'Pixel 8', osName: 'Android', osVersion: '14' };
@@ -44,9 +39,9 @@ beforeEach(() => {
 
 afterEach(() => Object.assign(device, deviceDefaults));
 
-const registration = () => app.requests.find((r) => r.method === 'POST' && r.path === '/registerDevice.php');
-const nothingSentTo = (server: LoopbackServer) => expect(server.requests).toEqual([]);
-const nothingSent = () => expect([...site.requests, ...app.requests]).toEqual([]);
+const registration = () => app.received.find((r) => r.method === 'POST' && r.path === '/registerDevice.php');
+const nothingSentTo = (server: LoopbackServer) => expect(server.received).toEqual([]);
+const nothingSent = () => expect([...site.received, ...app.received]).toEqual([]);
 
 describe('registerDevice', () => {
   it('posts the ten fields in order, form-encoded', async () => {
@@ -81,10 +76,10 @@ describe('registerDevice', () => {
   it('asks the web site root first, then posts with the cache, agent and form headers in order', async () => {
     await registerDevice(['news']);
 
-    expect(site.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /']);
-    expect(app.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /registerDevice.php']);
-    const [root] = site.requests;
-    const [post] = app.requests;
+    expect(site.received.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /']);
+    expect(app.received.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /registerDevice.php']);
+    const [root] = site.received;
+    const [post] = app.received;
     expect(root.headers['cache-control']).toBe('no-store');
     expect(root.headers['user-agent']).toBe(userAgent);
     expect(post.headers['cache-control']).toBe('no-store');
@@ -95,20 +90,20 @@ describe('registerDevice', () => {
   });
 
   it('still registers when the web site answers 500', async () => {
-    site.replies['/'] = { status: 500, body: '<html>Internal error</html>' };
+    site.reply('/', { status: 500, body: '<html>Internal error</html>' });
     await expect(registerDevice(['news'])).resolves.toMatchObject({ status: 200 });
     expect(registration()).toBeDefined();
   });
 
   it('reports a refused post on three lines', async () => {
-    app.replies['/registerDevice.php'] = { status: 403, body: 'Appareil refusé' };
+    app.reply('/registerDevice.php', { status: 403, body: 'Appareil refusé' });
     await expect(registerDevice(['news'])).rejects.toThrow(
       new Error('Error when registering the device:\nError response (status 403)\nAppareil refusé'),
     );
   });
 
   it('keeps only the start of a huge error page in the message', async () => {
-    app.replies['/registerDevice.php'] = { status: 502, body: 'x'.repeat(100_000) };
+    app.reply('/registerDevice.php', { status: 502, body: 'x'.repeat(100_000) });
     const error: Error = await registerDevice(['news']).catch((e) => e);
     expect(error.message.startsWith('Error when registering the device:\nError response (status 502)\nxxx')).toBe(true);
     expect(error.message.length).toBeLessThan(2_100);
@@ -138,7 +133,7 @@ describe('registerDevice', () => {
   });
 
   it('fails without posting when the web site drops the connection', async () => {
-    site.replies['/'] = 'drop';
+    site.reply('/', { drop: true });
     const error: Error = await registerDevice(['news']).catch((e) => e);
     expect(error.message.startsWith('Error when registering the device:\n')).toBe(true);
     expect(error.message.length).toBeGreaterThan('Error when registering the device:\n'.length);
@@ -148,7 +143,7 @@ describe('registerDevice', () => {
   it('gives up on a web site that never answers', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      site.replies['/'] = 'hang';
+      site.reply('/', { hold: new Promise<void>(() => undefined) });
       const arrived = site.nextRequest();
       const outcome = registerDevice(['news']).catch((e: Error) => e);
       await arrived;
@@ -167,12 +162,12 @@ describe('registerDevice', () => {
 
 describe('getChannels', () => {
   it('posts the push token as its only field with only the form header of its own', async () => {
-    app.replies['/getChannels.php'] = { status: 200, body: '["news"]' };
+    app.reply('/getChannels.php', { status: 200, body: '["news"]' });
     await expect(getChannels()).resolves.toEqual(['news']);
 
     nothingSentTo(site);
-    expect(app.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /getChannels.php']);
-    const [lookup] = app.requests;
+    expect(app.received.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /getChannels.php']);
+    const [lookup] = app.received;
     expect(lookup.body).toBe('expoPushToken=ExponentPushToken%5Babc%5D');
     expect(lookup.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(lookup.headers['cache-control']).toBeUndefined();
@@ -185,13 +180,13 @@ describe('getChannels', () => {
     ['null', 'null', undefined],
     ['entries that are not text', '["news", 3, null, {"a":1}]', ['news']],
   ])('reads %s', async (_name, body, expected) => {
-    app.replies['/getChannels.php'] = { status: 200, body };
+    app.reply('/getChannels.php', { status: 200, body });
     await expect(getChannels()).resolves.toEqual(expected);
   });
 
   it('reports a reply that is not JSON with the parser message', async () => {
     const body = '<html>Maintenance</html>';
-    app.replies['/getChannels.php'] = { status: 200, body };
+    app.reply('/getChannels.php', { status: 200, body });
     let parserMessage = '';
     try {
       JSON.parse(body);
@@ -207,7 +202,7 @@ describe('getChannels', () => {
     ['an object', '{"channels":["news"]}', 'Unexpected reply: not a list of channels'],
     ['a refusal', 'Token inconnu', 'Error response (status 404)\nToken inconnu'],
   ])('reports %s', async (name, body, cause) => {
-    app.replies['/getChannels.php'] = { status: name === 'a refusal' ? 404 : 200, body };
+    app.reply('/getChannels.php', { status: name === 'a refusal' ? 404 : 200, body });
     await expect(getChannels()).rejects.toThrow(new Error(`Error when fetching notifications channels:\n${cause}`));
   });
 

@@ -5,19 +5,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type FetchOptions, fetchOffline, getCacheKey, noNetworkMessage, setCachedResponse } from './fetchOffline';
 import * as phoneDefaults from './requestDefaults';
 import { replySchemas } from './schemas';
-import { type Reply, type ReplyServer, startReplyServer } from './testing/replyServer';
+import { loopbackServerForTests, type Reply, startLoopbackServer } from '@/testing/loopbackServer';
 import { type FetchOptionsOverride, requestOptionsOf, useFetchOffline } from './useFetchOffline';
 import { userAgent } from './userAgent';
 
 const storedAt = '2026-01-02T03:04:05.006Z';
 const isoUtcMs = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
+const server = loopbackServerForTests();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -157,7 +152,7 @@ const outcomes: Row[] = [
 describe('one run of useFetchOffline', () => {
   let refusedUrl: string;
   beforeAll(async () => {
-    const closed = await startReplyServer();
+    const closed = await startLoopbackServer();
     refusedUrl = closed.url('/gone');
     await closed.close();
   });

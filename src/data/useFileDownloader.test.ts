@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
 import { getFileName } from './fileName';
-import { type ReplyServer, startReplyServer } from './testing/replyServer';
+import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { useFileDownloader } from './useFileDownloader';
 import { userAgent } from './userAgent';
 
@@ -10,13 +10,8 @@ import { userAgent } from './userAgent';
 const files = (jest.requireMock('expo-file-system') as { __files: Map<string, Uint8Array> }).__files;
 const cacheDir = 'file:///cache/';
 
-let server: ReplyServer;
+const server = loopbackServerForTests();
 let logged: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   files.clear();
   server.received.length = 0;

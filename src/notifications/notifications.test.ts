@@ -1,4 +1,4 @@
-import './testing/buildSettings';
+import '@/testing/buildSettings';
 
 import * as Notifications from 'expo-notifications';
 import { Alert, Linking } from 'react-native';

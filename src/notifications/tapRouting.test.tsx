@@ -1,15 +1,15 @@
-import './testing/buildSettings';
-import '@/app/testing/mockScreens';
+import '@/testing/buildSettings';
+import '@/testing/mockScreens';
 
 import { act } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import { renderNavigation, settle } from '@/app/testing/renderNavigation';
-import type { NewsEntry } from '@/data/records';
+import { renderNavigation, settle } from '@/testing/renderNavigation';
+import { newsEntry, programEntry } from '@/testing/records';
 
 const mocked = jest.mocked(Notifications);
-const news: NewsEntry = { title: 'Travaux', date: '2026-03-01T10:00:00+01:00', hijri: '', content: '' };
+const news = newsEntry();
 
 let openUrlSpy: jest.SpyInstance;
 
@@ -52,13 +52,7 @@ describe('the drawer menu and notifications', () => {
     expect(stackOf('News')).toEqual(['NewsList']);
   });
 
-  const program = {
-    title: 'Veillée',
-    schedule: { start: '2026-03-01T19:00:00+01:00', end: '2026-03-01T21:00:00+01:00' },
-    hijri: '',
-    tags: [],
-    content: '',
-  };
+  const program = programEntry();
 
   it.each([
     ['news', 'News', { screen: 'NewsView', params: news }, 'NewsList'],

@@ -6,9 +6,10 @@ import type { ComponentType } from 'react';
 import { RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import type { ContactEntry, NewsEntry, PaymentLink, PrayerDay, ProgramEntry } from '@/data/records';
-import { leaveAndComeBack } from '@/data/testing/foreground';
-import { type Reply, type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+import type { ContactEntry, PaymentLink, PrayerDay } from '@/data/records';
+import { leaveAndComeBack } from '@/testing/foreground';
+import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
+import { newsEntry, programEntry } from '@/testing/records';
 
 import { Contacts } from './contacts/Contacts';
 import { Home } from './home/Home';
@@ -22,14 +23,9 @@ import { ProgramsList } from './programs/ProgramsList';
 
 type Endpoint = keyof typeof AppConfig.apis;
 
-const program = (title: string): ProgramEntry => ({
-  title,
-  schedule: { start: '2031-05-02T19:00:00+02:00', end: '2031-05-02T21:00:00+02:00' },
-  hijri: '',
-  tags: [],
-  content: '',
-});
-const news = (title: string): NewsEntry => ({ title, date: '2031-05-02T10:00:00+02:00', hijri: '', content: '' });
+const program = (title: string) =>
+  programEntry({ title, schedule: { start: '2031-05-02T19:00:00+02:00', end: '2031-05-02T21:00:00+02:00' } });
+const news = (title: string) => newsEntry({ title, date: '2031-05-02T10:00:00+02:00' });
 const payment = (title: string): PaymentLink => ({ title, url: 'https://ko.example/dons' });
 const contact = (title: string): ContactEntry => ({ title, email: 'madrassa@ko.example' });
 const day = (hijri: string): PrayerDay => {
@@ -89,12 +85,7 @@ const screens: Record<string, DataScreen> = {
 };
 const names = Object.keys(screens);
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
+const server = loopbackServerForTests();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -8,7 +8,7 @@ import { Alert, Linking } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { getCacheKey } from '@/data/fetchOffline';
-import { type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { requestOptionsOf } from '@/data/useFetchOffline';
 
 import { Contacts } from './contacts/Contacts';
@@ -129,13 +129,8 @@ const fresh: FreshRow[] = [
   ],
 ];
 
-let server: ReplyServer;
+const server = loopbackServerForTests();
 let faults: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

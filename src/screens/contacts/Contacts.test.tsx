@@ -6,19 +6,14 @@ import { Alert, Linking } from 'react-native';
 
 import type { ContactsStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
-import { type Reply, type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 import { accessibleName } from '@/testing/accessibleName';
 
 import { Contacts } from './Contacts';
 
 const Stack = createNativeStackNavigator<ContactsStackParamList>();
 const secretariat = 'secretariat@ko.example';
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
+const server = loopbackServerForTests();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

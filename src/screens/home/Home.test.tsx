@@ -1,4 +1,4 @@
-import '@/app/testing/buildSettings';
+import '@/testing/buildSettings';
 
 import { createServer, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,8 +17,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking, RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import type { LiveStatus, NewsEntry, ProgramEntry } from '@/data/records';
-import { leaveAndComeBack } from '@/data/testing/foreground';
+import type { LiveStatus, ProgramEntry } from '@/data/records';
+import { leaveAndComeBack } from '@/testing/foreground';
+import { newsEntry } from '@/testing/records';
 import { Text } from '@/theme/text';
 
 import { Home } from './Home';
@@ -83,13 +84,8 @@ const pastProgram: ProgramEntry = {
   title: 'Majlis passé',
   schedule: { start: '2020-01-10T19:00:00+01:00', end: '2020-01-10T21:00:00+01:00' },
 };
-const news = (title: string, priority?: number): NewsEntry => ({
-  title,
-  date: '2026-11-20T10:00:00+01:00',
-  priority,
-  hijri: '',
-  content: 'Texte',
-});
+const news = (title: string, priority?: number) =>
+  newsEntry({ title, date: '2026-11-20T10:00:00+01:00', priority, content: 'Texte' });
 const liveOff: LiveStatus = { isLive: false };
 const liveOn: LiveStatus = {
   isLive: true,

@@ -1,17 +1,12 @@
 import type { NewsEntry, ProgramEntry } from '@/data/records';
+import { newsEntry, programEntry } from '@/testing/records';
 
 import { featuredNews, findNextProgram } from './homeSelection';
 
 // 30 March 2027, 19:30 in Paris, after the switch to summer time (28 March).
 const now = Date.parse('2027-03-30T19:30:00+02:00');
 
-const program = (title: string, start: string, end: string): ProgramEntry => ({
-  title,
-  schedule: { start, end },
-  hijri: '',
-  tags: [],
-  content: '',
-});
+const program = (title: string, start: string, end: string) => programEntry({ title, schedule: { start, end } });
 
 const ended = program('Fini', '2027-03-29T19:00:00+02:00', '2027-03-29T21:00:00+02:00');
 const running = program('En cours', '2027-03-30T19:00:00+02:00', '2027-03-30T21:00:00+02:00');
@@ -43,13 +38,7 @@ describe('next programme', () => {
 });
 
 describe('featured news', () => {
-  const news = (title: string, priority?: number): NewsEntry => ({
-    title,
-    date: '2027-01-05T10:00:00+01:00',
-    priority,
-    hijri: '',
-    content: '',
-  });
+  const news = (title: string, priority?: number) => newsEntry({ title, date: '2027-01-05T10:00:00+01:00', priority });
 
   it.each<[string, NewsEntry[], string[]]>([
     ['sorted by ascending priority', [news('c', 3), news('a', 1), news('b', 2)], ['a', 'b', 'c']],

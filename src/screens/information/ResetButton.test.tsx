@@ -8,7 +8,7 @@ import { Alert, StyleSheet, TouchableOpacity } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppConfig } from '@/config/AppConfig';
-import { type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { Payments } from '@/screens/payments/Payments';
 
 import { ResetButton } from './ResetButton';
@@ -17,13 +17,11 @@ type Routes = { Infos: undefined; 'Dons / Paiements': undefined };
 const Stack = createNativeStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<Routes>();
 
-let server: ReplyServer;
+const server = loopbackServerForTests();
 
-beforeAll(async () => {
-  server = await startReplyServer();
+beforeAll(() => {
   server.reply('/payments', { body: JSON.stringify([{ title: 'Khums', url: 'https://www.ko.example/khums' }]) });
 });
-afterAll(() => server.close());
 
 function renderScreens() {
   render(

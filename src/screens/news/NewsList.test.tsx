@@ -9,7 +9,7 @@ import { FlatList, Image } from 'react-native';
 
 import type { NewsStackParamList } from '@/app/navigationTypes';
 import type { NewsEntry } from '@/data/records';
-import { leaveAndComeBack } from '@/data/testing/foreground';
+import { leaveAndComeBack } from '@/testing/foreground';
 import { accessibleName } from '@/testing/accessibleName';
 
 import { News } from './News';

@@ -7,18 +7,13 @@ import { Linking } from 'react-native';
 
 import type { PaymentsStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
-import { type ReplyServer, startReplyServer } from '@/data/testing/replyServer';
+import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { accessibleName } from '@/testing/accessibleName';
 
 import { Payments } from './Payments';
 
 const Stack = createNativeStackNavigator<PaymentsStackParamList>();
-let server: ReplyServer;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
+const server = loopbackServerForTests();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -9,6 +9,7 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import type { ProgramsStackParamList } from '@/app/navigationTypes';
 import type { ProgramEntry } from '@/data/records';
+import { programEntry } from '@/testing/records';
 import { Text } from '@/theme/text';
 
 import { ProgramsList } from './ProgramsList';
@@ -28,13 +29,10 @@ const day = 24 * hour;
 
 function entry(i: number, startsIn: number): ProgramEntry {
   const start = Date.now() + startsIn;
-  return {
+  return programEntry({
     title: `Programme ${i}`,
     schedule: { start: new Date(start).toISOString(), end: new Date(start + hour).toISOString() },
-    hijri: '',
-    tags: [],
-    content: '',
-  };
+  });
 }
 
 /** `pastCount` programmes over, then upcoming ones, one per day. */

@@ -1,4 +1,5 @@
 import type { ProgramEntry } from '@/data/records';
+import { programEntry } from '@/testing/records';
 
 import type { ProgramFlags } from './programTimeline';
 import { getTimeline, toSpans } from './programTimeline';
@@ -12,7 +13,7 @@ function at(days: number, hour: number): string {
 }
 
 function program(start: string, end: string): ProgramEntry {
-  return { title: 't', schedule: { start, end }, hijri: '', tags: [], content: '' };
+  return programEntry({ schedule: { start, end } });
 }
 
 const past = (days: number) => program(at(days, 18), at(days, 20));

@@ -1,11 +1,11 @@
-import { installBuildSettings } from '@/notifications/testing/buildSettings';
+import { installBuildSettings } from '@/testing/buildSettings';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ComponentType } from 'react';
 import { Alert, ScrollView } from 'react-native';
 
-import { heldReply, type LoopbackServer, startLoopbackServer } from '@/notifications/testing/loopbackServer';
+import { heldReply, loopbackServerForTests, okReply } from '@/testing/loopbackServer';
 
 const device = jest.requireMock<Record<string, unknown>>('expo-device');
 const mocked = jest.mocked(Notifications);
@@ -17,16 +17,13 @@ const labels = [namazLabel, programsLabel, newsLabel];
 const disabledInformation =
   "Les notifications sont désactivées, veuillez vérifier vos paramètres et autoriser l'application à envoyer des notifications.";
 
-let server: LoopbackServer;
+const server = loopbackServerForTests({ otherwise: okReply });
 let Settings: ComponentType;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  installBuildSettings({ KO_APP_SERVER_URL: server.url, KO_WEBSITE_URL: server.url });
+beforeAll(() => {
+  installBuildSettings({ KO_APP_SERVER_URL: server.url(), KO_WEBSITE_URL: server.url() });
   ({ Settings } = require('./Settings'));
 });
-
-afterAll(() => server.close());
 
 const deviceDefaults = { isDevice: true, osName: 'Android', osVersion: '14', modelName: 'Pixel 8' };
 let alertSpy: jest.SpyInstance;
@@ -43,11 +40,10 @@ afterEach(() => {
   Object.assign(device, deviceDefaults);
 });
 
-const serverList = (list: unknown) =>
-  (server.replies['/getChannels.php'] = { status: 200, body: JSON.stringify(list) });
+const serverList = (list: unknown) => server.reply('/getChannels.php', { status: 200, body: JSON.stringify(list) });
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
 const posts = () =>
-  server.requests
+  server.received
     .filter((r) => r.path === '/registerDevice.php')
     .map((r) => new URLSearchParams(r.body).get('channels'));
 const disabledStates = () => labels.map((label) => switchOf(label).props.disabled as boolean);
@@ -104,11 +100,11 @@ describe('subscription lookup', () => {
     await act(async () => undefined);
     expect(alertSpy.mock.calls[0][0]).toBe('Must use physical device for Push Notifications');
     expect(disabledStates()).toEqual([true, true, true]);
-    expect(server.requests).toEqual([]);
+    expect(server.received).toEqual([]);
   });
 
   it('hides the switches after a failed lookup and shows them again after a good pull', async () => {
-    server.replies['/getChannels.php'] = { status: 500, body: 'Panne' };
+    server.reply('/getChannels.php', { status: 500, body: 'Panne' });
     render(<Settings />);
     await screen.findByText('Error when fetching notifications channels:\nError response (status 500)\nPanne');
     expect(screen.queryAllByRole('switch')).toEqual([]);
@@ -128,7 +124,7 @@ describe('switch turns', () => {
     await turn(namazLabel, true);
     await waitFor(() => expect(switchOf(namazLabel).props.value).toBe(true));
     expect(posts()).toEqual(['news,namazTimes']);
-    expect(new URLSearchParams(server.requests.at(-1)?.body).get('resetChannels')).toBe('true');
+    expect(new URLSearchParams(server.received.at(-1)?.body).get('resetChannels')).toBe('true');
     await waitFor(() => expect(sampleAlerts()).toBe(1));
     expect(mocked.dismissNotificationAsync).toHaveBeenCalledTimes(1);
   });
@@ -148,7 +144,7 @@ describe('switch turns', () => {
   it('two quick turns keep both changes', async () => {
     await showSettings(['news']);
     const first = heldReply();
-    server.replies['/registerDevice.php'] = first.reply;
+    server.reply('/registerDevice.php', first.reply);
 
     const firstArrived = server.nextRequest('/registerDevice.php');
     await turn(programsLabel, true);
@@ -158,7 +154,7 @@ describe('switch turns', () => {
     expect(posts()).toEqual(['news,programs']);
     expect(states()).toEqual([false, false, true]);
 
-    delete server.replies['/registerDevice.php'];
+    server.reply('/registerDevice.php');
     await act(async () => first.release());
     await waitFor(() => expect(states()).toEqual([true, true, true]));
     expect(posts()).toEqual(['news,programs', 'news,programs,namazTimes']);
@@ -166,7 +162,7 @@ describe('switch turns', () => {
 
   it('a failed prayer turn sends no sample alert and leaves the switch off', async () => {
     await showSettings(['news']);
-    server.replies['/registerDevice.php'] = { status: 503, body: 'Indisponible' };
+    server.reply('/registerDevice.php', { status: 503, body: 'Indisponible' });
     await turn(namazLabel, true);
     await screen.findByText('Error when registering the device:\nError response (status 503)\nIndisponible');
     expect(states()).toEqual([false, false, true]);
@@ -206,7 +202,7 @@ describe('switch turns', () => {
 
   it('a failed turn shows its error under its own switch only, until the next turn', async () => {
     await showSettings(['news']);
-    server.replies['/registerDevice.php'] = { status: 500, body: 'Refusé' };
+    server.reply('/registerDevice.php', { status: 500, body: 'Refusé' });
     const message = 'Error when registering the device:\nError response (status 500)\nRefusé';
 
     await turn(programsLabel, true);
@@ -215,7 +211,7 @@ describe('switch turns', () => {
     expect(order).toEqual([namazLabel, programsLabel, message, newsLabel]);
     expect(states()).toEqual([false, false, true]);
 
-    delete server.replies['/registerDevice.php'];
+    server.reply('/registerDevice.php');
     await turn(newsLabel, false);
     expect(screen.queryByText(message)).toBeNull();
     await waitFor(() => expect(states()).toEqual([false, false, false]));
