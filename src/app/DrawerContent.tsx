@@ -21,6 +21,7 @@ import { closedDrawerStyle } from './closedDrawerStyle';
 import { drawerPanel } from './focusTargets';
 import { newsListParams, programsListParams } from './listRoutes';
 import type { SectionName, TabParamList } from './navigationTypes';
+import { sectionNames, sections } from './sections';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -69,19 +70,27 @@ type MenuItem = {
   onPress: (nav: DrawerNavigation) => void;
 };
 
-const menuItems: MenuItem[] = [
-  { label: 'Accueil', iconName: 'home', onPress: (nav) => goTo(nav, 'Home') },
-  { label: 'Programmes', iconName: 'today', onPress: (nav) => goTo(nav, 'Programs', programsListParams()) },
-  { label: 'Horaires Namaz', iconName: 'time', onPress: (nav) => goTo(nav, 'Namaz') },
-  { label: 'Mensuel', iconName: 'mail-open', isExternal: true, onPress: () => openUrl(AppConfig.urls.monthly, true) },
-  { label: 'Dons / Paiements', iconName: 'cash', onPress: (nav) => goTo(nav, 'Payments') },
-  { label: 'Actualités', iconName: 'newspaper', onPress: (nav) => goTo(nav, 'News', newsListParams()) },
-  { label: 'Calendrier Islamique', iconName: 'calendar', onPress: (nav) => goTo(nav, 'Calendar') },
-  { label: 'Contacts', iconName: 'people', onPress: (nav) => goTo(nav, 'Contacts') },
-  { label: 'Réseaux sociaux', iconName: 'globe', onPress: (nav) => goTo(nav, 'Socials') },
-  { label: 'Paramètres', iconName: 'cog', onPress: (nav) => goTo(nav, 'Settings') },
-  { label: 'Informations', iconName: 'information-circle', onPress: (nav) => goTo(nav, 'Information') },
-];
+/** The Programs and News items bring back their section's list, whatever detail is on top. */
+const listParams: Partial<{ [S in SectionName]: () => NonNullable<TabParamList[S]> }> = {
+  Programs: programsListParams,
+  News: newsListParams,
+};
+
+const sectionItems = sectionNames.map((name): MenuItem => ({
+  label: sections[name].menu.label ?? sections[name].title,
+  iconName: sections[name].menu.icon,
+  onPress: (nav) => goTo(nav, name, listParams[name]?.()),
+}));
+
+const monthly: MenuItem = {
+  label: 'Mensuel',
+  iconName: 'mail-open',
+  isExternal: true,
+  onPress: () => openUrl(AppConfig.urls.monthly, true),
+};
+
+// The newsletter follows the prayer times.
+const menuItems = sectionItems.flatMap((item, i) => (sectionNames[i] === 'Namaz' ? [item, monthly] : [item]));
 
 export function DrawerContent(props: DrawerContentComponentProps) {
   const [styles] = useThemedStyles(sheet);

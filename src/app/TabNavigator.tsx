@@ -3,60 +3,36 @@ import {
   BottomTabBar,
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
+  type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { type DrawerNavigationProp, getDrawerStatusFromState } from '@react-navigation/drawer';
-import { type NavigationState, useNavigation } from '@react-navigation/native';
-import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo } from 'react';
-import { Image, Platform, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentProps, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fixedColors } from '@/theme/palettes';
-import { getShadowStyles, styleSheetFactory, useTheme, useThemedStyles } from '@/theme/styleSheetFactory';
+import { decorative } from '@/theme/decorative';
+import { useTheme } from '@/theme/styleSheetFactory';
 import type { Theme } from '@/theme/theme';
 
-import { decorative } from '@/theme/decorative';
-
-import { menuButton } from './focusTargets';
-import type { DrawerParamList, TabParamList } from './navigationTypes';
+import { LogoSlot } from './LogoSlot';
+import { MenuButton } from './MenuButton';
+import type { SectionName, TabParamList } from './navigationTypes';
 import { SectionScene } from './SectionScene';
-import { shownScreenKey } from './shownScreen';
-import {
-  CalendarRoot,
-  ContactsRoot,
-  HomeRoot,
-  InformationRoot,
-  NamazRoot,
-  NewsRoot,
-  PaymentsRoot,
-  ProgramsRoot,
-  SettingsRoot,
-  SocialsRoot,
-} from './sectionStacks';
+import { sectionRoots } from './sectionStacks';
+import { sectionNames } from './sections';
+import { type DrawerNavigation, useDrawerClosesOnMove } from './useDrawerClosesOnMove';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const logo = require('@/assets/logo.png');
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-const sheet = styleSheetFactory((theme) => ({
-  logoSlot: { flex: 1 },
-  logoCircle: {
-    top: -25,
-    backgroundColor: theme.tab.backgroundColor,
-    borderRadius: 44,
-    ...(theme.tab.logo.shadow ? getShadowStyles({ opacity: 0.2, radius: 2, elevation: 2 }) : {}),
-  },
-  logo: { width: 44, height: 44, borderWidth: 2, borderColor: fixedColors.logoRing, borderRadius: 44 },
+const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   // Home, Programs, the logo and Namaz: 1 + 1 + 0.2 + 1 against the menu's 1.
   tabs: { flex: 3.2 },
-  menuButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-}));
-
-// The logo's share of the bar; hidden sections take none at all.
-const logoItemStyle = { flex: 0.2 };
-const hiddenItemStyle: ViewStyle = { display: 'none' };
+});
 
 /**
  * A plain object, not a registered style: on the web the bar sets its own border colour inline, and an
@@ -73,41 +49,6 @@ function EmptyScreen() {
 
 function NoButton() {
   return null;
-}
-
-/** Decorative slot: not pressable and out of the screen reader's way. */
-function LogoSlot({ style }: Pick<BottomTabBarButtonProps, 'style'>) {
-  const [styles] = useThemedStyles(sheet);
-  return (
-    <View
-      style={[style, styles.logoSlot]}
-      pointerEvents="none"
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <View style={styles.logoCircle}>
-        <Image source={logo} style={styles.logo} testID="tab-logo" />
-      </View>
-    </View>
-  );
-}
-
-/** Toggles the drawer; it stands beside the tab list, not in it, since it selects no section. */
-function MenuButton({ onToggle, color }: { onToggle: () => void; color: string }) {
-  const [styles] = useThemedStyles(sheet);
-  return (
-    <TouchableOpacity
-      ref={menuButton}
-      style={styles.menuButton}
-      testID="tab-menu"
-      accessibilityRole="button"
-      accessibilityLabel="Menu"
-      onPress={onToggle}
-    >
-      <Ionicons name="menu" size={25} color={color} {...decorative} />
-    </TouchableOpacity>
-  );
 }
 
 /**
@@ -128,7 +69,6 @@ type BarProps = BottomTabBarProps & { menu: ReactNode };
 
 /** The bar: the section tabs (with the logo between them) as one tab list, then the menu button. */
 function TabBarWithMenu({ menu, ...props }: BarProps) {
-  const [styles] = useThemedStyles(sheet);
   return (
     <View role="navigation" aria-label="Sections" style={styles.bar}>
       <View style={styles.tabs}>
@@ -139,36 +79,32 @@ function TabBarWithMenu({ menu, ...props }: BarProps) {
   );
 }
 
-const logoOptions = {
-  tabBarButton: ({ style }: BottomTabBarButtonProps) => <LogoSlot style={style} />,
-  tabBarItemStyle: logoItemStyle,
+/** A section with a button: its label for screen readers and its icon, in the bar's tint. */
+function buttonOptions(label: string, icon: IoniconName): BottomTabNavigationOptions {
+  return {
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ color, size }) => <Ionicons name={icon} size={size} color={color} {...decorative} />,
+  };
+}
+
+const sectionButtons: Partial<Record<SectionName, BottomTabNavigationOptions>> = {
+  Home: buttonOptions('Home', 'home'),
+  Programs: buttonOptions('Programs', 'calendar'),
+  Namaz: buttonOptions('Namaz', 'time'),
 };
 
-type DrawerNavigation = DrawerNavigationProp<DrawerParamList, 'Main'>;
+// The logo's share of the bar; hidden sections take none at all.
+const logoOptions: BottomTabNavigationOptions = {
+  tabBarButton: ({ style }) => <LogoSlot style={style} />,
+  tabBarItemStyle: { flex: 0.2 },
+};
+const hiddenSection: BottomTabNavigationOptions = { tabBarButton: NoButton, tabBarItemStyle: { display: 'none' } };
 
-/**
- * The drawer holds a single screen, so the framework would leave it open over the section that one of
- * its items (or a notification) just opened; it closes as soon as another screen shows.
- */
-function useDrawerClosesOnMove(drawer: DrawerNavigation) {
-  useEffect(() => {
-    let shown = shownScreenKey(drawer.getState());
-    return drawer.addListener('state', (event) => {
-      const state = event.data.state as NavigationState;
-      const next = shownScreenKey(state);
-      if (next === shown) return;
-      shown = next;
-      if (getDrawerStatusFromState(state as Parameters<typeof getDrawerStatusFromState>[0]) === 'open') {
-        drawer.closeDrawer();
-      }
-    });
-  }, [drawer]);
-}
+/** The sections without a button, reached through the drawer, notification taps and links. */
+const hiddenSections = sectionNames.filter((name) => !sectionButtons[name]);
 
 // The navigator calls a layout as a function: the scene, with its hooks, must be an element of its own.
 const sectionLayout = ({ children }: { children: ReactElement }) => <SectionScene>{children}</SectionScene>;
-
-const hiddenSection = { tabBarButton: NoButton, tabBarItemStyle: hiddenItemStyle };
 
 export function TabNavigator() {
   const theme = useTheme();
@@ -205,39 +141,14 @@ export function TabNavigator() {
         tabBarButton: SectionTabButton,
       }}
     >
-      <Tab.Screen
-        name="Home"
-        component={HomeRoot}
-        options={{
-          tabBarAccessibilityLabel: 'Home',
-          tabBarIcon: ({ color, size }) => <Ionicons name="home" size={size} color={color} {...decorative} />,
-        }}
-      />
-      <Tab.Screen
-        name="Programs"
-        component={ProgramsRoot}
-        options={{
-          tabBarAccessibilityLabel: 'Programs',
-          tabBarIcon: ({ color, size }) => <Ionicons name="calendar" size={size} color={color} {...decorative} />,
-        }}
-      />
+      <Tab.Screen name="Home" component={sectionRoots.Home} options={sectionButtons.Home} />
+      <Tab.Screen name="Programs" component={sectionRoots.Programs} options={sectionButtons.Programs} />
       <Tab.Screen name="Logo" component={EmptyScreen} options={logoOptions} />
-      <Tab.Screen
-        name="Namaz"
-        component={NamazRoot}
-        options={{
-          tabBarAccessibilityLabel: 'Namaz',
-          tabBarIcon: ({ color, size }) => <Ionicons name="time" size={size} color={color} {...decorative} />,
-        }}
-      />
+      <Tab.Screen name="Namaz" component={sectionRoots.Namaz} options={sectionButtons.Namaz} />
       <Tab.Screen name="Menu" component={EmptyScreen} options={hiddenSection} />
-      <Tab.Screen name="Payments" component={PaymentsRoot} options={hiddenSection} />
-      <Tab.Screen name="News" component={NewsRoot} options={hiddenSection} />
-      <Tab.Screen name="Calendar" component={CalendarRoot} options={hiddenSection} />
-      <Tab.Screen name="Contacts" component={ContactsRoot} options={hiddenSection} />
-      <Tab.Screen name="Socials" component={SocialsRoot} options={hiddenSection} />
-      <Tab.Screen name="Settings" component={SettingsRoot} options={hiddenSection} />
-      <Tab.Screen name="Information" component={InformationRoot} options={hiddenSection} />
+      {hiddenSections.map((name) => (
+        <Tab.Screen key={name} name={name} component={sectionRoots[name]} options={hiddenSection} />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -1,5 +1,7 @@
 import type { DocumentTitleOptions, Route } from '@react-navigation/native';
 
+import { sectionNames, sections } from './sections';
+
 type Formatter = NonNullable<DocumentTitleOptions['formatter']>;
 
 // A detail's record is its parameters: its title names the page.
@@ -14,16 +16,7 @@ const detailFallbacks: Record<string, string> = {
 // yet is named by its first screen.
 const titlesOfRoutes: Record<string, string> = {
   ContactsList: 'Contacts',
-  Home: 'Accueil',
-  Programs: 'Programmes',
-  Namaz: 'Horaires Namaz',
-  Payments: 'Dons / Paiements',
-  News: 'Actualités',
-  Calendar: 'Calendrier islamique',
-  Contacts: 'Contacts',
-  Socials: 'Réseaux sociaux',
-  Settings: 'Paramètres',
-  Information: 'Informations',
+  ...Object.fromEntries(sectionNames.map((name) => [name, sections[name].title])),
 };
 
 function recordTitle(route: Route<string> | undefined): string {

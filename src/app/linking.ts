@@ -5,31 +5,19 @@ import {
 } from '@react-navigation/native';
 
 import type { DrawerParamList } from './navigationTypes';
+import { sectionNames, sections } from './sections';
 
 type LinkingConfig = NonNullable<LinkingOptions<DrawerParamList>['config']>;
+type SectionsConfig = NonNullable<NonNullable<LinkingConfig['screens']['Main']> & object>;
 
 /** Readable French addresses for every section and list; the same paths behind the app's own scheme. */
 export const linkingConfig: LinkingConfig = {
   screens: {
     Main: {
-      screens: {
-        Home: {
-          screens: {
-            Accueil: { path: 'accueil', alias: [''] },
-            ProgramViewer: 'accueil/programme',
-            NewsViewer: 'accueil/article',
-          },
-        },
-        Programs: { screens: { ProgramsList: 'programmes', Program: 'programmes/programme' } },
-        Namaz: { screens: { 'Horaires Namaz': 'horaires-namaz', 'Année entière': 'horaires-namaz/annee-entiere' } },
-        Payments: { screens: { 'Dons / Paiements': 'dons-paiements' } },
-        News: { screens: { NewsList: 'actualites', NewsView: 'actualites/article' } },
-        Calendar: { screens: { 'Calendrier islamique': 'calendrier-islamique' } },
-        Contacts: { screens: { ContactsList: 'contacts' } },
-        Socials: { screens: { 'Réseaux sociaux': 'reseaux-sociaux' } },
-        Settings: { screens: { Paramètres: 'parametres' } },
-        Information: { screens: { Informations: 'informations' } },
-      },
+      // Each section's addresses are checked against its stack where they are declared.
+      screens: Object.fromEntries(
+        sectionNames.map((name) => [name, { screens: sections[name].addresses }]),
+      ) as SectionsConfig['screens'],
     },
   },
 };

@@ -31,24 +31,28 @@ export type SocialsStackParamList = { 'Réseaux sociaux': undefined };
 export type SettingsStackParamList = { Paramètres: undefined };
 export type InformationStackParamList = { Informations: undefined };
 
-export type TabParamList = {
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  Programs: NavigatorScreenParams<ProgramsStackParamList> | undefined;
-  Logo: undefined;
-  Namaz: NavigatorScreenParams<NamazStackParamList> | undefined;
-  Menu: undefined;
-  Payments: NavigatorScreenParams<PaymentsStackParamList> | undefined;
-  News: NavigatorScreenParams<NewsStackParamList> | undefined;
-  Calendar: NavigatorScreenParams<CalendarStackParamList> | undefined;
-  Contacts: NavigatorScreenParams<ContactsStackParamList> | undefined;
-  Socials: NavigatorScreenParams<SocialsStackParamList> | undefined;
-  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
-  Information: NavigatorScreenParams<InformationStackParamList> | undefined;
+/** Each section's stack, under the section's route in the tab navigator. */
+export type SectionParamLists = {
+  Home: HomeStackParamList;
+  Programs: ProgramsStackParamList;
+  Namaz: NamazStackParamList;
+  Payments: PaymentsStackParamList;
+  News: NewsStackParamList;
+  Calendar: CalendarStackParamList;
+  Contacts: ContactsStackParamList;
+  Socials: SocialsStackParamList;
+  Settings: SettingsStackParamList;
+  Information: InformationStackParamList;
 };
 
-export type DrawerParamList = { Main: NavigatorScreenParams<TabParamList> | undefined };
+export type SectionName = keyof SectionParamLists;
 
-export type SectionName = Exclude<keyof TabParamList, 'Logo' | 'Menu'>;
+/** The sections, each at an optional route of its stack, and the two routes that only stand in the tab bar. */
+export type TabParamList = {
+  [S in SectionName]: NavigatorScreenParams<SectionParamLists[S]> | undefined;
+} & { Logo: undefined; Menu: undefined };
+
+export type DrawerParamList = { Main: NavigatorScreenParams<TabParamList> | undefined };
 
 declare global {
   namespace ReactNavigation {

@@ -1,5 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
 
 import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 
@@ -20,18 +25,7 @@ import {
   Settings,
   Socials,
 } from './sectionScreens';
-import type {
-  CalendarStackParamList,
-  ContactsStackParamList,
-  HomeStackParamList,
-  InformationStackParamList,
-  NamazStackParamList,
-  NewsStackParamList,
-  PaymentsStackParamList,
-  ProgramsStackParamList,
-  SettingsStackParamList,
-  SocialsStackParamList,
-} from './navigationTypes';
+import type { SectionName, SectionParamLists } from './navigationTypes';
 import { stackScreenDefaultOptions } from './stackScreenDefaultOptions';
 
 // Every screen in its own boundary: one that fails to draw leaves the tab bar, the drawer and the others working.
@@ -44,116 +38,65 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
 const noTitle = () => null;
 const detailOptions = { title: '', headerTitle: noTitle };
 
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const ProgramsStack = createNativeStackNavigator<ProgramsStackParamList>();
-const NamazStack = createNativeStackNavigator<NamazStackParamList>();
-const PaymentsStack = createNativeStackNavigator<PaymentsStackParamList>();
-const NewsStack = createNativeStackNavigator<NewsStackParamList>();
-const CalendarStack = createNativeStackNavigator<CalendarStackParamList>();
-const ContactsStack = createNativeStackNavigator<ContactsStackParamList>();
-const SocialsStack = createNativeStackNavigator<SocialsStackParamList>();
-const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
-const InformationStack = createNativeStackNavigator<InformationStackParamList>();
+/** Each route of a stack, in order (the first is the one a section opens on): its screen and header options. */
+type StackScreens<Routes extends ParamListBase> = {
+  [Route in keyof Routes & string]-?: {
+    component: ComponentType<NativeStackScreenProps<Routes, Route>>;
+    options?: NativeStackNavigationOptions;
+  };
+};
 
-export function HomeRoot() {
-  const theme = useTheme();
-  return (
-    <HomeStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <HomeStack.Screen name="Accueil" component={Home} />
-      <HomeStack.Screen name="ProgramViewer" component={Program} options={detailOptions} />
-      <HomeStack.Screen name="NewsViewer" component={News} options={detailOptions} />
-    </HomeStack.Navigator>
-  );
+const stacks: { [S in SectionName]: StackScreens<SectionParamLists[S]> } = {
+  Home: {
+    Accueil: { component: Home },
+    ProgramViewer: { component: Program, options: detailOptions },
+    NewsViewer: { component: News, options: detailOptions },
+  },
+  Programs: {
+    ProgramsList: { component: ProgramsList, options: { title: 'Programmes' } },
+    Program: { component: Program, options: { ...detailOptions, headerBackTitle: 'Programmes' } },
+  },
+  Namaz: {
+    'Horaires Namaz': { component: Namaz },
+    'Année entière': { component: FullYearTimeTableWebview },
+  },
+  Payments: { 'Dons / Paiements': { component: Payments } },
+  News: {
+    NewsList: { component: NewsList, options: { title: 'Actualités' } },
+    NewsView: { component: News, options: { ...detailOptions, headerBackTitle: 'Actualités' } },
+  },
+  Calendar: { 'Calendrier islamique': { component: CalendarWebview } },
+  Contacts: { ContactsList: { component: Contacts } },
+  Socials: { 'Réseaux sociaux': { component: Socials } },
+  Settings: { Paramètres: { component: Settings } },
+  Information: { Informations: { component: Information } },
+};
+
+// The routes' screens are checked against each stack's parameters above; the navigator only needs their names.
+type AnyStackScreens = Record<string, { component: ComponentType<any>; options?: NativeStackNavigationOptions }>;
+
+/** A section's root (`HomeRoot`, `ProgramsRoot`, ...): its stack, with the headers of the current theme. */
+function sectionRoot(section: SectionName, screens: AnyStackScreens): ComponentType {
+  const Stack = createNativeStackNavigator();
+  const routes = Object.entries(screens);
+  function SectionRoot() {
+    const theme = useTheme();
+    return (
+      <Stack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
+        {routes.map(([name, { component, options }]) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  SectionRoot.displayName = `${section}Root`;
+  return SectionRoot;
 }
 
-export function ProgramsRoot() {
-  const theme = useTheme();
-  return (
-    <ProgramsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <ProgramsStack.Screen name="ProgramsList" component={ProgramsList} options={{ title: 'Programmes' }} />
-      <ProgramsStack.Screen
-        name="Program"
-        component={Program}
-        options={{ ...detailOptions, headerBackTitle: 'Programmes' }}
-      />
-    </ProgramsStack.Navigator>
-  );
-}
-
-export function NamazRoot() {
-  const theme = useTheme();
-  return (
-    <NamazStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <NamazStack.Screen name="Horaires Namaz" component={Namaz} />
-      <NamazStack.Screen name="Année entière" component={FullYearTimeTableWebview} />
-    </NamazStack.Navigator>
-  );
-}
-
-export function PaymentsRoot() {
-  const theme = useTheme();
-  return (
-    <PaymentsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <PaymentsStack.Screen name="Dons / Paiements" component={Payments} />
-    </PaymentsStack.Navigator>
-  );
-}
-
-export function NewsRoot() {
-  const theme = useTheme();
-  return (
-    <NewsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <NewsStack.Screen name="NewsList" component={NewsList} options={{ title: 'Actualités' }} />
-      <NewsStack.Screen
-        name="NewsView"
-        component={News}
-        options={{ ...detailOptions, headerBackTitle: 'Actualités' }}
-      />
-    </NewsStack.Navigator>
-  );
-}
-
-export function CalendarRoot() {
-  const theme = useTheme();
-  return (
-    <CalendarStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <CalendarStack.Screen name="Calendrier islamique" component={CalendarWebview} />
-    </CalendarStack.Navigator>
-  );
-}
-
-export function ContactsRoot() {
-  const theme = useTheme();
-  return (
-    <ContactsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <ContactsStack.Screen name="ContactsList" component={Contacts} />
-    </ContactsStack.Navigator>
-  );
-}
-
-export function SocialsRoot() {
-  const theme = useTheme();
-  return (
-    <SocialsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <SocialsStack.Screen name="Réseaux sociaux" component={Socials} />
-    </SocialsStack.Navigator>
-  );
-}
-
-export function SettingsRoot() {
-  const theme = useTheme();
-  return (
-    <SettingsStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <SettingsStack.Screen name="Paramètres" component={Settings} />
-    </SettingsStack.Navigator>
-  );
-}
-
-export function InformationRoot() {
-  const theme = useTheme();
-  return (
-    <InformationStack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
-      <InformationStack.Screen name="Informations" component={Information} />
-    </InformationStack.Navigator>
-  );
-}
+/** Each section's root, by its route in the tab navigator. */
+export const sectionRoots = Object.fromEntries(
+  (Object.entries(stacks) as [SectionName, AnyStackScreens][]).map(([section, screens]) => [
+    section,
+    sectionRoot(section, screens),
+  ]),
+) as Record<SectionName, ComponentType>;
