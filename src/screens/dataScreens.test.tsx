@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl as NativeRefreshControl } from 'react-native';
 
@@ -10,6 +8,7 @@ import type { ContactEntry, PaymentLink, PrayerDay } from '@/data/records';
 import { leaveAndComeBack } from '@/testing/foreground';
 import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 import { newsEntry, programEntry } from '@/testing/records';
+import { renderInStack } from '@/testing/renderInStack';
 
 import { Contacts } from './contacts/Contacts';
 import { Home } from './home/Home';
@@ -101,16 +100,8 @@ function serve(name: string, word: string, extra: Reply = {}) {
   }
 }
 
-const Stack = createNativeStackNavigator();
-
 async function renderScreen(name: string) {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name={name} component={screens[name].component as ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ [name]: screens[name].component as ComponentType });
   await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
 }
 

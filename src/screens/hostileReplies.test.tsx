@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import type { ComponentType } from 'react';
 import { Alert, Linking } from 'react-native';
@@ -10,6 +8,7 @@ import { AppConfig } from '@/config/AppConfig';
 import { getCacheKey } from '@/data/fetchOffline';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { requestOptionsOf } from '@/data/useFetchOffline';
+import { renderInStack } from '@/testing/renderInStack';
 
 import { Contacts } from './contacts/Contacts';
 import { Namaz } from './namaz/Namaz';
@@ -145,17 +144,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator();
-
 async function show(endpoint: Endpoint) {
   const { component, route } = screens[endpoint];
-  const view = render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name={route} component={component as ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderInStack({ [route]: component as ComponentType });
   await act(async () => {});
   return view;
 }

@@ -1,17 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import type { ContactsStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
 import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 import { accessibleName } from '@/testing/accessibleName';
+import { renderInStack } from '@/testing/renderInStack';
 
 import { Contacts } from './Contacts';
 
-const Stack = createNativeStackNavigator<ContactsStackParamList>();
 const secretariat = 'secretariat@ko.example';
 const server = loopbackServerForTests();
 
@@ -27,13 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderContacts(reply: Reply) {
   server.reply('/contacts', reply);
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="ContactsList" component={Contacts} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ ContactsList: Contacts });
 }
 
 // A card is announced with its title and its address.

@@ -1,16 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { InformationStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
 import { appVersion } from '@/config/constants';
+import { renderInStack } from '@/testing/renderInStack';
 
 import { aboutParagraph, membershipParagraph } from './associationContent';
 import { Information } from './Information';
 
-const Stack = createNativeStackNavigator<InformationStackParamList>();
 const secretariat = 'secretariat@ko.example';
 const privacyPolicy = 'https://www.ko.example/confidentialite.php';
 
@@ -18,13 +15,7 @@ beforeEach(() => {
   jest.replaceProperty(AppConfig.emails, 'secretariat', secretariat);
   jest.replaceProperty(AppConfig.urls, 'privacyPolicy', privacyPolicy);
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Informations" component={Information} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ Informations: Information });
 });
 
 afterEach(() => jest.restoreAllMocks());

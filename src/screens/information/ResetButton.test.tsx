@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import * as Updates from 'expo-updates';
 import { Alert, StyleSheet, TouchableOpacity } from 'react-native';
@@ -10,11 +9,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppConfig } from '@/config/AppConfig';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { Payments } from '@/screens/payments/Payments';
+import { renderInStack } from '@/testing/renderInStack';
 
 import { ResetButton } from './ResetButton';
 
 type Routes = { Infos: undefined; 'Dons / Paiements': undefined };
-const Stack = createNativeStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<Routes>();
 
 const server = loopbackServerForTests();
@@ -24,14 +23,7 @@ beforeAll(() => {
 });
 
 function renderScreens() {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
-        <Stack.Screen name="Infos" component={ResetButton} />
-        <Stack.Screen name="Dons / Paiements" component={Payments} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ Infos: ResetButton, 'Dons / Paiements': Payments }, navigation);
 }
 
 const button = () => screen.getByRole('button', { name: "Réinitialiser l'application" });

@@ -1,19 +1,17 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import type { NewsStackParamList } from '@/app/navigationTypes';
 import type { NewsEntry } from '@/data/records';
 import { leaveAndComeBack } from '@/testing/foreground';
 import { accessibleName } from '@/testing/accessibleName';
 
 import { News } from './News';
 import { newsKey } from '@/data/records';
+import { renderInStack } from '@/testing/renderInStack';
 
 import { NewsList } from './NewsList';
 
@@ -77,17 +75,8 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-const Stack = createNativeStackNavigator<NewsStackParamList>();
-
 function renderNews() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="NewsList" component={NewsList} />
-        <Stack.Screen name="NewsView" component={News} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ NewsList, NewsView: News });
 }
 
 describe('NewsList', () => {

@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import type { PaymentsStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { accessibleName } from '@/testing/accessibleName';
+import { renderInStack } from '@/testing/renderInStack';
 
 import { Payments } from './Payments';
 
-const Stack = createNativeStackNavigator<PaymentsStackParamList>();
 const server = loopbackServerForTests();
 
 beforeEach(async () => {
@@ -25,13 +22,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderPayments(body: unknown) {
   server.reply('/payments', { body: JSON.stringify(body) });
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Dons / Paiements" component={Payments} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ 'Dons / Paiements': Payments });
 }
 
 describe('Payments', () => {

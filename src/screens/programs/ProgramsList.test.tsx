@@ -2,15 +2,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, View } from 'react-native';
 
 import type { ProgramsStackParamList } from '@/app/navigationTypes';
 import type { ProgramEntry } from '@/data/records';
 import { programEntry } from '@/testing/records';
 import { Text } from '@/theme/text';
+import { renderInStack } from '@/testing/renderInStack';
 
 import { ProgramsList } from './ProgramsList';
 
@@ -71,8 +71,6 @@ beforeEach(async () => {
 });
 afterEach(() => scrollToIndex.mockRestore());
 
-const Stack = createNativeStackNavigator<ProgramsStackParamList>();
-
 function Detail({ route, navigation }: NativeStackScreenProps<ProgramsStackParamList, 'Program'>) {
   return (
     <View>
@@ -85,14 +83,7 @@ function Detail({ route, navigation }: NativeStackScreenProps<ProgramsStackParam
 }
 
 async function renderTimeline() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="ProgramsList" component={ProgramsList} />
-        <Stack.Screen name="Program" component={Detail} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ ProgramsList, Program: Detail });
 }
 
 function list() {
