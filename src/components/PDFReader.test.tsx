@@ -1,10 +1,8 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { getFileName } from '@/data/fileName';
+import { heldReply, loopbackServerForTests } from '@/testing/loopbackServer';
 
 import { PDFReader } from './PDFReader';
 
@@ -12,40 +10,20 @@ const cachedFiles = jest.requireMock<{ __files: Map<string, Uint8Array> }>('expo
 const pdfBytes = new TextEncoder().encode('%PDF-1.7 le calendrier');
 
 let status = 200;
-let requestCount = 0;
-// Replies waiting for the test to let them go, to see the screen while the download runs.
-let held: ServerResponse[] = [];
-let holdReplies = false;
-let server: Server;
-let baseUrl = '';
-
-beforeAll(async () => {
-  server = createServer((_request, response) => {
-    requestCount += 1;
-    if (holdReplies) held.push(response);
-    else response.writeHead(status, { 'Content-Type': 'application/pdf' }).end(status === 200 ? pdfBytes : 'Not found');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+const server = loopbackServerForTests({
+  otherwise: () => ({ status, type: 'application/pdf', body: status === 200 ? pdfBytes : 'Not found' }),
 });
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
   status = 200;
-  requestCount = 0;
-  held = [];
-  holdReplies = false;
+  server.reset();
   cachedFiles.clear();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => consoleError.mockRestore());
 
-const documentUrl = () => `${baseUrl}/wf_calendar_2.pdf`;
+const documentUrl = () => server.url('/wf_calendar_2.pdf');
 const cacheLocation = (url: string) => `file:///cache/${getFileName(url)}`;
 
 type ViewerProps = { source: { uri: string }; trustAllCerts: boolean; renderActivityIndicator: () => ReactElement };
@@ -62,13 +40,15 @@ const downloadFailed = () =>
 
 describe('PDFReader', () => {
   it('shows nothing while downloading, then the downloaded file with the loading view for the viewer', async () => {
-    holdReplies = true;
+    // The reply waits for the test, to see the screen while the download runs.
+    const held = heldReply({ type: 'application/pdf', body: pdfBytes });
+    server.reply('/wf_calendar_2.pdf', held.reply);
     render(<PDFReader url={documentUrl()} title="Document PDF" />);
-    await waitFor(() => expect(held).toHaveLength(1));
+    await waitFor(() => expect(server.received).toHaveLength(1));
     expect(screen.queryByLabelText('Document PDF')).toBeNull();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
 
-    held[0].writeHead(200, { 'Content-Type': 'application/pdf' }).end(pdfBytes);
+    held.release();
     await waitFor(() => expect(screen.getByLabelText('Document PDF')).toBeOnTheScreen());
     expect(viewerProps().source).toEqual({ uri: cacheLocation(documentUrl()) });
     expect(viewerProps().trustAllCerts).toBe(false);
@@ -87,7 +67,7 @@ describe('PDFReader', () => {
     render(<PDFReader url={documentUrl()} title="Document PDF" />);
     expect(screen.queryByLabelText('Document PDF')).toBeNull();
     await waitFor(() => expect(screen.getByLabelText('Document PDF')).toBeOnTheScreen());
-    expect(requestCount).toBe(2);
+    expect(server.received).toHaveLength(2);
     expect(cachedFiles.get(cacheLocation(documentUrl()))).toEqual(pdfBytes);
   });
 

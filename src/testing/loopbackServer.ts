@@ -15,6 +15,9 @@ export type Reply = {
   hold?: Promise<void>;
 };
 
+/** A reply, or what to answer at each request (for a test that changes what the server holds as it goes). */
+export type ReplySource = Reply | (() => Reply);
+
 export type Received = {
   method: string;
   path: string;
@@ -30,7 +33,7 @@ export type LoopbackServer = {
   /** The server's address, followed by `path`. */
   url(path?: string): string;
   /** How `path` is answered from now on; without a reply, as any other path. */
-  reply(path: string, reply?: Reply): void;
+  reply(path: string, reply?: ReplySource): void;
   received: Received[];
   /** Resolves when the next request (to that path, when given) has been read. */
   nextRequest(path?: string): Promise<Received>;
@@ -41,7 +44,7 @@ export type LoopbackServer = {
 
 type Options = {
   /** The answer of a path that was given no reply. */
-  otherwise?: Reply;
+  otherwise?: ReplySource;
 };
 
 const notHere: Reply = { status: 404, statusText: 'Not Found', body: 'not here' };
@@ -73,7 +76,7 @@ function send(response: ServerResponse, reply: Reply) {
 }
 
 export async function startLoopbackServer({ otherwise = notHere }: Options = {}): Promise<LoopbackServer> {
-  const replies = new Map<string, Reply>();
+  const replies = new Map<string, ReplySource>();
   const received: Received[] = [];
   let waiters: { path?: string; wake: (request: Received) => void }[] = [];
 
@@ -100,7 +103,8 @@ export async function startLoopbackServer({ otherwise = notHere }: Options = {})
       waiters = waiters.filter((waiter) => !woken.includes(waiter));
       for (const { wake } of woken) wake(entry);
 
-      const reply = replies.get(path) ?? otherwise;
+      const source = replies.get(path) ?? otherwise;
+      const reply = typeof source === 'function' ? source() : source;
       if (reply.hold) await reply.hold;
       send(response, reply);
     });

@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
@@ -11,6 +8,7 @@ import { Image, RefreshControl } from 'react-native';
 import type { NamazStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
 import type { PrayerDay, PrayerTimesResponse } from '@/data/records';
+import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { Text } from '@/theme/text';
 
 import { Namaz } from './Namaz';
@@ -31,33 +29,19 @@ const secondReply: PrayerTimesResponse = {
 };
 
 let reply: { status: number; body: string } = { status: 200, body: '' };
-let requestCount = 0;
-let server: Server;
-let namazUrl = '';
-
-beforeAll(async () => {
-  server = createServer((_request, response) => {
-    requestCount += 1;
-    response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  namazUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/namazTime.php`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+const server = loopbackServerForTests({ otherwise: () => reply });
+const namazUrl = () => server.url('/namazTime.php');
+const requestCount = () => server.received.length;
 
 const online = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
 const offline = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 
 beforeEach(async () => {
-  jest.replaceProperty(AppConfig.apis, 'namazTime', namazUrl as typeof AppConfig.apis.namazTime);
+  jest.replaceProperty(AppConfig.apis, 'namazTime', namazUrl() as typeof AppConfig.apis.namazTime);
   jest.mocked(NetInfo.fetch).mockResolvedValue(online as never);
   await AsyncStorage.clear();
   reply = { status: 200, body: JSON.stringify(firstReply) };
-  requestCount = 0;
+  server.reset();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -195,7 +179,7 @@ describe('Namaz', () => {
     expect(await screen.findByText('21 Rajab 1445 (corrigé)')).toBeOnTheScreen();
     expect(screen.getByText('04h59')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Demain' })).toBeSelected();
-    expect(requestCount).toBe(2);
+    expect(requestCount()).toBe(2);
   });
 
   it.each<[string, Date, string, string]>([
@@ -223,10 +207,10 @@ describe('Namaz', () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue(offline as never);
     await renderScreen();
     expect(
-      await screen.findByText(`No network (cached or default data not found)\n\n(source: ${namazUrl})`),
+      await screen.findByText(`No network (cached or default data not found)\n\n(source: ${namazUrl()})`),
     ).toBeOnTheScreen();
     expect(screen.queryByText('Fajr')).toBeNull();
-    expect(requestCount).toBe(0);
+    expect(requestCount()).toBe(0);
   });
 
   it('shows the stored reply without network', async () => {
@@ -236,7 +220,7 @@ describe('Namaz', () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue(offline as never);
     await renderScreen();
     expect(await screen.findByText('05h07')).toBeOnTheScreen();
-    expect(requestCount).toBe(1);
+    expect(requestCount()).toBe(1);
   });
 
   it.each<[string, { status: number; body: string }, string]>([
@@ -245,7 +229,7 @@ describe('Namaz', () => {
   ])('shows the error view on %s with nothing stored', async (_name, served, message) => {
     reply = served;
     await renderScreen();
-    const error = await screen.findByText(new RegExp(`\\(source: ${namazUrl.replace(/[.]/g, '\\.')}\\)`));
+    const error = await screen.findByText(new RegExp(`\\(source: ${namazUrl().replace(/[.]/g, '\\.')}\\)`));
     if (message) expect(error).toHaveTextContent(new RegExp(`^${message}`));
     expect(screen.queryByText('Fajr')).toBeNull();
   });

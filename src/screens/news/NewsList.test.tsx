@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
@@ -11,15 +8,15 @@ import { accessibleName } from '@/testing/accessibleName';
 
 import { News } from './News';
 import { newsKey } from '@/data/records';
+import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { renderInStack } from '@/testing/renderInStack';
 
 import { NewsList } from './NewsList';
 
-let mockServerUrl = '';
 jest.mock('@/config/AppConfig', () => {
   const actual = jest.requireActual('@/config/AppConfig');
   // A getter, since the server's port is known only once it listens.
-  const apis = Object.defineProperty({ ...actual.AppConfig.apis }, 'news', { get: () => `${mockServerUrl}/news` });
+  const apis = Object.defineProperty({ ...actual.AppConfig.apis }, 'news', { get: () => mockServer.url('/news') });
   return { AppConfig: { ...actual.AppConfig, apis } };
 });
 
@@ -27,7 +24,7 @@ jest.mock('@/config/AppConfig', () => {
 const withPicture = (): NewsEntry => ({
   title: 'Collecte solidaire',
   date: '2029-01-05T23:30:00+01:00',
-  image: `${mockServerUrl}/pictures/collecte.png`,
+  image: mockServer.url('/pictures/collecte.png'),
   hijri: '20 rajab 1450',
   content: 'Merci à **tous** les bénévoles.',
 });
@@ -40,39 +37,22 @@ const withoutPicture: NewsEntry = {
 
 let served: NewsEntry[] = [];
 let failing = false;
-let newsRequests = 0;
-const pictureRequests: string[] = [];
-let server: Server;
+const mockServer = loopbackServerForTests({
+  otherwise: () =>
+    failing
+      ? { status: 500, statusText: 'Panne du serveur', type: 'text/html', body: '<html>erreur</html>' }
+      : { body: JSON.stringify(served) },
+});
+const newsRequests = () => mockServer.received.filter((request) => request.path === '/news').length;
+const pictureRequests = () => mockServer.received.filter((request) => request.path.startsWith('/pictures/'));
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    if (request.url?.startsWith('/pictures/')) {
-      pictureRequests.push(request.url);
-      response.writeHead(200, { 'Content-Type': 'image/png' });
-      response.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-      return;
-    }
-    newsRequests += 1;
-    if (failing) {
-      response.writeHead(500, 'Panne du serveur', { 'Content-Type': 'text/html' });
-      response.end('<html>erreur</html>');
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(served));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockServerUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+beforeAll(() => {
+  mockServer.reply('/pictures/collecte.png', { type: 'image/png', body: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
 });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   failing = false;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
 });
 
 function renderNews() {
@@ -115,7 +95,7 @@ describe('NewsList', () => {
     renderNews();
     await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1));
     const coverUri = screen.UNSAFE_getAllByType(Image)[0].props.source.uri;
-    const downloads = pictureRequests.length;
+    const downloads = pictureRequests().length;
 
     fireEvent.press(screen.getByRole('button', { name: /^Collecte solidaire/ }));
 
@@ -123,7 +103,7 @@ describe('NewsList', () => {
     expect(picture.props.source.uri).toBe(coverUri);
     expect(screen.getByText('20 Rajab 1450')).toBeTruthy();
     expect(screen.getByText('tous')).toBeTruthy();
-    expect(pictureRequests).toHaveLength(downloads);
+    expect(pictureRequests()).toHaveLength(downloads);
     expect(downloads).toBe(1);
   });
 
@@ -132,7 +112,7 @@ describe('NewsList', () => {
     renderNews();
 
     expect(await screen.findByText('Panne du serveur', { exact: false })).toBeTruthy();
-    expect(screen.getByText(`(source: ${mockServerUrl}/news)`, { exact: false })).toBeTruthy();
+    expect(screen.getByText(`(source: ${mockServer.url('/news')})`, { exact: false })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Collecte solidaire/ })).toBeNull();
   });
 
@@ -140,12 +120,12 @@ describe('NewsList', () => {
     served = [withoutPicture];
     renderNews();
     await screen.findByText('Assemblée générale');
-    const before = newsRequests;
+    const before = newsRequests();
 
     served = [withoutPicture, { ...withoutPicture, title: 'Iftar collectif', date: '2029-02-20T19:00:00+01:00' }];
     act(() => leaveAndComeBack());
 
     expect(await screen.findByText('Iftar collectif')).toBeTruthy();
-    expect(newsRequests).toBe(before + 1);
+    expect(newsRequests()).toBe(before + 1);
   });
 });

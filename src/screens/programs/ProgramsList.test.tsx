@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -8,18 +5,18 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import type { ProgramsStackParamList } from '@/app/navigationTypes';
 import type { ProgramEntry } from '@/data/records';
+import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { programEntry } from '@/testing/records';
 import { Text } from '@/theme/text';
 import { renderInStack } from '@/testing/renderInStack';
 
 import { ProgramsList } from './ProgramsList';
 
-let mockServerUrl = '';
 jest.mock('@/config/AppConfig', () => {
   const actual = jest.requireActual('@/config/AppConfig');
   // A getter, since the server's port is known only once it listens.
   const apis = Object.defineProperty({ ...actual.AppConfig.apis }, 'programs', {
-    get: () => `${mockServerUrl}/programs`,
+    get: () => mockServer.url('/programs'),
   });
   return { AppConfig: { ...actual.AppConfig, apis } };
 });
@@ -42,25 +39,11 @@ function programs(count: number, pastCount: number): ProgramEntry[] {
 
 let served: ProgramEntry[] = [];
 let failing = false;
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((_request, response) => {
-    if (failing) {
-      response.writeHead(503, 'Serveur en maintenance', { 'Content-Type': 'text/html' });
-      response.end('<html>maintenance</html>');
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(served));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockServerUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+const mockServer = loopbackServerForTests({
+  otherwise: () =>
+    failing
+      ? { status: 503, statusText: 'Serveur en maintenance', type: 'text/html', body: '<html>maintenance</html>' }
+      : { body: JSON.stringify(served) },
 });
 
 let scrollToIndex: jest.SpyInstance;
@@ -228,7 +211,7 @@ describe('ProgramsList', () => {
     await renderTimeline();
 
     expect(await screen.findByText('Serveur en maintenance', { exact: false })).toBeTruthy();
-    expect(screen.getByText(`(source: ${mockServerUrl}/programs)`, { exact: false })).toBeTruthy();
+    expect(screen.getByText(`(source: ${mockServer.url('/programs')})`, { exact: false })).toBeTruthy();
     expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
   });
 });
