@@ -3,13 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerTest, launch, webUrl } from './support';
+import { browserPerTest, timeout, webUrl } from './support';
 
 // axe-core (WCAG 2.1 A and AA, best practice) on every screen of the newcomer's tour, in both themes. In the
 // default contrast only the association's own colours may fall short of the contrast rule; when the browser asks
 // for more contrast, nothing may.
 
-const timeout = 30_000;
 const viewport = { width: 412, height: 860 };
 const axeScript = require.resolve('axe-core/axe.min.js');
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -107,12 +106,12 @@ const passes: ['light' | 'dark', 'no-preference' | 'more'][] = [
 ];
 
 describe("axe-core on the newcomer's tour", () => {
-  const run = browserPerTest();
+  const browser = browserPerTest();
 
   for (const [colorScheme, contrast] of passes) {
     const allowed = contrast === 'more' ? [] : ['color-contrast'];
     it(`finds nothing on any screen in the ${colorScheme} theme, contrast ${contrast}`, async () => {
-      const launched = (run.current = await launch({ colorScheme, contrast, viewport }));
+      const launched = await browser.launch({ colorScheme, contrast, viewport });
       // An init script, since the page's own policy lets no other script in.
       await launched.context.addInitScript({ path: axeScript });
       const found: string[] = [];

@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { ProgramEntry } from '../src/data/records';
 
-import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './support';
+import {
+  appUrl,
+  browserPerTest,
+  demo,
+  type launch,
+  type Launched,
+  nextProgram,
+  screenshot,
+  timeout,
+  webUrl,
+} from './support';
 
 // The app background of each theme, as the browser reports it.
 const lightBackground = 'rgb(245, 244, 239)'; // #F5F4EF
@@ -15,7 +25,7 @@ async function themeBackgrounds(run: Launched, wanted: string, other: string) {
     (colour) =>
       Array.from(document.querySelectorAll('#root *')).some((e) => getComputedStyle(e).backgroundColor === colour),
     wanted,
-    { timeout: 30_000 },
+    { timeout },
   );
   return run.page.evaluate(
     (colour) =>
@@ -28,20 +38,11 @@ async function themeBackgrounds(run: Launched, wanted: string, other: string) {
 /** The title that the home screen shows as the next programme: the first whose start is not past. */
 async function nextProgramTitle(): Promise<string> {
   const programs = (await (await fetch(`${appUrl}/programs`)).json()) as ProgramEntry[];
-  const next = programs.find((program) => Date.parse(program.schedule.start) >= Date.now());
-  assert.ok(next, 'the demo server has a coming programme');
-  return next.title;
+  return nextProgram(programs).title;
 }
 
 describe('the app in Chromium', () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-  });
-  after(() => demo.reset());
+  const browser = browserPerTest();
 
   const cases: [string, Parameters<typeof launch>[0], string, string][] = [
     ['light theme by default', { colorScheme: 'light' }, lightBackground, darkBackground],
@@ -57,14 +58,14 @@ describe('the app in Chromium', () => {
 
   for (const [name, options, wanted, other] of cases) {
     it(`shows its first screen: ${name}`, async () => {
-      run = await launch(options);
+      const run = await browser.launch(options);
       await run.page.goto(webUrl);
       const otherThemeCount = await themeBackgrounds(run, wanted, other);
       await screenshot(run.page, `app-${name}`);
       assert.equal(otherThemeCount, 0, `no element should use the other theme's background ${other}`);
       // A first start with a working connection shows the server's data, not the offline error.
       const title = await nextProgramTitle();
-      await run.page.getByText(title, { exact: true }).first().waitFor({ timeout: 30_000 });
+      await run.page.getByText(title, { exact: true }).first().waitFor({ timeout });
       assert.equal(await run.page.getByText(/No network/).count(), 0);
       assert.deepEqual(run.pageErrors.map(String), []);
     });
@@ -77,7 +78,7 @@ describe('the app in Chromium', () => {
   for (const [name, colorScheme, background, themeColor] of splashes) {
     it(`paints the ${name} splash until the first screen shows, never a white page`, async () => {
       const title = await nextProgramTitle();
-      run = await launch({ colorScheme });
+      const run = await browser.launch({ colorScheme });
       const { page } = run;
       // The app's scripts wait, so that the page shows what index.html alone draws.
       let release = () => {};
@@ -89,7 +90,7 @@ describe('the app in Chromium', () => {
       // The app's deferred scripts hold the document's loaded event back: wait for the splash's logo instead.
       await page.goto(webUrl, { waitUntil: 'commit' });
       await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#splash img')?.complete, null, {
-        timeout: 30_000,
+        timeout,
       });
       const first = await page.evaluate(() => {
         const logo = document.querySelector<HTMLImageElement>('#splash img');
@@ -114,7 +115,7 @@ describe('the app in Chromium', () => {
       });
 
       release();
-      await page.getByText(title, { exact: true }).first().waitFor({ timeout: 30_000 });
+      await page.getByText(title, { exact: true }).first().waitFor({ timeout });
       await page.locator('#splash').waitFor({ state: 'detached', timeout: 5_000 });
       assert.deepEqual(run.pageErrors.map(String), []);
     });
@@ -123,9 +124,9 @@ describe('the app in Chromium', () => {
   it('reaches the demo server and nothing outside this machine', async () => {
     const title = await nextProgramTitle();
     await demo.reset();
-    run = await launch();
+    const run = await browser.launch();
     await run.page.goto(webUrl);
-    await run.page.getByText(title, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await run.page.getByText(title, { exact: true }).first().waitFor({ timeout });
     // The page's own requests (cross-origin, so they carry its origin).
     const fromPage = (await demo.requests()).filter((r) => r.server === 'app' && r.headers.origin === webUrl);
     for (const path of ['/programs', '/news', '/live']) {

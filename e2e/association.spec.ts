@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Dialog, Page } from 'playwright-core';
 
 import type { ContactEntry, PaymentLink } from '../src/data/records';
 
-import { demo, launch, type Launched, screenshot, served, waitForScript, webUrl } from './support';
-
-const timeout = 30_000;
-
-// Page scripts stay free of named inner functions: the test runner's compiler would wrap them in a helper the
-// page does not have.
-const drawerLeftScript = `(() => {
-  const title = Array.from(document.querySelectorAll('#root *')).find(
-    (e) => e.childElementCount === 0 && e.textContent === 'Kavrel Ostiva',
-  );
-  let node = title ? title.parentElement : null;
-  while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
-  return node ? node.getBoundingClientRect().left : null;
-})()`;
+import { browserPerTest, drawerLeftEdge, screenshot, served, timeout, waitForScript, webUrl } from './support';
 
 /** Opens the side menu from the tab bar, picks one of its entries, and waits for the menu to slide away. */
 async function fromDrawer(page: Page, label: string) {
@@ -29,7 +16,7 @@ async function fromDrawer(page: Page, label: string) {
   // The app closes the menu itself once the entry's screen shows; it then lies beyond the right edge.
   await waitForScript(
     page,
-    `(() => { const left = ${drawerLeftScript}; return left === null || left >= window.innerWidth; })()`,
+    `(() => { const left = ${drawerLeftEdge}; return left === null || left >= window.innerWidth; })()`,
   );
 }
 
@@ -53,11 +40,14 @@ function cacheKeys(page: Page): Promise<string[]> {
 }
 
 describe('donations, contacts, social links and information in Chromium', () => {
-  let run: Launched | undefined;
+  const browser = browserPerTest({
+    resetEachTest: true,
+    beforeClose: (run) => assert.deepEqual(run.pageErrors.map(String), []),
+  });
   const dialogs: string[] = [];
 
   async function start(): Promise<Page> {
-    run = await launch();
+    const run = await browser.launch();
     // Records what the page hands to the browser's opener (mail links open no page of their own).
     await run.context.addInitScript(() => {
       const opened: string[] = [];
@@ -78,15 +68,9 @@ describe('donations, contacts, social links and information in Chromium', () => 
     return run.page;
   }
 
-  before(() => demo.reset());
-  afterEach(async () => {
-    assert.deepEqual(run?.pageErrors.map(String) ?? [], []);
-    await run?.close();
-    run = undefined;
+  afterEach(() => {
     dialogs.length = 0;
-    await demo.reset();
   });
-  after(() => demo.reset());
 
   it('lists the payment pages and opens one in a browser window', async () => {
     const payments = await served<PaymentLink[]>('/payments');
@@ -151,7 +135,7 @@ describe('donations, contacts, social links and information in Chromium', () => 
     const opened = await popup;
     await opened.waitForLoadState().catch(() => undefined);
     // The page lives outside this machine: its request is aborted, but it is the one asked for.
-    const blocked = run!.blocked;
+    const blocked = browser.current!.blocked;
     assert.ok(
       blocked.some((url) => url.startsWith('https://www.facebook.com/')),
       `the Facebook page was asked for: ${blocked.join(', ')}`,

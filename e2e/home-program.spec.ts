@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { LiveStatus, NewsEntry, ProgramEntry } from '../src/data/records';
 
-import { demo, launch, type Launched, screenshot, served, webUrl } from './support';
-
-const timeout = 30_000;
-
-/** The first served programme that has not started yet (a running one is not "next"). */
-function nextOf(programs: ProgramEntry[], now = Date.now()): ProgramEntry {
-  const next = programs.find((program) => Date.parse(program.schedule.start) >= now);
-  assert.ok(next, 'the demo programmes have one to come');
-  return next;
-}
+import { browserPerTest, demo, nextProgram, parisMonth, screenshot, served, timeout, webUrl } from './support';
 
 /** "20261224T183000Z", the form an iCalendar UTC time takes. */
 function icsUtc(instant: number): string {
@@ -21,10 +12,6 @@ function icsUtc(instant: number): string {
     .toISOString()
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
-}
-
-function parisMonth(instant: number): number {
-  return Number(new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', month: 'numeric' }).format(instant));
 }
 
 /** Waits until the condition holds, or gives up after the timeout and lets the assertion that follows tell. */
@@ -40,18 +27,10 @@ function unfold(text: string): string {
 }
 
 describe('home dashboard and programme detail in Chromium', () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-    await demo.reset();
-  });
-  after(() => demo.reset());
+  const browser = browserPerTest({ resetEachTest: true });
 
   it('shows each section: next programme, featured news and the newsletter, no banner while not live', async () => {
-    const next = nextOf(await served<ProgramEntry[]>('/programs'));
+    const next = nextProgram(await served<ProgramEntry[]>('/programs'));
     const news = await served<NewsEntry[]>('/news');
     const featured = news
       .filter((entry) => entry.priority)
@@ -59,7 +38,7 @@ describe('home dashboard and programme detail in Chromium', () => {
       .map((entry) => entry.title);
     assert.ok(featured.length > 0, 'the demo news has featured entries');
 
-    run = await launch();
+    const run = await browser.launch();
     const { page } = run;
     await page.goto(`${webUrl}/accueil`);
     await page.getByText('Prochain programme', { exact: true }).waitFor({ timeout });
@@ -89,7 +68,7 @@ describe('home dashboard and programme detail in Chromium', () => {
   });
 
   it('"Voir plus" leads to the programmes and to the news lists', async () => {
-    run = await launch();
+    const run = await browser.launch();
     const { page } = run;
     for (const [index, address] of [
       [0, /\/programmes$/],
@@ -105,8 +84,8 @@ describe('home dashboard and programme detail in Chromium', () => {
   });
 
   it('opens the next programme on the home stack and comes back to "Accueil"', async () => {
-    const next = nextOf(await served<ProgramEntry[]>('/programs'));
-    run = await launch();
+    const next = nextProgram(await served<ProgramEntry[]>('/programs'));
+    const run = await browser.launch();
     const { page } = run;
     await page.goto(`${webUrl}/accueil`);
     await page.getByText(next.title, { exact: true }).click({ timeout });
@@ -129,7 +108,7 @@ describe('home dashboard and programme detail in Chromium', () => {
     const live = await served<LiveStatus>('/live');
     assert.ok(live.isLive && live.liveId);
 
-    run = await launch();
+    const run = await browser.launch();
     const { page, context } = run;
     await page.goto(`${webUrl}/accueil`);
     const banner = page.getByText('📣 Live Youtube en cours 📣');
@@ -153,8 +132,8 @@ describe('home dashboard and programme detail in Chromium', () => {
   });
 
   it('adds the programme to a calendar by downloading a valid iCalendar file', async () => {
-    const next = nextOf(await served<ProgramEntry[]>('/programs'));
-    run = await launch();
+    const next = nextProgram(await served<ProgramEntry[]>('/programs'));
+    const run = await browser.launch();
     const { page } = run;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -204,8 +183,8 @@ describe('home dashboard and programme detail in Chromium', () => {
   });
 
   it('closes the calendar sheet when dragged down and with "Annuler", the button ready again', async () => {
-    const next = nextOf(await served<ProgramEntry[]>('/programs'));
-    run = await launch();
+    const next = nextProgram(await served<ProgramEntry[]>('/programs'));
+    const run = await browser.launch();
     const { page } = run;
     await page.goto(`${webUrl}/accueil`);
     await page.getByText(next.title, { exact: true }).click({ timeout });

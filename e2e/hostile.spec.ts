@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { NewsEntry, PaymentLink } from '../src/data/records';
 
-import { demo, launch, type Launched, type LaunchOptions, screenshot, served, webUrl } from './support';
+import { browserPerTest, demo, type LaunchOptions, screenshot, served, timeout, webUrl } from './support';
 
-const timeout = 30_000;
 const faultMessage = "Cet écran n'a pas pu s'afficher.";
 
 /** The demo's news with its first article's body replaced. */
@@ -25,19 +24,11 @@ async function openFirstArticle(page: Page, title: string) {
 }
 
 describe('what the server sends cannot break the web app', () => {
-  let run: Launched | undefined;
+  const browser = browserPerTest({ resetEachTest: true });
   const start = async (options?: LaunchOptions) => {
-    run = await launch(options);
+    const run = await browser.launch(options);
     return run.page;
   };
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-    await demo.reset();
-  });
-  after(() => demo.reset());
 
   it('opens an article whose body nests quotes 2,000 deep, with its text', async () => {
     const end = "Merci de votre lecture, la suite à l'assemblée.";
@@ -50,7 +41,7 @@ describe('what the server sends cannot break the web app', () => {
     await page.getByText(end, { exact: true }).waitFor({ timeout });
     await page.getByText('Au fond des citations.', { exact: false }).first().waitFor({ timeout });
     await screenshot(page, 'hostile-nested-article');
-    assert.deepEqual(run?.pageErrors, []);
+    assert.deepEqual(browser.current?.pageErrors, []);
   });
 
   it("shows the screen's message when the Markdown chunk is missing, and the article once it is back", async () => {
@@ -59,7 +50,7 @@ describe('what the server sends cannot break the web app', () => {
     const page = await start({ serviceWorkers: 'block' });
     let missing = true;
     const refused: string[] = [];
-    await run?.context.route(/\/_expo\/static\/js\/web\/MarkdownView-[^/]*\.js$/, (route) => {
+    await browser.current?.context.route(/\/_expo\/static\/js\/web\/MarkdownView-[^/]*\.js$/, (route) => {
       if (!missing) return route.continue();
       refused.push(route.request().url());
       return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
@@ -85,7 +76,7 @@ describe('what the server sends cannot break the web app', () => {
       .join(' ');
     await page.getByText(firstWords, { exact: false }).first().waitFor({ timeout });
     assert.equal(await page.getByText(faultMessage, { exact: true }).count(), 0);
-    assert.deepEqual(run?.pageErrors, []);
+    assert.deepEqual(browser.current?.pageErrors, []);
   });
 
   it("shows the server's data with site data blocked", async () => {
@@ -108,7 +99,7 @@ describe('what the server sends cannot break the web app', () => {
     await openFirstArticle(page, news[0].title);
     await page.getByText(news[0].hijri, { exact: false }).first().waitFor({ timeout });
     await screenshot(page, 'hostile-site-data-blocked');
-    assert.deepEqual(run?.pageErrors, []);
+    assert.deepEqual(browser.current?.pageErrors, []);
   });
 
   it('opens a payment page with no handle on the app and no referrer', async () => {

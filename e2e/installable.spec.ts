@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 import type { BrowserContext } from 'playwright-core';
@@ -7,9 +7,7 @@ import type { BrowserContext } from 'playwright-core';
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 import { lightPalette } from '../src/theme/palettes';
 
-import { demo, launch, type Launched, screenshot, served, shellCached, webUrl } from './support';
-
-const timeout = 30_000;
+import { browserPerTest, nextProgram, screenshot, served, shellCached, timeout, webUrl } from './support';
 
 type ManifestIcon = { src: string; sizes: string; type: string; purpose?: string };
 type Manifest = {
@@ -33,17 +31,10 @@ async function picture(context: BrowserContext, address: string) {
 }
 
 describe('the web app, installable on a phone', () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-  });
-  after(() => demo.reset());
+  const browser = browserPerTest();
 
   it('links a manifest that Chromium accepts, whose icons exist at the sizes it names', async () => {
-    run = await launch();
+    const run = await browser.launch();
     const { context, page } = run;
     await page.goto(webUrl);
     await page.getByRole('heading', { name: 'Accueil', exact: true }).waitFor({ timeout });
@@ -112,9 +103,8 @@ describe('the web app, installable on a phone', () => {
 
   it('installed, starts offline from its own icon with the replies seen before', async () => {
     const [programs, news] = await Promise.all([served<ProgramEntry[]>('/programs'), served<NewsEntry[]>('/news')]);
-    const next = programs.find((entry) => Date.parse(entry.schedule.start) >= Date.now());
-    assert.ok(next, 'the demo programmes have one to come');
-    run = await launch({ profile: true });
+    const next = nextProgram(programs);
+    const run = await browser.launch({ profile: true });
     const { context, page } = run;
 
     await page.goto(webUrl);

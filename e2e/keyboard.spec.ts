@@ -5,12 +5,11 @@ import type { Page } from 'playwright-core';
 
 import type { ProgramEntry } from '../src/data/records';
 
-import { browserPerTest, launch, served, webUrl } from './support';
+import { browserPerTest, served, timeout, webUrl } from './support';
 
 // A member who moves with the keyboard alone: focus follows each move, never lands in a hidden screen, and the
 // drawer keeps it while open.
 
-const timeout = 30_000;
 const viewport = { width: 390, height: 844 };
 
 type Focused = { name: string; tag: string; level: string | null; inDrawer: boolean; shown: boolean };
@@ -60,10 +59,10 @@ async function drawerOpenState(page: Page, open: boolean) {
 }
 
 describe('the app with the keyboard alone', () => {
-  const run = browserPerTest();
+  const browser = browserPerTest();
 
   it('moves focus to each new screen, whose first control comes at the next Tab', async () => {
-    const launched = (run.current = await launch({ viewport }));
+    const launched = await browser.launch({ viewport });
     const { page } = launched;
     await page.goto(webUrl);
     await page.getByRole('heading', { name: 'Accueil', exact: true }).waitFor({ timeout });
@@ -102,7 +101,7 @@ describe('the app with the keyboard alone', () => {
   });
 
   it('keeps focus in the open drawer, closes it with Escape and gives focus back to Menu', async () => {
-    const launched = (run.current = await launch({ viewport }));
+    const launched = await browser.launch({ viewport });
     const { page } = launched;
     await page.goto(webUrl);
     await page.getByRole('heading', { name: 'Accueil', exact: true }).waitFor({ timeout });
@@ -136,7 +135,7 @@ describe('the app with the keyboard alone', () => {
   it("names a programme's page and heading after the programme, and says where back goes", async () => {
     const programs = await served<ProgramEntry[]>('/programs');
     const first = programs[0];
-    const launched = (run.current = await launch({ viewport }));
+    const launched = await browser.launch({ viewport });
     const { page } = launched;
     await page.goto(`${webUrl}/programmes`);
     await page.getByRole('heading', { name: 'Programmes', exact: true }).waitFor({ timeout });

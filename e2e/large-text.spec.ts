@@ -3,13 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerTest, demo, launch, webUrl } from './support';
+import { browserPerTest, demo, timeout, webUrl } from './support';
 
 // Text at twice its size, as with the system's text size at 200 %: no piece of text may stick out of the box that
 // holds it or be cut short. A browser does not scale pixel sizes with a system setting, so the page's own font
 // sizes are doubled in place.
 
-const timeout = 30_000;
 const viewport = { width: 412, height: 860 };
 
 const doubleText = `(() => {
@@ -77,11 +76,11 @@ const screens: [name: string, path: string, ready: string][] = [
 ];
 
 describe('text at 200 %', () => {
-  const run = browserPerTest();
+  const browser = browserPerTest();
 
   it('fits in its boxes on every screen', async () => {
     await demo.setLive(true);
-    const launched = (run.current = await launch({ viewport }));
+    const launched = await browser.launch({ viewport });
     const found: string[] = [];
     for (const [name, path, ready] of screens) {
       await launched.page.goto(`${webUrl}${path}`);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demo, launch, type Launched, screenshot, webUrl } from './support';
+import { browserPerTest, demo, openPrayerTimes, screenshot, timeout, webUrl } from './support';
 
 const day = (hijri: string, hours: number[]) => {
   const [fajr, sunrise, zohr, sunset, magrib, halfNight] = hours.map((hour, i) => ({
@@ -28,16 +28,6 @@ const farZone = 'Pacific/Kiritimati';
 const timetablePath = '/mensuel/timetable/timetable.pdf';
 const calendarPath = '/wf_calendar_2.pdf';
 
-async function openPrayerTimes(page: Page) {
-  await page.goto(webUrl);
-  await page
-    .getByRole('tab', { name: 'Namaz' })
-    .or(page.getByRole('button', { name: 'Namaz' }))
-    .first()
-    .click();
-  await page.getByText('Fajr').waitFor({ timeout: 30_000 });
-}
-
 async function shownTimes(page: Page, times: string[]) {
   for (const time of times) await page.getByText(time, { exact: true }).waitFor({ timeout: 10_000 });
 }
@@ -45,19 +35,11 @@ async function shownTimes(page: Page, times: string[]) {
 const documentRequests = async (path: string) => (await demo.requests()).filter((r) => r.path === path).length;
 
 describe('prayer times in Chromium', () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-    await demo.reset();
-  });
-  after(() => demo.reset());
+  const browser = browserPerTest({ resetEachTest: true });
 
   it('shows the served times under the Paris date while the device is far from Paris, and switches days', async () => {
     await demo.setReply('/namazTime.php', served);
-    run = await launch({ timezoneId: farZone });
+    const run = await browser.launch({ timezoneId: farZone });
     await run.page.clock.install({ time: parisEvening });
     await run.page.clock.resume();
     await openPrayerTimes(run.page);
@@ -86,20 +68,20 @@ describe('prayer times in Chromium', () => {
 
   it('shows the error view when the server fails and nothing is stored', async () => {
     await demo.setFault('/namazTime.php', { status: 503, statusText: 'Service Unavailable' });
-    run = await launch();
+    const run = await browser.launch();
     await run.page.goto(webUrl);
     await run.page
       .getByRole('tab', { name: 'Namaz' })
       .or(run.page.getByRole('button', { name: 'Namaz' }))
       .first()
       .click();
-    await run.page.getByText(/Service Unavailable/).waitFor({ timeout: 30_000 });
+    await run.page.getByText(/Service Unavailable/).waitFor({ timeout });
     await run.page.getByText(/\(source: http:\/\/127\.0\.0\.1:\d+\/namazTime\.php\)/).waitFor();
     assert.equal(await run.page.getByText('Fajr').count(), 0);
   });
 
   it('opens the full-year timetable, downloading it again at each opening, with pdf.js loaded only then', async () => {
-    run = await launch();
+    const run = await browser.launch();
     const scripts: string[] = [];
     run.page.on('request', (request) => {
       if (request.resourceType() === 'script' || request.url().endsWith('.mjs')) scripts.push(request.url());
@@ -113,7 +95,7 @@ describe('prayer times in Chromium', () => {
     for (const opening of [1, 2]) {
       await link.click();
       const firstPage = run.page.getByRole('group', { name: /^Page 1 sur \d+$/ });
-      await firstPage.waitFor({ timeout: 30_000 });
+      await firstPage.waitFor({ timeout });
       assert.equal(await documentRequests(timetablePath), opening, `downloads at opening ${opening}`);
       if (opening === 1) {
         const later = scripts.slice(startScripts.length);
@@ -123,7 +105,7 @@ describe('prayer times in Chromium', () => {
         );
         assert.ok(later.length >= 2, `pdf.js comes in its own script once a document opens: ${later.join(', ')}`);
         // Its box shows before pdf.js has drawn into it, and stays busy until then.
-        await firstPage.and(run.page.locator('[aria-busy="false"]')).waitFor({ timeout: 30_000 });
+        await firstPage.and(run.page.locator('[aria-busy="false"]')).waitFor({ timeout });
         // The first page really is drawn: its canvas holds more than one colour.
         const colours = await firstPage.evaluate((box) => {
           const canvas = box.querySelector('canvas');
@@ -138,7 +120,7 @@ describe('prayer times in Chromium', () => {
         assert.ok(colours >= 2, 'the page canvas is painted');
         // Its text lies over the picture, to be read out and selected: the month's heading and its times.
         const text = run.page.getByRole('region', { name: 'Horaires des prières de l‘année entière' });
-        await firstPage.getByText(/^Horaires des prières — Janvier/).waitFor({ timeout: 30_000 });
+        await firstPage.getByText(/^Horaires des prières — Janvier/).waitFor({ timeout });
         assert.match((await firstPage.textContent()) ?? '', /Fajr.*\d\d:\d\d/s);
         assert.equal(await text.getAttribute('tabindex'), '0', 'the pages scroll from the keyboard');
         await screenshot(run.page, 'namaz-timetable');
@@ -151,7 +133,7 @@ describe('prayer times in Chromium', () => {
 
   it('leaves the timetable screen empty when the document cannot be downloaded', async () => {
     await demo.setFault(timetablePath, { status: 404 });
-    run = await launch();
+    const run = await browser.launch();
     const page = run.page;
     const failureLogged = new Promise<void>((resolve) =>
       page.on('console', (message) => {
@@ -168,14 +150,14 @@ describe('prayer times in Chromium', () => {
   });
 
   it('shows the Islamic calendar', async () => {
-    run = await launch();
+    const run = await browser.launch();
     await run.page.goto(`${webUrl}/calendrier-islamique`);
-    await run.page.getByRole('group', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout: 30_000 });
+    await run.page.getByRole('group', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout });
     assert.equal(await documentRequests(calendarPath), 1);
   });
 
   it('reaches the notification settings from the alerts button', async () => {
-    run = await launch();
+    const run = await browser.launch();
     await openPrayerTimes(run.page);
     await run.page.getByRole('button', { name: /Gérer les alertes Namaz/ }).click();
     await run.page.getByRole('heading', { name: 'Paramètres' }).waitFor({ timeout: 15_000 });

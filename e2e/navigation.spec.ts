@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demo, launch, type Launched, screenshot, siteUrl, waitForScript, webUrl } from './support';
+import { browserPerTest, screenshot, siteUrl, timeout, waitForScript, webUrl } from './support';
 
 const viewport = { width: 390, height: 844 };
 
@@ -14,7 +14,7 @@ function header(page: Page, title: string) {
 
 async function showsHeader(page: Page, title: string) {
   try {
-    await header(page, title).waitFor({ state: 'visible', timeout: 30_000 });
+    await header(page, title).waitFor({ state: 'visible', timeout });
   } catch (error) {
     await screenshot(page, `navigation-failed-${title}`);
     const headings = await page.evaluate(() =>
@@ -73,15 +73,7 @@ async function styleOf(page: Page, selector: string, property: string, text?: st
 }
 
 describe('navigation in Chromium', () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    if (run) assert.deepEqual(run.pageErrors.map(String), []);
-    await run?.close();
-    run = undefined;
-  });
-  after(() => demo.reset());
+  const browser = browserPerTest({ beforeClose: (run) => assert.deepEqual(run.pageErrors.map(String), []) });
 
   const addresses: [path: string, title: string][] = [
     ['/', 'Accueil'],
@@ -103,7 +95,7 @@ describe('navigation in Chromium', () => {
   ];
 
   it('opens every section at its address, and a reload stays there', async () => {
-    run = await launch({ viewport });
+    const run = await browser.launch({ viewport });
     for (const [path, title] of addresses) {
       await run.page.goto(`${webUrl}${path}`);
       await showsHeader(run.page, title);
@@ -113,7 +105,7 @@ describe('navigation in Chromium', () => {
   });
 
   it('moves through the tab bar, each section at its address, the back button as on a phone', async () => {
-    run = await launch({ viewport });
+    const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(webUrl);
     await showsHeader(page, 'Accueil');
@@ -139,7 +131,7 @@ describe('navigation in Chromium', () => {
   });
 
   it('reaches every section through the drawer menu', async () => {
-    run = await launch({ viewport });
+    const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(webUrl);
     await showsHeader(page, 'Accueil');
@@ -178,26 +170,26 @@ describe('navigation in Chromium', () => {
 
   for (const [label, path, title, item, detailPath] of lists) {
     it(`"${label}" in the drawer brings its list back over an open detail at every use, and the drawer closes`, async () => {
-      run = await launch({ viewport });
+      const run = await browser.launch({ viewport });
       const { page } = run;
       await page.goto(`${webUrl}${path}`);
       await showsHeader(page, title);
       for (let use = 0; use < 3; use++) {
         await page.getByText(item).first().click();
-        await page.waitForURL(detailPath, { timeout: 30_000 });
+        await page.waitForURL(detailPath, { timeout });
 
         await openDrawer(page);
         await drawerItem(page, label).click();
 
         await showsHeader(page, title);
-        await page.waitForURL((url) => url.pathname === path, { timeout: 30_000 });
+        await page.waitForURL((url) => url.pathname === path, { timeout });
         await drawerClosed(page);
       }
     });
   }
 
   it('"Voir plus" on the home shows the programmes list over an open detail, and back leaves the section', async () => {
-    run = await launch({ viewport });
+    const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(`${webUrl}/programmes`);
     await showsHeader(page, 'Programmes');
@@ -205,7 +197,7 @@ describe('navigation in Chromium', () => {
       .getByText(/ à \d\d:\d\d$/)
       .first()
       .click();
-    await page.waitForURL(/\/programmes\/programme/, { timeout: 30_000 });
+    await page.waitForURL(/\/programmes\/programme/, { timeout });
     await tabBar(page).getByRole('tab', { name: 'Home', exact: true }).click();
     await showsHeader(page, 'Accueil');
 
@@ -222,13 +214,13 @@ describe('navigation in Chromium', () => {
   });
 
   it('opens the monthly newsletter from the drawer in a browser page of its own', async () => {
-    run = await launch({ viewport });
+    const run = await browser.launch({ viewport });
     const { page, context } = run;
     await page.goto(webUrl);
     await showsHeader(page, 'Accueil');
     await openDrawer(page);
 
-    const opened = context.waitForEvent('page', { timeout: 30_000 });
+    const opened = context.waitForEvent('page', { timeout });
     await drawerItem(page, 'Mensuel').click();
     const newsletter = await opened;
     await newsletter.waitForLoadState();
@@ -236,7 +228,7 @@ describe('navigation in Chromium', () => {
   });
 
   it('slides the drawer over the screen from the right, and a tap beside it closes it', async () => {
-    run = await launch({ viewport });
+    const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(webUrl);
     await showsHeader(page, 'Accueil');
@@ -264,7 +256,7 @@ describe('navigation in Chromium', () => {
   });
 
   it('keeps the closed drawer out of the Tab order and of screen readers, and gives its entries back when open', async () => {
-    run = await launch({ viewport });
+    const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(webUrl);
     await showsHeader(page, 'Accueil');
@@ -283,11 +275,11 @@ describe('navigation in Chromium', () => {
     }
 
     await openDrawer(page);
-    await entry.waitFor({ timeout: 30_000 });
+    await entry.waitFor({ timeout });
     await entry.click();
     await showsHeader(page, 'Informations');
     // Once the drawer has slid away, its entries leave again.
-    await entry.waitFor({ state: 'hidden', timeout: 30_000 });
+    await entry.waitFor({ state: 'hidden', timeout });
   });
 
   const looks: [scheme: 'light' | 'dark', background: string, contrast: string, softContrast: string][] = [
@@ -297,7 +289,7 @@ describe('navigation in Chromium', () => {
 
   for (const [scheme, background, contrast, softContrast] of looks) {
     it(`colours the header and the tab bar in the ${scheme} appearance, the logo ring staying green`, async () => {
-      run = await launch({ viewport, colorScheme: scheme });
+      const run = await browser.launch({ viewport, colorScheme: scheme });
       const { page } = run;
       await page.goto(`${webUrl}/programmes`);
       await showsHeader(page, 'Programmes');

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
-import { demo, launch, type Launched, screenshot, served, webUrl } from './support';
-
-const timeout = 30_000;
+import { browserPerTest, demo, parisTime, screenshot, served, timeout, webUrl } from './support';
 
 /** The first programme after the first position that is not over while the one before it is. */
 function nextIndexOf(programs: ProgramEntry[], now = Date.now()): number {
@@ -16,15 +14,9 @@ function nextIndexOf(programs: ProgramEntry[], now = Date.now()): number {
   return Math.max(index, 0);
 }
 
-function parisTime(iso: string): string {
-  return new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit' }).format(
-    new Date(iso),
-  );
-}
-
 /** The row title as drawn: the title, "à" and the Paris start time (no correction outside the switch days). */
 function rowTitle(program: ProgramEntry): string {
-  return `${program.title} à ${parisTime(program.schedule.start)}`;
+  return `${program.title} à ${parisTime.format(new Date(program.schedule.start))}`;
 }
 
 async function isInViewport(page: Page, text: string): Promise<boolean> {
@@ -79,15 +71,7 @@ async function settledPlace(page: Page, text: string): Promise<Place> {
 }
 
 describe('news and programmes in Chromium', () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-    await demo.reset();
-  });
-  after(() => demo.reset());
+  const browser = browserPerTest({ resetEachTest: true });
 
   it('lists the news and opens an article with its picture from the file cache', async () => {
     const news = await served<NewsEntry[]>('/news');
@@ -95,7 +79,7 @@ describe('news and programmes in Chromium', () => {
     assert.ok(withPicture?.image, 'the demo news has an item with a picture');
     const picturePath = new URL(withPicture.image).pathname;
 
-    run = await launch();
+    const run = await browser.launch();
     const { page } = run;
     await page.goto(`${webUrl}/actualites`);
 
@@ -137,7 +121,7 @@ describe('news and programmes in Chromium', () => {
     const next = nextIndexOf(programs);
     assert.ok(next > 5, `the generated programmes put the next one far down the list (${next})`);
 
-    run = await launch();
+    const run = await browser.launch();
     const { page } = run;
     await page.goto(`${webUrl}/programmes`);
     const nextRow = rowTitle(programs[next]);
@@ -154,19 +138,31 @@ describe('news and programmes in Chromium', () => {
     assert.deepEqual(run.pageErrors.map(String), []);
   });
 
-  it('opens a 2,000-programme timeline at its next programme without laying out the past rows', async () => {
-    await demo.setProgramCount(2000);
+  /** With `count` demo programmes, the timeline opened and settled at its next programme. */
+  async function longTimeline(count: number, wait = timeout) {
+    await demo.setProgramCount(count);
     const programs = await served<ProgramEntry[]>('/programs');
     const next = nextIndexOf(programs);
-    assert.ok(next > 100, `the next programme lies far down the list (${next})`);
-
-    run = await launch();
+    const run = await browser.launch();
     const { page } = run;
     await page.goto(`${webUrl}/programmes`);
     const nextRow = rowTitle(programs[next]);
-    await page.getByText(nextRow, { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByText(nextRow, { exact: true }).waitFor({ timeout: wait });
     await waitNearTop(page, nextRow);
     const place = await settledPlace(page, nextRow);
+    return { run, page, programs, next, nextRow, place };
+  }
+
+  /** Puts the mouse over a text, for the wheel to scroll what holds it. */
+  async function pointAt(page: Page, text: string) {
+    const box = await page.getByText(text, { exact: true }).boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  it('opens a 2,000-programme timeline at its next programme without laying out the past rows', async () => {
+    const { run, page, programs, next, nextRow, place } = await longTimeline(2000, 60_000);
+    assert.ok(next > 100, `the next programme lies far down the list (${next})`);
     // Where the list puts it: its top a tenth of the way down the room the list has around it.
     const expected = 0.1 * (place.listHeight - place.rowHeight);
     assert.ok(Math.abs(place.top - expected) < 0.03 * place.listHeight, `row at ${place.top}, expected ${expected}`);
@@ -175,9 +171,7 @@ describe('news and programmes in Chromium', () => {
     assert.equal(await page.getByText(rowTitle(programs[0]), { exact: true }).count(), 0, 'the first row is not drawn');
 
     // Scrolling up: earlier rows join above while the rows on screen move exactly as far as the scroll.
-    const box = await page.getByText(nextRow, { exact: true }).boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await pointAt(page, nextRow);
     for (let step = 0; step < 4; step++) {
       const before = await settledPlace(page, nextRow);
       await page.mouse.wheel(0, -150);
@@ -192,22 +186,10 @@ describe('news and programmes in Chromium', () => {
   });
 
   it('reaches the first programme by scrolling up from the next one', async () => {
-    await demo.setProgramCount(200);
-    const programs = await served<ProgramEntry[]>('/programs');
-    const next = nextIndexOf(programs);
+    const { run, page, programs, next, nextRow } = await longTimeline(200);
     assert.ok(next > 40, `the next programme lies far down the list (${next})`);
 
-    run = await launch();
-    const { page } = run;
-    await page.goto(`${webUrl}/programmes`);
-    const nextRow = rowTitle(programs[next]);
-    await page.getByText(nextRow, { exact: true }).waitFor({ timeout });
-    await waitNearTop(page, nextRow);
-    await settledPlace(page, nextRow);
-
-    const box = await page.getByText(nextRow, { exact: true }).boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await pointAt(page, nextRow);
     const firstRow = rowTitle(programs[0]);
     for (let step = 0; step < 200 && !(await isInViewport(page, firstRow)); step++) {
       await page.mouse.wheel(0, -600);

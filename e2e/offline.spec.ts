@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { NewsEntry } from '../src/data/records';
 
-import { appUrl, demo, launch, type Launched, screenshot, webUrl } from './support';
-
-const timeout = 30_000;
+import { appUrl, browserPerTest, demo, screenshot, timeout, webUrl } from './support';
 
 async function servedNews(): Promise<NewsEntry[]> {
   const response = await fetch(`${appUrl}/news`);
@@ -51,21 +49,13 @@ async function drawn(page: Page): Promise<void> {
 }
 
 describe('offline-first data in Chromium', () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-    await demo.reset();
-  });
-  after(() => demo.reset());
+  const browser = browserPerTest({ resetEachTest: true });
 
   it('keeps showing the news after the browser goes offline and the screen fetches again', async () => {
     const news = await servedNews();
     assert.ok(news.length > 0, 'the demo server has news');
 
-    run = await launch();
+    const run = await browser.launch();
     const { page, context } = run;
     await page.goto(`${webUrl}/actualites`);
     await page.getByText(news[0].title, { exact: true }).first().waitFor({ timeout });
@@ -107,7 +97,7 @@ describe('offline-first data in Chromium', () => {
         timeout,
       });
 
-    run = await launch();
+    const run = await browser.launch();
     const { page } = run;
     // Every request the page makes, also those the browser's HTTP cache would answer without the server.
     const asked: string[] = [];
@@ -135,7 +125,7 @@ describe('offline-first data in Chromium', () => {
   it('replaces the error view by the news once the server answers again', async () => {
     await demo.setFault('/news', { status: 503, statusText: 'Service Unavailable' });
 
-    run = await launch();
+    const run = await browser.launch();
     const { page } = run;
     await page.goto(`${webUrl}/actualites`);
     await page

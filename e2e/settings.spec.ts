@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demo, launch, type Launched, screenshot, webUrl } from './support';
+import { browserPerTest, demo, openPrayerTimes, screenshot, timeout, webUrl } from './support';
 
 const disabledInformation =
   "Les notifications sont désactivées, veuillez vérifier vos paramètres et autoriser l'application à envoyer des notifications.";
@@ -12,7 +12,7 @@ const registrationPaths = ['/registerDevice.php', '/getChannels.php'];
 
 /** The browser build has no push token: the screen must say so, with its switches shown but disabled. */
 async function expectWebForm(page: Page) {
-  await page.getByText(disabledInformation, { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText(disabledInformation, { exact: true }).waitFor({ timeout });
   await page.getByText('Notifications', { exact: true }).waitFor();
   for (const name of switches) {
     const toggle = page.getByRole('switch', { name });
@@ -23,11 +23,11 @@ async function expectWebForm(page: Page) {
 }
 
 describe('notification settings in Chromium', () => {
-  let run: Launched | undefined;
+  const browser = browserPerTest({ resetEachTest: true });
   let dialogs: string[];
 
   async function start() {
-    run = await launch();
+    const run = await browser.launch();
     dialogs = [];
     run.page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -36,18 +36,10 @@ describe('notification settings in Chromium', () => {
     return run.page;
   }
 
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-    await demo.reset();
-  });
-  after(() => demo.reset());
-
   it('shows the disabled form, asks nothing and sends no registration', async () => {
     const page = await start();
     await page.goto(`${webUrl}/parametres`);
-    await page.getByRole('heading', { name: 'Paramètres' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: 'Paramètres' }).waitFor({ timeout });
     await expectWebForm(page);
 
     // A click on a disabled switch changes nothing.
@@ -58,18 +50,12 @@ describe('notification settings in Chromium', () => {
     const sent = (await demo.requests()).filter((r) => registrationPaths.includes(r.path));
     assert.deepEqual(sent, [], 'neither the start-up nor the screen posts anything from a browser');
     assert.deepEqual(dialogs, [], 'no alert in a browser');
-    assert.deepEqual(run!.pageErrors, []);
+    assert.deepEqual(browser.current!.pageErrors, []);
   });
 
   it('is reached from the alerts button of the prayer times', async () => {
     const page = await start();
-    await page.goto(webUrl);
-    await page
-      .getByRole('tab', { name: 'Namaz' })
-      .or(page.getByRole('button', { name: 'Namaz' }))
-      .first()
-      .click();
-    await page.getByText('Fajr').waitFor({ timeout: 30_000 });
+    await openPrayerTimes(page);
     await screenshot(page, 'settings-from-prayer-times');
     await page.getByRole('button', { name: /Gérer les alertes Namaz/ }).click();
 
@@ -77,6 +63,6 @@ describe('notification settings in Chromium', () => {
     assert.match(page.url(), /\/parametres$/);
     await expectWebForm(page);
     assert.deepEqual(dialogs, []);
-    assert.deepEqual(run!.pageErrors, []);
+    assert.deepEqual(browser.current!.pageErrors, []);
   });
 });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { after, afterEach, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Fault, RecordedRequest } from '../server/control';
+import type { ProgramEntry } from '../src/data/records';
 
 import { launchChromium, launchChromiumProfile } from './chromium';
 
@@ -25,6 +27,9 @@ export const webUrl = address('E2E_WEB_URL', process.env.E2E_WEB_URL, 2);
 /** The demo application server and web site. */
 export const appUrl = address('E2E_APP_URL', process.env.E2E_APP_URL, 0);
 export const siteUrl = address('E2E_SITE_URL', process.env.E2E_SITE_URL, 1);
+
+/** How long a journey waits for what it expects to see. */
+export const timeout = 30_000;
 
 const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -196,16 +201,81 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
- * For a suite whose tests each launch their own browser: resets the demo server before and after the suite, and
- * closes the browser that a test put in `current` once the test is over, whatever its outcome.
+ * A page script giving the left edge of the drawer's panel (the first box with a background around its title), or
+ * null while it is not drawn. Page scripts stay free of named inner functions: the test runner's compiler would
+ * wrap them in a helper the page does not have.
  */
-export function browserPerTest(): { current?: Launched } {
-  const holder: { current?: Launched } = {};
+export const drawerLeftEdge = `(() => {
+  const title = Array.from(document.querySelectorAll('#root *')).find(
+    (e) => e.childElementCount === 0 && e.textContent === 'Kavrel Ostiva',
+  );
+  let node = title ? title.parentElement : null;
+  while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+  return node ? node.getBoundingClientRect().left : null;
+})()`;
+
+/** Opens the app and its prayer times from the tab bar, and waits for the times. */
+export async function openPrayerTimes(page: Page): Promise<void> {
+  await page.goto(webUrl);
+  await page
+    .getByRole('tab', { name: 'Namaz' })
+    .or(page.getByRole('button', { name: 'Namaz' }))
+    .first()
+    .click();
+  await page.getByText('Fajr').waitFor({ timeout });
+}
+
+type PerTestOptions = {
+  /** Resets the demo server after each test too, for suites whose tests change what it serves. */
+  resetEachTest?: boolean;
+  /** Looks at the test's browser once the test is over, before it closes (it closes whatever this throws). */
+  beforeClose?: (run: Launched) => void | Promise<void>;
+};
+
+export type BrowserPerTest = {
+  /** The browser the running test launched, if any. */
+  current?: Launched;
+  /** Launches the test's browser, closed once the test is over whatever its outcome. */
+  launch(options?: LaunchOptions): Promise<Launched>;
+};
+
+/**
+ * The hooks of a suite whose tests each launch their own browser: the demo server is reset before and after the
+ * suite (and after each test when asked), and the browser a test launched is closed once the test is over.
+ */
+export function browserPerTest({ resetEachTest = false, beforeClose }: PerTestOptions = {}): BrowserPerTest {
+  const browser: BrowserPerTest = { launch: async (options) => (browser.current = await launch(options)) };
   before(() => demo.reset());
   afterEach(async () => {
-    await holder.current?.close();
-    holder.current = undefined;
+    const run = browser.current;
+    browser.current = undefined;
+    try {
+      if (run) await beforeClose?.(run);
+    } finally {
+      await run?.close();
+      if (resetEachTest) await demo.reset();
+    }
   });
   after(() => demo.reset());
-  return holder;
+  return browser;
 }
+
+/** The home dashboard's next programme: the first served that has not started yet (a running one is not "next"). */
+export function nextProgram(programs: ProgramEntry[], now = Date.now()): ProgramEntry {
+  const next = programs.find((program) => Date.parse(program.schedule.start) >= now);
+  assert.ok(next, 'the demo programmes have one to come');
+  return next;
+}
+
+const paris = { timeZone: 'Europe/Paris' } as const;
+/** Dates and times as the app writes them, in Paris time: "18 novembre 2026", "10:40". */
+export const parisLongDate = new Intl.DateTimeFormat('fr-FR', {
+  ...paris,
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+export const parisTime = new Intl.DateTimeFormat('fr-FR', { ...paris, hour: '2-digit', minute: '2-digit' });
+const parisMonthFormat = new Intl.DateTimeFormat('fr-FR', { ...paris, month: 'numeric' });
+/** The month of an instant in Paris, 1 to 12. */
+export const parisMonth = (instant: number) => Number(parisMonthFormat.format(instant));

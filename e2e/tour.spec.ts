@@ -1,11 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { ContactEntry, NewsEntry, PaymentLink, PrayerTimesResponse, ProgramEntry } from '../src/data/records';
 
-import { demo, launch, type Launched, screenshot, served, waitForScript, webUrl } from './support';
+import {
+  browserPerTest,
+  demo,
+  drawerLeftEdge,
+  nextProgram,
+  parisLongDate,
+  parisTime,
+  screenshot,
+  served,
+  timeout,
+  waitForScript,
+  webUrl,
+} from './support';
 import { differenceFromReference } from './visual';
 
 // A newcomer's walk through every screen, once per theme. Each stop waits for what a user would see (the header
@@ -13,21 +25,11 @@ import { differenceFromReference } from './visual';
 // README's pictures from these) and compares the screen with e2e/reference/tour-<theme>-<screen>.png. The demo
 // server and the page share one fixed clock, so the same data and dates show at every run.
 
-const timeout = 30_000;
 // A Wednesday morning in Paris, late that evening in Auckland: the same calendar day on both devices.
 const tourClock = new Date('2026-11-18T09:40:00Z');
 const viewport = { width: 412, height: 860 };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-const paris = { timeZone: 'Europe/Paris' } as const;
-const parisLongDate = new Intl.DateTimeFormat('fr-FR', { ...paris, day: 'numeric', month: 'long', year: 'numeric' });
-const parisTime = new Intl.DateTimeFormat('fr-FR', { ...paris, hour: '2-digit', minute: '2-digit' });
-
-/** The dashboard's next programme: the first, in served order, that has not started. */
-function upcoming(programs: ProgramEntry[], now = Date.now()): ProgramEntry | undefined {
-  return programs.find((p) => Date.parse(p.schedule.start) >= now);
-}
 
 /** The timeline's next programme: the first not over right after one that is. */
 function timelineNext(programs: ProgramEntry[], now = Date.now()): ProgramEntry {
@@ -43,24 +45,13 @@ async function showsHeader(page: Page, title: string) {
   await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'visible', timeout });
 }
 
-// Page scripts stay free of named inner functions: the test runner's compiler would wrap them in a helper the
-// page does not have.
-const drawerRightEdge = `(() => {
-  const title = Array.from(document.querySelectorAll('#root *')).find(
-    (e) => e.childElementCount === 0 && e.textContent === 'Kavrel Ostiva',
-  );
-  let node = title ? title.parentElement : null;
-  while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
-  return node ? node.getBoundingClientRect().left : null;
-})()`;
-
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   // Fully slid in once its left edge stops moving inside the screen.
   await waitForScript(
     page,
     `(() => {
-      const left = ${drawerRightEdge};
+      const left = ${drawerLeftEdge};
       const previous = window.__tourDrawerLeft;
       window.__tourDrawerLeft = left;
       return left !== null && left > 0 && left < ${viewport.width} && left === previous;
@@ -74,7 +65,7 @@ async function throughDrawer(page: Page, label: string, header: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await waitForScript(
     page,
-    `(() => { const left = ${drawerRightEdge}; return left === null || left >= ${viewport.width}; })()`,
+    `(() => { const left = ${drawerLeftEdge}; return left === null || left >= ${viewport.width}; })()`,
   );
   await showsHeader(page, header);
 }
@@ -123,14 +114,7 @@ const passes: [scheme: 'light' | 'dark', timezoneId: string][] = [
 ];
 
 describe("the newcomer's tour in Chromium", () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-  });
-  after(() => demo.reset());
+  const browser = browserPerTest();
 
   for (const [scheme, timezoneId] of passes) {
     it(`walks through every screen in the ${scheme} theme, the device set to ${timezoneId}`, async () => {
@@ -143,7 +127,7 @@ describe("the newcomer's tour in Chromium", () => {
         served<PaymentLink[]>('/payments'),
         served<ContactEntry[]>('/contacts'),
       ]);
-      run = await launch({ colorScheme: scheme, timezoneId, viewport });
+      const run = await browser.launch({ colorScheme: scheme, timezoneId, viewport });
       const { page } = run;
       // Time flows on from the fixed instant, so animations run as usual.
       await page.clock.setSystemTime(tourClock);
@@ -162,8 +146,7 @@ describe("the newcomer's tour in Chromium", () => {
       await page.goto(webUrl);
       await showsHeader(page, 'Accueil');
       await page.getByText('Prochain programme', { exact: true }).waitFor({ timeout });
-      const next = upcoming(programs, tourClock.getTime());
-      assert.ok(next, 'the demo programmes have one to come');
+      const next = nextProgram(programs, tourClock.getTime());
       const card = page.getByRole('button', { name: new RegExp(`^${escape(next.title)}`) }).first();
       await card.waitFor({ timeout });
       if (timezoneId !== 'Europe/Paris') {

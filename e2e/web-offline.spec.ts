@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
-import { demo, launch, type Launched, screenshot, served, shellCached, webUrl } from './support';
-
-const timeout = 30_000;
+import { browserPerTest, demo, nextProgram, screenshot, served, shellCached, timeout, webUrl } from './support';
 
 describe('the web app offline', () => {
-  let run: Launched | undefined;
-
-  before(() => demo.reset());
-  afterEach(async () => {
-    await run?.close();
-    run = undefined;
-    await demo.reset();
-  });
-  after(() => demo.reset());
+  const browser = browserPerTest({ resetEachTest: true });
 
   it('opens with the browser offline after one visit, showing the replies of the screens seen before', async () => {
     const [programs, news] = await Promise.all([served<ProgramEntry[]>('/programs'), served<NewsEntry[]>('/news')]);
-    const next = programs.find((entry) => Date.parse(entry.schedule.start) >= Date.now());
-    assert.ok(next, 'the demo programmes have one to come');
-    run = await launch();
+    const next = nextProgram(programs);
+    const run = await browser.launch();
     const { context, page } = run;
 
     await page.goto(webUrl);
@@ -45,7 +34,7 @@ describe('the web app offline', () => {
   });
 
   it("never answers the association server's replies from the worker's cache", async () => {
-    run = await launch();
+    const run = await browser.launch();
     const { page } = run;
     const news = await served<NewsEntry[]>('/news');
     await page.goto(`${webUrl}/actualites`);
