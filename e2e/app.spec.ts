@@ -132,6 +132,8 @@ describe('the app in Chromium', () => {
     for (const path of ['/programs', '/news', '/live']) {
       const request = fromPage.find((r) => r.path === path);
       assert.equal(request?.method, 'GET', `the home screen asked for ${path}`);
+      // Started while the app was loading, and that reply is the one the screen shows: no second request.
+      assert.equal(fromPage.filter((r) => r.path === path).length, 1, `${path} asked for once`);
       // The browser's own bypass of its HTTP cache, and its own User-Agent: no header of the page's, so no preflight.
       assert.equal(request?.headers['cache-control'], 'no-cache');
       assert.doesNotMatch(request?.headers['user-agent'] ?? '', /^KO\//);

@@ -1,6 +1,6 @@
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { followKeyboardFocus } from './keyboardFocus';
 import { linking } from './linking';
 import type { DrawerParamList } from './navigationTypes';
 import { RootNavigator } from './RootNavigator';
-import { hideSplash, keepSplash } from './splash';
+import { drawnUnderSplash, hideSplash, keepSplash } from './splash';
 import { runStartup } from './startup';
 
 keepSplash();
@@ -24,35 +24,49 @@ let startup: Promise<void> | undefined;
 const navigation = createNavigationContainerRef<DrawerParamList>();
 const documentTitle = { formatter: documentTitleOf };
 
+type SplashState = { startupDone: boolean; laidOut: boolean };
+
+// The splash gives way once the start-up is done and the root has laid out, whichever comes last.
+function hideWhenShown({ startupDone, laidOut }: SplashState): void {
+  if (startupDone && laidOut) hideSplash().catch(() => undefined);
+}
+
 export function App() {
   const theme = useTheme();
-  const [ready, setReady] = useState(false);
+  const [drawn, setDrawn] = useState(false);
   const [focus] = useState(() => followKeyboardFocus(navigation));
+  const splash = useRef<SplashState>({ startupDone: false, laidOut: false });
   StatusBar.setBarStyle(theme.app.statusBarColor, true);
 
   useEffect(() => {
-    startup ??= new Promise<void>((shown) => void runStartup(shown));
+    // The whole tree's first render is the longest piece of work of a start: as a transition React does it in
+    // slices and lets the browser in between, instead of holding the page for all of it at once. Where the splash
+    // covers the app, that render goes on while the start-up loads its pictures and font.
+    if (drawnUnderSplash) startTransition(() => setDrawn(true));
+    startup ??= new Promise<void>((done) => void runStartup(done));
     let mounted = true;
-    startup.then(() => mounted && setReady(true));
+    startup.then(() => {
+      if (!mounted) return;
+      splash.current.startupDone = true;
+      startTransition(() => setDrawn(true));
+      hideWhenShown(splash.current);
+    });
     return () => {
       mounted = false;
     };
   }, []);
+
+  const onLayout = () => {
+    splash.current.laidOut = true;
+    hideWhenShown(splash.current);
+  };
 
   const navigationTheme = useMemo(
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: theme.app.backgroundColor } }),
     [theme],
   );
 
-  if (!ready) return null;
-
-  const onLayout = async () => {
-    try {
-      await hideSplash();
-    } catch {
-      // Never holds the start-up.
-    }
-  };
+  if (!drawn) return null;
 
   return (
     <GestureRoot style={styles.root} onLayout={onLayout}>

@@ -6,18 +6,18 @@ import {
   DrawerItem,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { type ComponentProps, useEffect } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { openUrl } from '@/lib/openUrl';
-import { subscribeNotifications, subscribeNotificationTap } from '@/notifications/notifications';
+import { followNotifications } from '@/notifications/subscriptions';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text, Title } from '@/theme/text';
 
 import { decorative } from '@/theme/decorative';
 
-import { closedDrawerStyle } from './closedDrawerStyle';
+import { closedDrawerStyle, drawnBeforeFirstOpening } from './closedDrawerStyle';
 import { drawerPanel } from './focusTargets';
 import { newsListParams, programsListParams } from './listRoutes';
 import type { SectionName, TabParamList } from './navigationTypes';
@@ -96,14 +96,16 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const [styles] = useThemedStyles(sheet);
   const { navigation } = props;
   const isOpen = useDrawerStatus() === 'open';
+  const [drawn, setDrawn] = useState(drawnBeforeFirstOpening || isOpen);
+  if (isOpen && !drawn) setDrawn(true);
 
   useEffect(() => {
     // Made once, when the menu is first created, and never removed.
-    subscribeNotifications();
-    subscribeNotificationTap(notificationTapActions(navigation));
+    followNotifications(notificationTapActions(navigation));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (!drawn) return null;
   return (
     <DrawerContentScrollView {...props} style={closedDrawerStyle(isOpen)} contentContainerStyle={styles.content}>
       <View ref={drawerPanel} role="navigation" aria-label="Toutes les sections" style={styles.content}>

@@ -4,3 +4,6 @@ import type { ViewStyle } from 'react-native';
 export function closedDrawerStyle(_isOpen: boolean): ViewStyle | undefined {
   return undefined;
 }
+
+/** Whether the drawer's content is drawn before the drawer is first opened (a phone's can be swiped into view). */
+export const drawnBeforeFirstOpening: boolean = true;

@@ -12,3 +12,7 @@ const shown = { visibility: 'visible' } as unknown as ViewStyle;
 export function closedDrawerStyle(isOpen: boolean): ViewStyle | undefined {
   return isOpen ? shown : hidden;
 }
+
+// Hidden until first opened, and never swiped open in a browser: its content is drawn at the first opening, not
+// with the first screen.
+export const drawnBeforeFirstOpening = false;

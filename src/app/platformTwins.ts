@@ -7,6 +7,10 @@ import type * as SectionScene from '@/app/SectionScene';
 import type * as SectionSceneWeb from '@/app/SectionScene.web';
 import type * as ClosedDrawerStyle from '@/app/closedDrawerStyle';
 import type * as ClosedDrawerStyleWeb from '@/app/closedDrawerStyle.web';
+import type * as DeviceSteps from '@/app/deviceSteps';
+import type * as DeviceStepsWeb from '@/app/deviceSteps.web';
+import type * as FirstScreenRequests from '@/app/firstScreenRequests';
+import type * as FirstScreenRequestsWeb from '@/app/firstScreenRequests.web';
 import type * as KeyboardFocus from '@/app/keyboardFocus';
 import type * as KeyboardFocusWeb from '@/app/keyboardFocus.web';
 import type * as SectionScreens from '@/app/sectionScreens';
@@ -32,6 +36,8 @@ import type * as CalendarServiceWeb from '@/lib/calendarService.web';
 import type * as OpenUrl from '@/lib/openUrl';
 import type * as OpenUrlWeb from '@/lib/openUrl.web';
 import type * as Platform from '@/notifications/platform';
+import type * as Subscriptions from '@/notifications/subscriptions';
+import type * as SubscriptionsWeb from '@/notifications/subscriptions.web';
 import type * as PlatformWeb from '@/notifications/platform.web';
 import type * as CancelScheduledNotifications from '@/screens/information/cancelScheduledNotifications';
 import type * as CancelScheduledNotificationsWeb from '@/screens/information/cancelScheduledNotifications.web';
@@ -40,6 +46,8 @@ import type * as KeptScrollPositionWeb from '@/screens/programs/keptScrollPositi
 import type * as FacebookCandidates from '@/screens/socials/facebookCandidates';
 import type * as FacebookCandidatesWeb from '@/screens/socials/facebookCandidates.web';
 import type * as ContrastPreference from '@/theme/contrastPreference';
+import type * as DeviceServices from '@/utils/deviceServices';
+import type * as DeviceServicesWeb from '@/utils/deviceServices.web';
 import type * as ContrastPreferenceWeb from '@/theme/contrastPreference.web';
 
 type SameNames<A, B> = [Exclude<keyof A, keyof B> | Exclude<keyof B, keyof A>] extends [never] ? true : false;
@@ -56,6 +64,11 @@ export type PlatformTwins = [
   [
     Compatible<typeof ClosedDrawerStyle, typeof ClosedDrawerStyleWeb>,
     Holds<SameNames<typeof ClosedDrawerStyle, typeof ClosedDrawerStyleWeb>>,
+  ],
+  [Compatible<typeof DeviceSteps, typeof DeviceStepsWeb>, Holds<SameNames<typeof DeviceSteps, typeof DeviceStepsWeb>>],
+  [
+    Compatible<typeof FirstScreenRequests, typeof FirstScreenRequestsWeb>,
+    Holds<SameNames<typeof FirstScreenRequests, typeof FirstScreenRequestsWeb>>,
   ],
   [
     Compatible<typeof KeyboardFocus, typeof KeyboardFocusWeb>,
@@ -92,6 +105,10 @@ export type PlatformTwins = [
   [Compatible<typeof OpenUrl, typeof OpenUrlWeb>, Holds<SameNames<typeof OpenUrl, typeof OpenUrlWeb>>],
   [Compatible<typeof Platform, typeof PlatformWeb>, Holds<SameNames<typeof Platform, typeof PlatformWeb>>],
   [
+    Compatible<typeof Subscriptions, typeof SubscriptionsWeb>,
+    Holds<SameNames<typeof Subscriptions, typeof SubscriptionsWeb>>,
+  ],
+  [
     Compatible<typeof CancelScheduledNotifications, typeof CancelScheduledNotificationsWeb>,
     Holds<SameNames<typeof CancelScheduledNotifications, typeof CancelScheduledNotificationsWeb>>,
   ],
@@ -106,5 +123,9 @@ export type PlatformTwins = [
   [
     Compatible<typeof ContrastPreference, typeof ContrastPreferenceWeb>,
     Holds<SameNames<typeof ContrastPreference, typeof ContrastPreferenceWeb>>,
+  ],
+  [
+    Compatible<typeof DeviceServices, typeof DeviceServicesWeb>,
+    Holds<SameNames<typeof DeviceServices, typeof DeviceServicesWeb>>,
   ],
 ];

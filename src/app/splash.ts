@@ -9,3 +9,6 @@ export function keepSplash(): void {
 export function hideSplash(): Promise<void> {
   return SplashScreen.hideAsync();
 }
+
+/** Whether the app may draw its first screen beneath the splash while the start-up still runs. */
+export const drawnUnderSplash: boolean = false;

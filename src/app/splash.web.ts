@@ -7,3 +7,6 @@ export const keepSplash: typeof Phone.keepSplash = () => undefined;
 export const hideSplash: typeof Phone.hideSplash = async () => {
   document.getElementById('splash')?.remove();
 };
+
+// The page's splash lies above the app: the first screen is drawn beneath it while the start-up loads.
+export const drawnUnderSplash: typeof Phone.drawnUnderSplash = true;

@@ -14,6 +14,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type CachedResponse, type FetchOptions, fetchOffline, getCachedResponseOrDefault } from './fetchOffline';
 import { FetchError } from './FetchError';
+import { fetchOfflineWithHeadStart } from './headStart';
 import { uncachedRequest } from './requestDefaults';
 
 /** What a screen may lay over the default request options. */
@@ -71,7 +72,10 @@ export function useFetchOffline<T = unknown>(url: string, options?: FetchOptions
     const { url: target, options: override } = request.current;
     const requestOptions = requestOptionsOf(override);
     try {
-      const result = await fetchOffline(target, requestOptions);
+      // The screen's first request may have been started ahead, while the application was loading.
+      const result = await (isRefetch
+        ? fetchOffline(target, requestOptions)
+        : fetchOfflineWithHeadStart(target, requestOptions));
       apply(() => {
         setResponse(result);
         setError(undefined);

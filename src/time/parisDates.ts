@@ -1,32 +1,35 @@
 /** An instant: a Date or milliseconds since the epoch. */
 export type Instant = Date | number;
 
-// Building a locale-aware formatter is costly: each one is made once and shared by every row of every list.
+// Building a locale-aware formatter is costly: each one is made once, at its first use (not while the application
+// loads), and shared by every row of every list.
 // fr-FR defaults to the Gregorian calendar; no calendar option, which not every engine accepts.
 const paris = { timeZone: 'Europe/Paris' } as const;
 
-export const timeFormater = new Intl.DateTimeFormat('fr-FR', { ...paris, hour: '2-digit', minute: '2-digit' });
+/** Formats instants in French, on the Paris clock. */
+export type ParisFormatter = Pick<Intl.DateTimeFormat, 'format'>;
 
-export const longDateFormater = new Intl.DateTimeFormat('fr-FR', {
-  ...paris,
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
+function parisFormatter(options: Intl.DateTimeFormatOptions): ParisFormatter {
+  let formatter: Intl.DateTimeFormat | undefined;
+  return {
+    format: (date) => {
+      formatter ??= new Intl.DateTimeFormat('fr-FR', { ...paris, ...options });
+      return formatter.format(date);
+    },
+  };
+}
 
-export const fullDateFormater = new Intl.DateTimeFormat('fr-FR', {
-  ...paris,
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
+export const timeFormater = parisFormatter({ hour: '2-digit', minute: '2-digit' });
 
-export const weekDayOnlyFormater = new Intl.DateTimeFormat('fr-FR', { ...paris, weekday: 'short' });
+export const longDateFormater = parisFormatter({ day: 'numeric', month: 'long', year: 'numeric' });
 
-export const monthOnlyFormater = new Intl.DateTimeFormat('fr-FR', { ...paris, month: 'short' });
+export const fullDateFormater = parisFormatter({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 
-export const parisMonthNumberFormater = new Intl.DateTimeFormat('fr-FR', { ...paris, month: 'numeric' });
+export const weekDayOnlyFormater = parisFormatter({ weekday: 'short' });
+
+export const monthOnlyFormater = parisFormatter({ month: 'short' });
+
+export const parisMonthNumberFormater = parisFormatter({ month: 'numeric' });
 
 /** The month (1 to 12) of the instant on the Paris calendar. */
 export function getParisMonthNumberFromDate(date: Instant): number {

@@ -17,5 +17,4 @@ export {
 export type { Instant } from '@/time/parisDates';
 export { capitalizeWords } from './capitalizeWords';
 export { getEditableCalendars, saveEvent } from '@/lib/calendarService';
-export { scheduleNotification, sendExampleNamazAlert } from '@/notifications/notifications';
-export { registerDevice } from '@/data/registerDevice';
+export { registerDevice, scheduleNotification, sendExampleNamazAlert } from './deviceServices';

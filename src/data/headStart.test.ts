@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { getCacheKey } from './fetchOffline';
+import { startFetchOffline } from './headStart';
+import { type LoopbackServer, startLoopbackServer } from '@/testing/loopbackServer';
+import { requestOptionsOf, useFetchOffline } from './useFetchOffline';
+
+let server: LoopbackServer;
+let pathCount = 0;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true, isInternetReachable: true } as NetInfoState);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A fresh address answering `body`, and how many requests it has received. */
+function endpoint(body: unknown) {
+  pathCount += 1;
+  const path = `/head-start-${pathCount}`;
+  server.reply(path, { body: JSON.stringify(body) });
+  return { url: server.url(path), requests: () => server.received.filter((r) => r.path === path).length };
+}
+
+async function firstRun(url: string) {
+  const hook = renderHook(() => useFetchOffline<unknown>(url));
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+describe('a request started ahead of its screen', () => {
+  it('is the reply of the screen that asks for it: one request, and the next refetch asks again', async () => {
+    const { url, requests } = endpoint({ first: true });
+    startFetchOffline(url, requestOptionsOf());
+    startFetchOffline(url, requestOptionsOf());
+    const hook = await firstRun(url);
+    expect(hook.result.current.response?.body).toEqual({ first: true });
+    expect(hook.result.current.response?.meta.online).toBe(true);
+    expect(requests()).toBe(1);
+
+    await act(() => hook.result.current.refetch());
+    expect(requests()).toBe(2);
+    // Taken once: a second screen on the same address makes its own request.
+    await firstRun(url);
+    expect(requests()).toBe(3);
+  });
+
+  it('is not taken by a request with other options', async () => {
+    const { url, requests } = endpoint([]);
+    startFetchOffline(url, requestOptionsOf({ timeoutMs: 1_000, headers: { 'X-Other': '1' } }));
+    await firstRun(url);
+    await waitFor(() => expect(requests()).toBe(2));
+  });
+
+  it('is not taken once it is old: the screen asks again', async () => {
+    const { url, requests } = endpoint([]);
+    const startedAt = Date.now();
+    startFetchOffline(url, requestOptionsOf());
+    jest.spyOn(Date, 'now').mockReturnValue(startedAt + 60_000);
+    await firstRun(url);
+    await waitFor(() => expect(requests()).toBe(2));
+  });
+
+  it('that fails leaves the screen its cached entry, as its own failing request would', async () => {
+    pathCount += 1;
+    const path = `/head-start-${pathCount}`;
+    server.reply(path, { status: 500, statusText: 'Internal Server Error' });
+    const url = server.url(path);
+    const options = requestOptionsOf();
+    await AsyncStorage.setItem(
+      getCacheKey(url, options),
+      JSON.stringify({ body: ['kept'], meta: { lastFetch: '2026-01-02T03:04:05.006Z' } }),
+    );
+    startFetchOffline(url, options);
+    const hook = await firstRun(url);
+    expect(hook.result.current.error).toBeUndefined();
+    expect(hook.result.current.response).toEqual({
+      body: ['kept'],
+      meta: { online: false, lastFetch: '2026-01-02T03:04:05.006Z' },
+    });
+  });
+});

@@ -1,0 +1,32 @@
+import { type CachedResponse, type FetchOptions, fetchOffline, getCacheKey } from './fetchOffline';
+
+/** A request started ahead counts as the screen's own only this soon after it began; later it asks again. */
+const headStartLifeMs = 10_000;
+
+type HeadStart = { reply: Promise<CachedResponse<unknown>>; startedAt: number };
+
+const headStarts = new Map<string, HeadStart>();
+
+/**
+ * Starts a screen's first request before the screen exists (while the rest of the application is still loading),
+ * so that its reply may be there when the screen asks for it. Offline first, as the screen's own request.
+ */
+export function startFetchOffline(url: string, options: FetchOptions): void {
+  const key = getCacheKey(url, options);
+  if (headStarts.has(key)) return;
+  const reply = fetchOffline(url, options);
+  // The screen that takes the reply deals with its failure; one that nobody takes is nobody's.
+  reply.catch(() => undefined);
+  headStarts.set(key, { reply, startedAt: Date.now() });
+}
+
+/** The reply of the request started ahead for the same address and options, once and while recent; else a new one. */
+export function fetchOfflineWithHeadStart<T>(url: string, options: FetchOptions<T>): Promise<CachedResponse<T>> {
+  const key = getCacheKey(url, options);
+  const headStart = headStarts.get(key);
+  headStarts.delete(key);
+  if (headStart && Date.now() - headStart.startedAt <= headStartLifeMs) {
+    return headStart.reply as Promise<CachedResponse<T>>;
+  }
+  return fetchOffline(url, options);
+}

@@ -1,0 +1,8 @@
+import { subscribeNotifications, subscribeNotificationTap } from './notifications';
+import type { NotificationTapCallbacks } from './platformTypes';
+
+/** From now on keeps the badge as notifications arrive and routes the taps on them. Made once, never removed. */
+export function followNotifications(callbacks: NotificationTapCallbacks): void {
+  subscribeNotifications();
+  subscribeNotificationTap(callbacks);
+}
