@@ -1,8 +1,8 @@
 // Finishes a web export: the pdf.js worker of the installed version (web only, so it is not in public/, which
-// the phones' exports copy too), then the offline app shell, a Workbox service worker that precaches the
+// the phones' exports copy too), the page's early requests for what the start-up loads, then the offline app shell, a Workbox service worker that precaches the
 // scripts, fonts and packaged pictures. The association server's JSON is never cached here:
 // the app's own offline-first fetch decides what a failed request answers.
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -11,6 +11,28 @@ import { generateSW } from 'workbox-build';
 const distDir = path.resolve(process.argv[2] ?? 'dist');
 const require = createRequire(import.meta.url);
 copyFileSync(require.resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs'), path.join(distDir, 'pdf.worker.min.mjs'));
+
+// The start-up waits for its pictures (the only ones sized at build time) and the title font before the first
+// screen shows: the page asks for them with its scripts, not once the scripts have run.
+const exported = readdirSync(distDir, { recursive: true, encoding: 'utf8' }).map((file) =>
+  file.split(path.sep).join('/'),
+);
+const preloads = [
+  ...exported.filter((file) => /^assets\/generated\/pictures\/.+\.webp$/.test(file)).map((file) => [file, 'image']),
+  ...exported.filter((file) => /\/GreatVibes-Regular\.[0-9a-f]+\.woff2$/.test(file)).map((file) => [file, 'font']),
+];
+if (!preloads.some(([, kind]) => kind === 'font')) throw new Error('the title font is missing from the web export');
+const page = path.join(distDir, 'index.html');
+const links = preloads
+  .map(([file, kind]) => `<link rel="preload" href="/${file}" as="${kind}"${kind === 'font' ? ' crossorigin' : ''} />`)
+  .join('');
+// The splash shows the start-up's own logo file, so that a first visit downloads the logo once.
+const logo = preloads.find(([file]) => /\/logo\.[0-9a-f]+\.webp$/.test(file));
+if (!logo) throw new Error('the logo is missing from the web export');
+const html = readFileSync(page, 'utf8');
+if (!html.includes('src="/splash-logo.webp"')) throw new Error('the splash of index.html shows no logo');
+writeFileSync(page, html.replace('</head>', `${links}</head>`).replace('src="/splash-logo.webp"', `src="/${logo[0]}"`));
+rmSync(path.join(distDir, 'splash-logo.webp'), { force: true });
 
 const { count, size, warnings } = await generateSW({
   globDirectory: distDir,

@@ -7,8 +7,6 @@ import type * as SectionScene from '@/app/SectionScene';
 import type * as SectionSceneWeb from '@/app/SectionScene.web';
 import type * as ClosedDrawerStyle from '@/app/closedDrawerStyle';
 import type * as ClosedDrawerStyleWeb from '@/app/closedDrawerStyle.web';
-import type * as DeviceSteps from '@/app/deviceSteps';
-import type * as DeviceStepsWeb from '@/app/deviceSteps.web';
 import type * as FirstScreenRequests from '@/app/firstScreenRequests';
 import type * as FirstScreenRequestsWeb from '@/app/firstScreenRequests.web';
 import type * as KeyboardFocus from '@/app/keyboardFocus';
@@ -25,6 +23,8 @@ import type * as Markdown from '@/components/Markdown';
 import type * as MarkdownWeb from '@/components/Markdown.web';
 import type * as PDFReaderView from '@/components/PDFReaderView';
 import type * as PDFReaderViewWeb from '@/components/PDFReaderView.web';
+import type * as Badge from '@/notifications/badge';
+import type * as BadgeWeb from '@/notifications/badge.web';
 import type * as FileStore from '@/data/fileStore';
 import type * as FileStoreWeb from '@/data/fileStore.web';
 import type * as RequestDefaults from '@/data/requestDefaults';
@@ -46,8 +46,6 @@ import type * as KeptScrollPositionWeb from '@/screens/programs/keptScrollPositi
 import type * as FacebookCandidates from '@/screens/socials/facebookCandidates';
 import type * as FacebookCandidatesWeb from '@/screens/socials/facebookCandidates.web';
 import type * as ContrastPreference from '@/theme/contrastPreference';
-import type * as DeviceServices from '@/utils/deviceServices';
-import type * as DeviceServicesWeb from '@/utils/deviceServices.web';
 import type * as ContrastPreferenceWeb from '@/theme/contrastPreference.web';
 
 type SameNames<A, B> = [Exclude<keyof A, keyof B> | Exclude<keyof B, keyof A>] extends [never] ? true : false;
@@ -65,7 +63,6 @@ export type PlatformTwins = [
     Compatible<typeof ClosedDrawerStyle, typeof ClosedDrawerStyleWeb>,
     Holds<SameNames<typeof ClosedDrawerStyle, typeof ClosedDrawerStyleWeb>>,
   ],
-  [Compatible<typeof DeviceSteps, typeof DeviceStepsWeb>, Holds<SameNames<typeof DeviceSteps, typeof DeviceStepsWeb>>],
   [
     Compatible<typeof FirstScreenRequests, typeof FirstScreenRequestsWeb>,
     Holds<SameNames<typeof FirstScreenRequests, typeof FirstScreenRequestsWeb>>,
@@ -103,6 +100,7 @@ export type PlatformTwins = [
     Holds<SameNames<typeof CalendarService, typeof CalendarServiceWeb>>,
   ],
   [Compatible<typeof OpenUrl, typeof OpenUrlWeb>, Holds<SameNames<typeof OpenUrl, typeof OpenUrlWeb>>],
+  [Compatible<typeof Badge, typeof BadgeWeb>, Holds<SameNames<typeof Badge, typeof BadgeWeb>>],
   [Compatible<typeof Platform, typeof PlatformWeb>, Holds<SameNames<typeof Platform, typeof PlatformWeb>>],
   [
     Compatible<typeof Subscriptions, typeof SubscriptionsWeb>,
@@ -123,9 +121,5 @@ export type PlatformTwins = [
   [
     Compatible<typeof ContrastPreference, typeof ContrastPreferenceWeb>,
     Holds<SameNames<typeof ContrastPreference, typeof ContrastPreferenceWeb>>,
-  ],
-  [
-    Compatible<typeof DeviceServices, typeof DeviceServicesWeb>,
-    Holds<SameNames<typeof DeviceServices, typeof DeviceServicesWeb>>,
   ],
 ];

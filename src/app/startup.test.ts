@@ -6,8 +6,7 @@ import { Alert } from 'react-native';
 
 import { registerDevice } from '@/data/registerDevice';
 
-import { loadAssets, runStartup, startupPlanFor } from './startup';
-import { onFetchUpdateAsync } from './updateCheck';
+import { loadAssets, onFetchUpdateAsync, runStartup, startupPlanFor } from './startup';
 
 // The registration has its own tests against a real server; here only its place in the sequence counts.
 jest.mock('@/data/registerDevice', () => ({ registerDevice: jest.fn(() => Promise.resolve(undefined)) }));

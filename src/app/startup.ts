@@ -1,10 +1,13 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
+import * as Updates from 'expo-updates';
 import { Platform } from 'react-native';
 
+import { alert } from '@/lib/alert';
+import { whenIdle } from '@/lib/whenIdle';
+import { registerDevice } from '@/data/registerDevice';
+import { resetBadgeCount } from '@/notifications/badge';
 import { TITLE_FONT } from '@/theme/text';
-
-import { deviceSteps } from './deviceSteps';
 
 const startupImages = [
   require('@/assets/logo.png'),
@@ -14,6 +17,21 @@ const startupImages = [
   require('@/assets/images/time_sunset.png'),
 ];
 
+/** Checks for an application update; fetches it and reloads when there is one. Never fails. */
+export async function onFetchUpdateAsync(alertOnError = false): Promise<void> {
+  // A build without an update server (and a development run) has no update service to ask: nothing to report.
+  if (!Updates.isEnabled) return;
+  try {
+    const update = await Updates.checkForUpdateAsync();
+    if (update.isAvailable) {
+      await Updates.fetchUpdateAsync();
+      await Updates.reloadAsync();
+    }
+  } catch (error) {
+    if (alertOnError) alert('Mise à jour', `Error fetching latest update: ${String(error)}`);
+  }
+}
+
 type StartupStep = () => Promise<unknown>;
 
 const assetSteps: StartupStep[] = [
@@ -21,15 +39,23 @@ const assetSteps: StartupStep[] = [
   () => Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf') }),
 ];
 
+const deviceSteps: StartupStep[] = [
+  // Refreshes the registration without touching the subscriptions; asks for the permission, shows no alert.
+  () => registerDevice([], false, true),
+  () => resetBadgeCount(),
+  () => onFetchUpdateAsync(),
+];
+
 export type StartupPlan = { beforeFirstScreen: StartupStep[]; afterFirstScreen: StartupStep[] };
 
 /**
  * The start-up steps in their order. A browser has no push token, no badge and no update service, so there the
- * device steps, which find nothing to do, run once the first screen shows instead of holding it.
+ * device steps, which find nothing to do, run once the first screen shows instead of holding it, and once the
+ * browser is idle, so that their work (the user-agent parsing of the device information) does not slow its drawing.
  */
 export function startupPlanFor(platform: string): StartupPlan {
   return platform === 'web'
-    ? { beforeFirstScreen: assetSteps, afterFirstScreen: deviceSteps }
+    ? { beforeFirstScreen: assetSteps, afterFirstScreen: [whenIdle, ...deviceSteps] }
     : { beforeFirstScreen: [...assetSteps, ...deviceSteps], afterFirstScreen: [] };
 }
 

@@ -3,7 +3,7 @@ import { appVersion, buildEnvironment } from '@/config/constants';
 import type { DeviceRegistration } from '@/data/records';
 import { messageOf } from '@/lib/errors';
 import { readDeviceInfo } from '@/notifications/deviceInfo';
-import { registerForPushNotifications } from '@/notifications/notifications';
+import { registerForPushNotifications } from '@/notifications/platform';
 
 import { encodeForm } from './formEncoding';
 import { discardBody, formPostTimeoutMs, requestWithDeadline } from './http';

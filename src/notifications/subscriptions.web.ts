@@ -1,17 +1,7 @@
-import { whenIdle } from '@/lib/whenIdle';
-
 import type * as Phone from './subscriptions';
 
-// The notification library is fetched and set up once the first screen is drawn and the browser idle: a browser
-// gets no notification of this service before then anyway.
+// A browser never receives a notification of this service: it gets no push token, so the server has none to send
+// it, and it schedules no local ones. The library's listeners would never be called; the library stays out of the
+// browser's first script.
 
-export const followNotifications: typeof Phone.followNotifications = (callbacks) => {
-  whenIdle()
-    .then(() => import('./notifications'))
-    .then(({ subscribeNotifications, subscribeNotificationTap }) => {
-      subscribeNotifications();
-      subscribeNotificationTap(callbacks);
-    })
-    // Offline with the chunk not cached: there is nothing to listen to either.
-    .catch(() => undefined);
-};
+export const followNotifications: typeof Phone.followNotifications = () => undefined;

@@ -17,4 +17,7 @@ export {
 export type { Instant } from '@/time/parisDates';
 export { capitalizeWords } from './capitalizeWords';
 export { getEditableCalendars, saveEvent } from '@/lib/calendarService';
-export { registerDevice, scheduleNotification, sendExampleNamazAlert } from './deviceServices';
+// From the platform layer, not the notification service, which would bring the whole notification library into
+// the browser's first script with whatever imports this entry.
+export { scheduleNotification, sendExampleNamazAlert } from '@/notifications/platform';
+export { registerDevice } from '@/data/registerDevice';
