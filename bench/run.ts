@@ -347,7 +347,15 @@ async function main() {
       }
       medians.push({ page, scores, median: stats(scores).median });
     }
-    writeFileSync(path.join(reports, 'scores.json'), JSON.stringify(medians, null, 2));
+    // For comparison only: what the blank app itself scores on this machine.
+    const baselineScores: number[] = [];
+    for (let i = 0; i < lighthouseRuns; i++) {
+      baselineScores.push(await lighthouseScore(baselineWeb.url, path.join(reports, `baseline-${i + 1}.json`)));
+    }
+    writeFileSync(
+      path.join(reports, 'scores.json'),
+      JSON.stringify({ pages: medians, baseline: baselineScores }, null, 2),
+    );
     // The figure is the lowest page's median; min and max are over every run of every page.
     const every = medians.flatMap((m) => m.scores);
     lighthouse = {
@@ -358,7 +366,10 @@ async function main() {
         min: Math.min(...every),
         max: Math.max(...every),
       },
-      detail: medians.map((m) => `${m.page} ${m.median} (${m.scores.join(', ')})`).join('; '),
+      detail: [
+        ...medians.map((m) => `${m.page} ${m.median} (${m.scores.join(', ')})`),
+        `blank app ${stats(baselineScores).median} (${baselineScores.join(', ')})`,
+      ].join('; '),
     };
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import type * as Device from 'expo-device';
 
 type DeviceInfo = {
   isDevice: boolean;
@@ -9,10 +9,13 @@ type DeviceInfo = {
 
 /** Read on each call: the values are constants on a phone, but tests change them. */
 export function readDeviceInfo(): DeviceInfo {
+  // Loaded at the first reading: in a browser the library parses the user agent as it loads, which the start
+  // need not wait for.
+  const device: typeof Device = require('expo-device');
   return {
-    isDevice: Device.isDevice,
-    modelName: Device.modelName,
-    osName: Device.osName,
-    osVersion: Device.osVersion,
+    isDevice: device.isDevice,
+    modelName: device.modelName,
+    osName: device.osName,
+    osVersion: device.osVersion,
   };
 }
