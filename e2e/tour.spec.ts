@@ -88,7 +88,10 @@ async function settled(page: Page) {
   );
 }
 
-/** The first PDF page drawn: its canvas holds more than one colour. */
+/**
+ * The first PDF page drawn: its canvas holds more than one colour. Read a few times a second only: Chrome moves a
+ * canvas that is read back at every frame to software drawing, whose glyph edges differ from the reference's.
+ */
 async function pdfPageDrawn(page: Page) {
   await page.getByRole('group', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout });
   await page.waitForFunction(
@@ -103,7 +106,7 @@ async function pdfPageDrawn(page: Page) {
       return seen.size >= 2;
     },
     undefined,
-    { timeout },
+    { timeout, polling: 250 },
   );
 }
 
