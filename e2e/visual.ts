@@ -20,6 +20,70 @@ const artifactDir = path.join(__dirname, 'artifacts');
 const threshold = 0.03;
 // Pixels allowed to differ beyond that: none but a few stray edge pixels; a changed glyph differs by hundreds.
 const maxDiffPixels = 8;
+// A PDF page is drawn by pdf.js into a canvas, and Chrome places its small glyphs' edges a pixel apart from one run
+// to the next. Inside a canvas this share of its pixels may differ; another page, month or scale differs by far more.
+const canvasShare = 0.002;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The boxes of the canvases on show, within the views that scroll them, in the picture's pixels. */
+function canvasBoxes(page: Page): Promise<Box[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('canvas')).flatMap((canvas) => {
+      const rect = canvas.getBoundingClientRect();
+      let left = Math.max(0, rect.left);
+      let top = Math.max(0, rect.top);
+      let right = Math.min(window.innerWidth, rect.right);
+      let bottom = Math.min(window.innerHeight, rect.bottom);
+      for (let node = canvas.parentElement; node; node = node.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(node);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      // Off screen, or under the screen in front (a screen left behind keeps its canvas).
+      if (right <= left || bottom <= top) return [];
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      // The page's text layer lies over its canvas.
+      if (!hit || !canvas.parentElement?.contains(hit)) return [];
+      const scale = window.devicePixelRatio;
+      return [
+        {
+          left: Math.floor(left * scale),
+          top: Math.floor(top * scale),
+          right: Math.ceil(right * scale),
+          bottom: Math.ceil(bottom * scale),
+        },
+      ];
+    }),
+  );
+}
+
+const diffColor: [number, number, number] = [255, 0, 0];
+
+/** Counts the differing pixels that pixelmatch marked in its picture, inside the boxes and outside them. */
+function countDiffering(diff: PNG, boxes: Box[]) {
+  let inside = 0;
+  let outside = 0;
+  for (let y = 0; y < diff.height; y++) {
+    for (let x = 0; x < diff.width; x++) {
+      const i = (y * diff.width + x) * 4;
+      if (diff.data[i] !== diffColor[0] || diff.data[i + 1] !== diffColor[1] || diff.data[i + 2] !== diffColor[2])
+        continue;
+      if (boxes.some((b) => x >= b.left && x < b.right && y >= b.top && y < b.bottom)) inside++;
+      else outside++;
+    }
+  }
+  return { inside, outside };
+}
 
 /** What the page shows once two captures in a row are the same: animations and scrolls have come to rest. */
 async function stillPicture(page: Page): Promise<Buffer> {
@@ -46,6 +110,7 @@ function write(file: string, png: PNG) {
  */
 export async function differenceFromReference(page: Page, name: string): Promise<string | null> {
   const actual = PNG.sync.read(await stillPicture(page));
+  const boxes = await canvasBoxes(page);
   const referenceFile = path.join(referenceDir, `${name}.png`);
   if (updatingReferences) {
     write(referenceFile, actual);
@@ -53,16 +118,20 @@ export async function differenceFromReference(page: Page, name: string): Promise
   }
   if (!existsSync(referenceFile)) return `${name}: no reference picture yet (make it with E2E_UPDATE_SNAPSHOTS=1)`;
   const reference = PNG.sync.read(readFileSync(referenceFile));
-  const sameSize = reference.width === actual.width && reference.height === actual.height;
+  if (reference.width !== actual.width || reference.height !== actual.height) {
+    write(path.join(artifactDir, `${name}.actual.png`), actual);
+    return `${name}: ${actual.width}×${actual.height} against a reference of ${reference.width}×${reference.height}`;
+  }
   const diff = new PNG({ width: actual.width, height: actual.height });
-  const differing = sameSize
-    ? pixelmatch(reference.data, actual.data, diff.data, actual.width, actual.height, { threshold })
-    : actual.width * actual.height;
-  if (differing <= maxDiffPixels) return null;
+  pixelmatch(reference.data, actual.data, diff.data, actual.width, actual.height, { threshold, diffColor });
+  const { inside, outside } = countDiffering(diff, boxes);
+  const canvasBudget = Math.floor(
+    canvasShare * boxes.reduce((area, b) => area + Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top), 0),
+  );
+  if (outside <= maxDiffPixels && inside <= canvasBudget) return null;
 
   write(path.join(artifactDir, `${name}.actual.png`), actual);
-  if (sameSize) write(path.join(artifactDir, `${name}.diff.png`), diff);
-  return sameSize
-    ? `${name}: ${differing} pixels differ from the reference (see e2e/artifacts/${name}.diff.png)`
-    : `${name}: ${actual.width}×${actual.height} against a reference of ${reference.width}×${reference.height}`;
+  write(path.join(artifactDir, `${name}.diff.png`), diff);
+  const where = boxes.length > 0 ? `, ${inside} of them inside the PDF page where ${canvasBudget} may` : '';
+  return `${name}: ${inside + outside} pixels differ from the reference${where} (see e2e/artifacts/${name}.diff.png)`;
 }
