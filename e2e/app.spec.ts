@@ -7,8 +7,8 @@ import {
   appUrl,
   browserPerTest,
   demo,
-  type launch,
   type Launched,
+  type LaunchOptions,
   nextProgram,
   screenshot,
   timeout,
@@ -44,7 +44,7 @@ async function nextProgramTitle(): Promise<string> {
 describe('the app in Chromium', () => {
   const browser = browserPerTest();
 
-  const cases: [string, Parameters<typeof launch>[0], string, string][] = [
+  const cases: [string, LaunchOptions, string, string][] = [
     ['light theme by default', { colorScheme: 'light' }, lightBackground, darkBackground],
     ['dark theme when the browser prefers dark', { colorScheme: 'dark' }, darkBackground, lightBackground],
     [

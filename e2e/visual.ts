@@ -125,9 +125,8 @@ export async function differenceFromReference(page: Page, name: string): Promise
   const diff = new PNG({ width: actual.width, height: actual.height });
   pixelmatch(reference.data, actual.data, diff.data, actual.width, actual.height, { threshold, diffColor });
   const { inside, outside } = countDiffering(diff, boxes);
-  const canvasBudget = Math.floor(
-    canvasShare * boxes.reduce((area, b) => area + Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top), 0),
-  );
+  const canvasArea = boxes.reduce((area, b) => area + (b.right - b.left) * (b.bottom - b.top), 0);
+  const canvasBudget = Math.floor(canvasShare * canvasArea);
   if (outside <= maxDiffPixels && inside <= canvasBudget) return null;
 
   write(path.join(artifactDir, `${name}.actual.png`), actual);

@@ -1,7 +1,7 @@
 // Finishes a web export: the pdf.js worker of the installed version (web only, so it is not in public/, which
-// the phones' exports copy too), the page's early requests for what the start-up loads, then the offline app shell, a Workbox service worker that precaches the
-// scripts, fonts and packaged pictures. The association server's JSON is never cached here:
-// the app's own offline-first fetch decides what a failed request answers.
+// the phones' exports copy too), the page's early requests for what the start-up loads, then the offline app
+// shell, a Workbox service worker that precaches the scripts, fonts and packaged pictures. The association
+// server's JSON is never cached here: the app's own offline-first fetch decides what a failed request answers.
 import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';

@@ -6,7 +6,7 @@ import {
   DrawerItem,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
@@ -21,10 +21,9 @@ import { closedDrawerStyle, drawnBeforeFirstOpening } from './closedDrawerStyle'
 import { drawerPanel } from './focusTargets';
 import { newsListParams, programsListParams } from './listRoutes';
 import type { SectionName, TabParamList } from './navigationTypes';
-import { sectionNames, sections } from './sections';
+import { type IoniconName, sectionNames, sections } from './sections';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 const logo = require('@/assets/logo.png');
 

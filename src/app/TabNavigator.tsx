@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,12 +21,10 @@ import { MenuButton } from './MenuButton';
 import type { SectionName, TabParamList } from './navigationTypes';
 import { SectionScene } from './SectionScene';
 import { sectionRoots } from './sectionStacks';
-import { sectionNames } from './sections';
+import { type IoniconName, sectionNames } from './sections';
 import { type DrawerNavigation, useDrawerClosesOnMove } from './useDrawerClosesOnMove';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },

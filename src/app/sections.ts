@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 
 import type { SectionName, SectionParamLists } from './navigationTypes';
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
+/** The name of an Ionicons glyph, as the tab bar and the drawer menu draw them. */
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 type Address = string | { path: string; alias: string[] };
 
 type Section<Stack> = {

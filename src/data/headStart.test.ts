@@ -4,27 +4,23 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getCacheKey } from './fetchOffline';
 import { startFetchOffline } from './headStart';
-import { type LoopbackServer, startLoopbackServer } from '@/testing/loopbackServer';
+import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 import { requestOptionsOf, useFetchOffline } from './useFetchOffline';
 
-let server: LoopbackServer;
+const server = loopbackServerForTests();
 let pathCount = 0;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true, isInternetReachable: true } as NetInfoState);
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A fresh address answering `body`, and how many requests it has received. */
-function endpoint(body: unknown) {
+/** A fresh address answering `reply`, and how many requests it has received. */
+function endpoint(reply: Reply) {
   pathCount += 1;
   const path = `/head-start-${pathCount}`;
-  server.reply(path, { body: JSON.stringify(body) });
+  server.reply(path, reply);
   return { url: server.url(path), requests: () => server.received.filter((r) => r.path === path).length };
 }
 
@@ -36,7 +32,7 @@ async function firstRun(url: string) {
 
 describe('a request started ahead of its screen', () => {
   it('is the reply of the screen that asks for it: one request, and the next refetch asks again', async () => {
-    const { url, requests } = endpoint({ first: true });
+    const { url, requests } = endpoint({ body: JSON.stringify({ first: true }) });
     startFetchOffline(url, requestOptionsOf());
     startFetchOffline(url, requestOptionsOf());
     const hook = await firstRun(url);
@@ -52,14 +48,14 @@ describe('a request started ahead of its screen', () => {
   });
 
   it('is not taken by a request with other options', async () => {
-    const { url, requests } = endpoint([]);
+    const { url, requests } = endpoint({ body: '[]' });
     startFetchOffline(url, requestOptionsOf({ timeoutMs: 1_000, headers: { 'X-Other': '1' } }));
     await firstRun(url);
     await waitFor(() => expect(requests()).toBe(2));
   });
 
   it('is not taken once it is old: the screen asks again', async () => {
-    const { url, requests } = endpoint([]);
+    const { url, requests } = endpoint({ body: '[]' });
     const startedAt = Date.now();
     startFetchOffline(url, requestOptionsOf());
     jest.spyOn(Date, 'now').mockReturnValue(startedAt + 60_000);
@@ -68,10 +64,7 @@ describe('a request started ahead of its screen', () => {
   });
 
   it('that fails leaves the screen its cached entry, as its own failing request would', async () => {
-    pathCount += 1;
-    const path = `/head-start-${pathCount}`;
-    server.reply(path, { status: 500, statusText: 'Internal Server Error' });
-    const url = server.url(path);
+    const { url } = endpoint({ status: 500, statusText: 'Internal Server Error' });
     const options = requestOptionsOf();
     await AsyncStorage.setItem(
       getCacheKey(url, options),
