@@ -183,6 +183,7 @@ export const demo = {
   setFault: async (path: string, fault: Fault | null) => void (await control('fault', { path, fault })),
   setLive: async (isLive: boolean) => void (await control('live', { isLive })),
   setProgramCount: async (count: number | null) => void (await control('programs', { count })),
+  setDocumentPages: async (pages: number | null) => void (await control('documents', { pages })),
   setReply: async (path: string, body: unknown) => void (await control('reply', { path, body })),
   setClock: async (instant: Date | null) => void (await control('clock', { instant: instant?.toISOString() ?? null })),
   requests: async () => (await control('requests')) as RecordedRequest[],

@@ -8,6 +8,10 @@ export type Fault = {
   statusText?: string;
   /** The body sent with `status` (a short HTML error page when absent). */
   body?: string;
+  /** The body's bytes in Base64, sent with `status` in place of `body`: a file of any kind. */
+  bodyBase64?: string;
+  /** The Content-Type sent with `status` (text/plain with a body, text/html with the error page, when absent). */
+  type?: string;
   /** Answer 200 with a body that is not JSON. */
   invalidJson?: boolean;
   /** Wait this long before answering (then answer normally, or with the other fault settings). */
@@ -35,6 +39,8 @@ export type DemoControl = {
   setLive(isLive: boolean): void;
   /** A number: that many generated programmes around today; null: the sample programmes. */
   setProgramCount(count: number | null): void;
+  /** A number: both PDF documents as one generated document of that many pages; null: the year's documents. */
+  setDocumentPages(count: number | null): void;
   /** Serve every reply and document as at this instant (an ISO date text); null: the real clock again. */
   setClock(instant: string | null): void;
   /** The instant the replies are made for. */
@@ -54,6 +60,7 @@ export class DemoState implements DemoControl {
   replies = new Map<string, unknown>();
   isLive = false;
   programCount: number | null = null;
+  documentPages: number | null = null;
   fixedNow: number | null = null;
   recorded: RecordedRequest[] = [];
   subscriptions = new Map<string, Subscription>();
@@ -65,6 +72,7 @@ export class DemoState implements DemoControl {
     this.replies.clear();
     this.isLive = false;
     this.programCount = null;
+    this.documentPages = null;
     this.fixedNow = null;
     this.recorded = [];
     this.subscriptions.clear();
@@ -88,6 +96,13 @@ export class DemoState implements DemoControl {
       throw new ControlError('count must be a whole number from 0 to 100000, or null');
     }
     this.programCount = count;
+  }
+
+  setDocumentPages(count: number | null): void {
+    if (count !== null && !(Number.isInteger(count) && count >= 1 && count <= 10_000)) {
+      throw new ControlError('count must be a whole number from 1 to 10000, or null');
+    }
+    this.documentPages = count;
   }
 
   setClock(instant: string | null): void {
@@ -145,6 +160,16 @@ function checkFault(fault: unknown): Fault {
   if (f.body !== undefined) {
     if (typeof f.body !== 'string') throw new ControlError('body must be a text');
     out.body = f.body;
+  }
+  if (f.bodyBase64 !== undefined) {
+    if (typeof f.bodyBase64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(f.bodyBase64)) {
+      throw new ControlError('bodyBase64 must be a Base64 text');
+    }
+    out.bodyBase64 = f.bodyBase64;
+  }
+  if (f.type !== undefined) {
+    if (typeof f.type !== 'string' || /[\r\n]/.test(f.type)) throw new ControlError('type must be a one-line text');
+    out.type = f.type;
   }
   if (f.invalidJson !== undefined) out.invalidJson = Boolean(f.invalidJson);
   if (f.delayMs !== undefined) {

@@ -1,3 +1,5 @@
+import { PDFDocument } from 'pdf-lib';
+
 import { parseReply, type ReplySchema, replySchemas } from '../src/data/schemas';
 
 import { type DemoServer, startDemoServer } from './demoServer';
@@ -147,6 +149,15 @@ describe('faults', () => {
     expect((await get('/programs')).status).toBe(200);
   });
 
+  it('answers a file of any kind with the type given', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    server.control.setFault('/images/x.png', { status: 200, bodyBase64: bytes.toString('base64'), type: 'text/html' });
+    const response = await get('/images/x.png');
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/html']);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
+    expect(() => server.control.setFault('/a', { bodyBase64: 'pas du base64' })).toThrow(/Base64/);
+  });
+
   it('answers 200 with a body that is not JSON', async () => {
     server.control.setFault('/programs', { invalidJson: true });
     const response = await get('/programs');
@@ -278,6 +289,24 @@ describe('recorded requests and the HTTP control API', () => {
     expect(recorded.map((r) => r.path)).toEqual(['/payments', '/live']);
     expect((await control('fault', { path: 'payments', fault: {} })).status).toBe(400);
     expect((await control('programs', { count: -1 })).status).toBe(400);
+  });
+});
+
+describe('documents', () => {
+  const pagesOf = async (url: string) => {
+    const response = await fetch(url);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    return (await PDFDocument.load(await response.arrayBuffer())).getPageCount();
+  };
+  const documents = () => [`${server.appUrl}/wf_calendar_2.pdf`, `${server.siteUrl}/mensuel/timetable/timetable.pdf`];
+
+  it('serves a month a page, or both documents with as many pages as asked until reset', async () => {
+    for (const url of documents()) expect(await pagesOf(url)).toBe(12);
+    server.control.setDocumentPages(1500);
+    for (const url of documents()) expect(await pagesOf(url)).toBe(1500);
+    server.control.reset();
+    expect(await pagesOf(documents()[0])).toBe(12);
+    expect(() => server.control.setDocumentPages(0)).toThrow(/whole number/);
   });
 });
 

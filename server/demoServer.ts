@@ -7,7 +7,7 @@ import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
 import { ControlError, type DemoControl, DemoState, type RecordedRequest } from './control';
-import { cachedDocument } from './documents';
+import { cachedDocument, cachedLongDocument } from './documents';
 import { parisDay } from './parisTime';
 import { picture } from './pictures';
 import {
@@ -99,12 +99,14 @@ function gate(state: DemoState, server: RecordedRequest['server']): MiddlewareHa
       if (fault.status !== undefined) {
         // Written by hand: a Response cannot carry a chosen reason phrase, or none.
         const reason = fault.statusText ?? STATUS_CODES[fault.status] ?? '';
+        const given = fault.bodyBase64 === undefined ? fault.body : Buffer.from(fault.bodyBase64, 'base64');
         c.env.outgoing.writeHead(fault.status, reason, {
-          'Content-Type': fault.body === undefined ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8',
+          'Content-Type':
+            fault.type ?? (given === undefined ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8'),
           'Access-Control-Allow-Origin': '*',
           'Cache-Control': 'no-store',
         });
-        c.env.outgoing.end(fault.body ?? errorPage(fault.status, reason));
+        c.env.outgoing.end(given ?? errorPage(fault.status, reason));
         return RESPONSE_ALREADY_SENT;
       }
       if (fault.invalidJson) {
@@ -172,12 +174,18 @@ function appRoutes(state: DemoState, context: () => SampleContext) {
     return c.json(state.subscriptions.get(form.expoPushToken)?.channels ?? []);
   });
 
-  app.get('/wf_calendar_2.pdf', async (c) => pdf(c, await cachedDocument('calendar', parisDay(state.now()).year)));
+  app.get('/wf_calendar_2.pdf', async (c) => pdf(c, await documentFor(state, 'calendar')));
   app.get('/images/:file', (c) => pictureReply(c));
 
   app.route(CONTROL, controlRoutes(state));
   app.notFound((c) => c.text('Not found', 404));
   return app;
+}
+
+function documentFor(state: DemoState, kind: 'timetable' | 'calendar'): Promise<Uint8Array> {
+  return state.documentPages === null
+    ? cachedDocument(kind, parisDay(state.now()).year)
+    : cachedLongDocument(state.documentPages);
 }
 
 function pdf(c: Context<Env>, bytes: Uint8Array) {
@@ -226,6 +234,10 @@ function controlRoutes(state: DemoState) {
     state.setProgramCount(((await jsonBody(c)).count ?? null) as number | null);
     return c.json({ ok: true });
   });
+  control.post('/documents', async (c) => {
+    state.setDocumentPages(((await jsonBody(c)).pages ?? null) as number | null);
+    return c.json({ ok: true });
+  });
   control.post('/clock', async (c) => {
     state.setClock(((await jsonBody(c)).instant ?? null) as string | null);
     return c.json({ ok: true });
@@ -244,9 +256,7 @@ function siteRoutes(state: DemoState) {
   site.get('/', (c) => html(c, homePage()));
   site.get('/confidentialite.php', (c) => html(c, privacyPage()));
   site.get('/mensuel/mensuel.php', (c) => html(c, newsletterPage(state.now())));
-  site.get('/mensuel/timetable/timetable.pdf', async (c) =>
-    pdf(c, await cachedDocument('timetable', parisDay(state.now()).year)),
-  );
+  site.get('/mensuel/timetable/timetable.pdf', async (c) => pdf(c, await documentFor(state, 'timetable')));
   site.get('/images/:file', (c) => pictureReply(c));
   site.get('*', (c) => {
     const body = otherPage(new URL(c.req.url).pathname);

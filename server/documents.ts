@@ -123,16 +123,35 @@ export async function islamicCalendarPdf(year: number): Promise<Uint8Array> {
   return doc.save();
 }
 
+/** A document of many pages, as a long calendar may be: each page says which it is, with a line of text under it. */
+export async function longDocumentPdf(pages: number): Promise<Uint8Array> {
+  const { doc, fonts } = await newDocument(`Document de ${pages} pages`);
+  for (let number = 1; number <= pages; number++) {
+    const page = doc.addPage(A4);
+    header(page, fonts, `Page ${number} sur ${pages}`, 'Kavrel Ostiva · document de démonstration');
+    page.drawText(`Fin de la page ${number}.`, { x: 40, y: A4[1] - 130, size: 12, font: fonts.regular, color: brown });
+  }
+  return doc.save();
+}
+
 const cache = new Map<string, Promise<Uint8Array>>();
 
-/** Each year's documents are built once per process. */
-export function cachedDocument(kind: 'timetable' | 'calendar', year: number): Promise<Uint8Array> {
-  const key = `${kind}-${year}`;
+function built(key: string, build: () => Promise<Uint8Array>): Promise<Uint8Array> {
   let pdf = cache.get(key);
   if (!pdf) {
-    pdf = kind === 'timetable' ? timetablePdf(year) : islamicCalendarPdf(year);
+    pdf = build();
     cache.set(key, pdf);
     pdf.catch(() => cache.delete(key));
   }
   return pdf;
+}
+
+/** Each year's documents are built once per process. */
+export function cachedDocument(kind: 'timetable' | 'calendar', year: number): Promise<Uint8Array> {
+  return built(`${kind}-${year}`, () => (kind === 'timetable' ? timetablePdf(year) : islamicCalendarPdf(year)));
+}
+
+/** Each long document is built once per process. */
+export function cachedLongDocument(pages: number): Promise<Uint8Array> {
+  return built(`long-${pages}`, () => longDocumentPdf(pages));
 }
