@@ -95,9 +95,11 @@ jest.mock('expo-calendar', () => {
 });
 
 // expo-file-system (file cache): an in-memory cache directory, "file:///cache/". Like a real file system it refuses
-// a name longer than 255 bytes. A test reads or seeds files through the module's __files map (uri to bytes).
+// a name longer than 255 bytes. A test reads or seeds files through the module's __files map (uri to bytes); a uri
+// in __unreadable is a file that is there but cannot be opened.
 jest.mock('expo-file-system', () => {
   const files = new Map<string, Uint8Array>();
+  const unreadable = new Set<string>();
   const join = (parts: unknown[]) =>
     parts
       .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
@@ -148,11 +150,28 @@ jest.mock('expo-file-system', () => {
       if (!bytes) throw new Error(`No file at ${this.uri}`);
       return new Uint8Array(bytes);
     }
+    open() {
+      const bytes = files.get(this.uri);
+      if (!bytes || unreadable.has(this.uri)) throw new Error(`Unable to open file: ${this.uri}`);
+      let offset = 0;
+      return {
+        readBytes: (length: number) => bytes.slice(offset, (offset += length)),
+        close: () => undefined,
+      };
+    }
     delete() {
       files.delete(this.uri);
     }
   }
-  return { __esModule: true, __files: files, File, Directory, Paths: { cache: new Directory('file:///cache/') } };
+  return {
+    __esModule: true,
+    __files: files,
+    __unreadable: unreadable,
+    File,
+    Directory,
+    FileMode: { ReadOnly: 'r', ReadWrite: 'rw', WriteOnly: 'w' },
+    Paths: { cache: new Directory('file:///cache/') },
+  };
 });
 
 // jest-expo's image loader answers only the old callback form; React Native's Image.getSize now asks the native

@@ -4,8 +4,19 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { NewsEntry, PaymentLink } from '../src/data/records';
+import { fileBodies, takeoverMark } from '../src/testing/fileBodies';
 
-import { browserPerTest, demo, type LaunchOptions, screenshot, served, timeout, webUrl } from './support';
+import {
+  appUrl,
+  browserPerTest,
+  demo,
+  type LaunchOptions,
+  screenshot,
+  served,
+  timeout,
+  waitForScript,
+  webUrl,
+} from './support';
 
 const faultMessage = "Cet écran n'a pas pu s'afficher.";
 
@@ -23,12 +34,125 @@ async function openFirstArticle(page: Page, title: string) {
   await page.waitForURL(/\/actualites\/article/, { timeout });
 }
 
+// Every object URL a page of the app makes, in the order made (page scripts are plain text: see support.ts).
+const objectUrlRecorder = `(() => {
+  const made = [];
+  const create = URL.createObjectURL;
+  URL.createObjectURL = function (object) {
+    const url = create.call(URL, object);
+    made.push(url);
+    return url;
+  };
+  Object.defineProperty(window, 'koObjectUrls', { value: made });
+})()`;
+
+/** The type each object URL the page made serves, or "revoked" for one that serves nothing any more. */
+function objectUrlTypes(page: Page): Promise<{ url: string; type: string }[]> {
+  return page.evaluate(async () => {
+    const urls = (window as unknown as { koObjectUrls: string[] }).koObjectUrls;
+    return Promise.all(
+      urls.map(async (url) => {
+        try {
+          return { url, type: (await (await fetch(url)).blob()).type };
+        } catch {
+          return { url, type: 'revoked' };
+        }
+      }),
+    );
+  });
+}
+
+/** What Cache Storage holds, cache by cache: each entry's address, type and whether it carries the hostile script. */
+function cacheStorageEntries(page: Page, mark: string) {
+  return page.evaluate(async (mark) => {
+    const entries: { cache: string; url: string; type: string | null; hostile: boolean }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        const text = response ? await response.clone().text() : '';
+        entries.push({
+          cache: name,
+          url: request.url,
+          type: response?.headers.get('Content-Type') ?? null,
+          hostile: text.includes(mark),
+        });
+      }
+    }
+    return entries;
+  }, mark);
+}
+
+const shownKinds = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif', 'application/pdf']);
+
 describe('what the server sends cannot break the web app', () => {
   const browser = browserPerTest({ resetEachTest: true });
   const start = async (options?: LaunchOptions) => {
     const run = await browser.launch(options);
     return run.page;
   };
+
+  it('keeps only pictures and PDF documents, so that no address the app hands out serves a page', async () => {
+    const [first] = await served<NewsEntry[]>('/news');
+    const paths = fileBodies.map((_, i) => `/images/envoi-${i + 1}.png`);
+    const news = fileBodies.map(([name], i) => ({
+      ...first,
+      title: `Envoi ${i + 1}, ${name}`,
+      image: `${appUrl}${paths[i]}`,
+    }));
+    for (const [i, [, bytes, type]] of fileBodies.entries()) {
+      await demo.setFault(paths[i], { status: 200, bodyBase64: Buffer.from(bytes).toString('base64'), type });
+    }
+    await demo.setReply('/news', news);
+    const kept = fileBodies.filter(([, , , keptAs]) => keptAs !== null).length;
+    const run = await browser.launch();
+    const { context, page } = run;
+    await context.addInitScript(objectUrlRecorder);
+    const downloads = async (path: string) => (await demo.requests()).filter((r) => r.path === path).length;
+
+    for (const visit of [1, 2]) {
+      // The first visit downloads every file; the second finds the kept ones in Cache Storage, asks for the others.
+      await page.goto(`${webUrl}/actualites`);
+      await page.getByRole('button', { name: news.at(-1)?.title }).waitFor({ timeout });
+      for (const [i, [, , , keptAs]] of fileBodies.entries()) {
+        const expected = keptAs ? 1 : visit;
+        const end = Date.now() + timeout;
+        while ((await downloads(paths[i])) < expected && Date.now() < end) await page.waitForTimeout(100);
+        assert.equal(await downloads(paths[i]), expected, `${paths[i]} downloaded at visit ${visit}`);
+      }
+      await waitForScript(page, `window.koObjectUrls.length >= ${kept}`);
+      // The refused files settle too: their download fails and makes nothing.
+      await page.waitForTimeout(500);
+
+      const types = await objectUrlTypes(page);
+      assert.equal(types.length, kept, `one object URL a kept file: ${JSON.stringify(types)}`);
+      for (const { url, type } of types) assert.ok(shownKinds.has(type), `${url} serves ${type}`);
+      // Opened in a tab of their own, as "open image in a new tab" does: shown as what they are, nothing runs.
+      for (const { url } of types) {
+        const tab = await context.newPage();
+        await tab.goto(url).catch(() => undefined);
+        assert.notEqual(await tab.title(), takeoverMark);
+        await tab.close();
+      }
+    }
+
+    const entries = await cacheStorageEntries(page, takeoverMark);
+    const files = entries.filter((entry) => new URL(entry.url).pathname.startsWith('/__ko-file-cache/'));
+    assert.equal(files.length, kept);
+    for (const file of files) assert.ok(shownKinds.has(file.type ?? ''), `${file.url} is kept as ${file.type}`);
+    assert.deepEqual(
+      entries.filter((entry) => entry.hostile),
+      [],
+    );
+    // A file cache address opened as a page is the app (the worker's answer to any page address), not the file.
+    const tab = await context.newPage();
+    await tab.goto(files[0].url);
+    await tab.getByRole('tab', { name: 'Programs', exact: true }).waitFor({ timeout });
+    await tab.close();
+    assert.equal(await page.evaluate((mark) => localStorage.getItem(mark), takeoverMark), null);
+    await screenshot(page, 'hostile-files');
+    assert.deepEqual(run.pageErrors, []);
+  });
 
   it('opens an article whose body nests quotes 2,000 deep, with its text', async () => {
     const end = "Merci de votre lecture, la suite à l'assemblée.";

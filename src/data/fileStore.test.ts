@@ -1,3 +1,5 @@
+import { fileBodies, pngHeaded } from '@/testing/fileBodies';
+
 import type { FileStore } from './fileStoreTypes';
 
 // The in-memory cache directory of the expo-file-system mock (jest.setup.ts).
@@ -15,19 +17,19 @@ function loadStore(limit: number): FileStore {
 }
 
 const names = { a: 'aHR0cHM6Ly9rby50ZXN0L2E_', b: 'aHR0cHM6Ly9rby50ZXN0L2I_', c: 'aHR0cHM6Ly9rby50ZXN0L2M_' };
-const fourBytes = Uint8Array.of(1, 2, 3, 4);
+const picture = pngHeaded();
 
 beforeEach(() => files.clear());
 
 describe('the phone file cache', () => {
   it('drops the least recently shown files past its bound, and only its own', async () => {
     files.set(`${cacheDir}expo-updates-manifest`, new Uint8Array(100));
-    const store = loadStore(10);
+    const store = loadStore(20);
 
-    await store.save(names.a, fourBytes, 'image/jpeg');
-    await store.save(names.b, fourBytes, 'image/jpeg');
+    await store.save(names.a, picture);
+    await store.save(names.b, picture);
     expect(await store.find(names.a)).toBe(cacheDir + names.a);
-    await store.save(names.c, fourBytes, 'image/jpeg');
+    await store.save(names.c, picture);
     await store.settled();
 
     expect(await store.find(names.b)).toBeNull();
@@ -42,16 +44,24 @@ describe('the phone file cache', () => {
   });
 
   it('counts the files of an earlier run, in the order they were last shown', async () => {
-    const first = loadStore(10);
-    await first.save(names.a, fourBytes, null);
-    await first.save(names.b, fourBytes, null);
+    const first = loadStore(20);
+    await first.save(names.a, picture);
+    await first.save(names.b, picture);
     await first.find(names.a);
     await first.settled();
 
-    const next = loadStore(10);
-    await next.save(names.c, fourBytes, null);
+    const next = loadStore(20);
+    await next.save(names.c, picture);
 
     expect(files.has(cacheDir + names.a)).toBe(true);
     expect(files.has(cacheDir + names.b)).toBe(false);
+  });
+});
+
+describe('files found in the cache directory', () => {
+  it.each(fileBodies)('%s, kept by an older version: shown only when of a kind the app shows', async (...row) => {
+    const [, body, , keptAs] = row;
+    files.set(cacheDir + names.a, body);
+    expect(await loadStore(1000).find(names.a)).toBe(keptAs ? cacheDir + names.a : null);
   });
 });

@@ -1,6 +1,7 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { createFileCacheIndex, fileCacheLimitBytes } from './fileCacheIndex';
+import { fileHeadLength, fileKindOf, keptKindOf } from './fileKind';
 import { isCachedFileName } from './fileName';
 import type { FileStore } from './fileStoreTypes';
 
@@ -34,15 +35,30 @@ const index = createFileCacheIndex(
   fileCacheLimitBytes,
 );
 
+// A file that cannot be read, or that an older version kept whatever it was, counts as absent.
+function isShownKind(file: File): boolean {
+  try {
+    const handle = file.open(FileMode.ReadOnly);
+    try {
+      return fileKindOf(handle.readBytes(fileHeadLength)) !== null;
+    } finally {
+      handle.close();
+    }
+  } catch {
+    return false;
+  }
+}
+
 // The location is the cache directory's followed directly by the name.
 export const fileStore = {
   async find(name) {
     const file = new File(Paths.cache, name);
-    if (!file.exists) return null;
+    if (!file.exists || !isShownKind(file)) return null;
     await index.used(name);
     return file.uri;
   },
-  async save(name, bytes, _contentType) {
+  async save(name, bytes) {
+    keptKindOf(bytes);
     const file = new File(Paths.cache, name);
     file.create({ intermediates: true, overwrite: true });
     file.write(bytes);

@@ -1,4 +1,5 @@
 import { createFileCacheIndex, fileCacheLimitBytes } from './fileCacheIndex';
+import { fileHeadLength, fileKindOf, keptKindOf } from './fileKind';
 import type { FileStore } from './fileStoreTypes';
 
 const cacheName = 'ko-files';
@@ -93,11 +94,12 @@ const index = createFileCacheIndex(
   fileCacheLimitBytes,
 );
 
-async function saveNow(name: string, bytes: Uint8Array, contentType: string | null): Promise<string> {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : undefined);
+async function saveNow(name: string, bytes: Uint8Array): Promise<string> {
+  // The type comes from the bytes: an object URL opened in a tab is shown as its type says.
+  const type = keptKindOf(bytes);
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
   const cache = await openCache();
-  const headers: Record<string, string> = { [sizeHeader]: String(bytes.byteLength) };
-  if (contentType) headers['Content-Type'] = contentType;
+  const headers = { [sizeHeader]: String(bytes.byteLength), 'Content-Type': type };
   // A full store (quota) keeps the file for this page only; the download itself succeeded.
   const stored = await cache
     ?.put(keyOf(keyPrefix + name), new Response(blob, { headers }))
@@ -109,6 +111,21 @@ async function saveNow(name: string, bytes: Uint8Array, contentType: string | nu
   return location;
 }
 
+/**
+ * The stored file as a blob of its kind; null when its body cannot be read (the entry is there, its bytes are not)
+ * or when it is of no kind the app shows (kept by an older version whatever it was): either is downloaded again.
+ */
+async function readStored(response: Response): Promise<Blob | null> {
+  try {
+    const blob = await response.blob();
+    const type = fileKindOf(new Uint8Array(await blob.slice(0, fileHeadLength).arrayBuffer()));
+    if (!type) return null;
+    return blob.type === type ? blob : new Blob([blob], { type });
+  } catch {
+    return null;
+  }
+}
+
 export const fileStore = {
   async find(name) {
     const known = kept.get(name);
@@ -118,15 +135,19 @@ export const fileStore = {
     }
     return inTurn(name, async () => {
       const again = kept.get(name);
-      const cache = again ? null : await openCache();
-      const response = again ? undefined : await cache?.match(keyOf(keyPrefix + name)).catch(() => undefined);
-      if (!again && !response) return null;
+      if (again) {
+        await index.used(name);
+        return again.url;
+      }
+      const response = await (await openCache())?.match(keyOf(keyPrefix + name)).catch(() => undefined);
+      const blob = response ? await readStored(response) : null;
+      if (!blob) return null;
       await index.used(name);
-      return again ? again.url : keep(name, await (response as Response).blob());
+      return keep(name, blob);
     });
   },
-  save(name, bytes, contentType) {
-    return inTurn(name, () => saveNow(name, bytes, contentType));
+  save(name, bytes) {
+    return inTurn(name, () => saveNow(name, bytes));
   },
   settled: () => index.settled(),
 } satisfies FileStore;

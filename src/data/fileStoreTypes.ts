@@ -1,9 +1,18 @@
-/** The platform's file cache: files by name, each handed back as a location that pictures and viewers open. */
+/**
+ * The platform's file cache: files by name, each handed back as a location that pictures and viewers open. It
+ * holds only pictures and PDF documents, told by their first bytes (./fileKind), and serves each as its kind.
+ */
 export type FileStore = {
-  /** The location of the cached file of that name, or null when there is none. */
+  /**
+   * The location of the cached file of that name, or null when there is none, or none that can be read and is of a
+   * kind the app shows: the caller downloads it again.
+   */
   find(name: string): Promise<string | null>;
-  /** Writes the bytes under that name, replacing any file there, and gives the file's location. */
-  save(name: string, bytes: Uint8Array, contentType: string | null): Promise<string>;
+  /**
+   * Writes the bytes under that name, replacing any file there, and gives the file's location. Bytes of no kind the
+   * app shows fail, and nothing is written.
+   */
+  save(name: string, bytes: Uint8Array): Promise<string>;
   /** Resolves once the store's own bookkeeping (when each file was last used) is written. */
   settled(): Promise<void>;
 };

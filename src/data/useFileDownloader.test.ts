@@ -1,25 +1,47 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
-import { getFileName } from './fileName';
+import { blobAt, browserObjectUrlsForTests, installCacheStorage } from '@/testing/browserFiles';
+import { fileBodies, pngHeaded } from '@/testing/fileBodies';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
+
+import { getFileName } from './fileName';
+import type { FileStore } from './fileStoreTypes';
 import { useFileDownloader } from './useFileDownloader';
 import { userAgent } from './userAgent';
 
 // The in-memory cache directory of the expo-file-system mock (jest.setup.ts).
-const files = (jest.requireMock('expo-file-system') as { __files: Map<string, Uint8Array> }).__files;
+const fileSystem = jest.requireMock('expo-file-system') as {
+  __files: Map<string, Uint8Array>;
+  __unreadable: Set<string>;
+};
+const files = fileSystem.__files;
 const cacheDir = 'file:///cache/';
+
+// The phone's store unless a test loads the browser's in its place.
+let mockStore: FileStore | undefined;
+jest.mock('./fileStore', () => {
+  const phone = jest.requireActual('./fileStore');
+  return {
+    get fileStore() {
+      return mockStore ?? phone.fileStore;
+    },
+  };
+});
+const objectUrls = browserObjectUrlsForTests();
 
 const server = loopbackServerForTests();
 let logged: jest.SpyInstance;
 beforeEach(() => {
   files.clear();
+  fileSystem.__unreadable.clear();
+  mockStore = undefined;
   server.received.length = 0;
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+const allBytes = Uint8Array.from([...pngHeaded(), ...Array.from({ length: 256 }, (_, i) => i)]);
 
 async function settle(uri: string | undefined, force = false) {
   const hook = renderHook(() => useFileDownloader(uri, force));
@@ -64,7 +86,7 @@ describe('useFileDownloader', () => {
   it('reuses a file already there without any request', async () => {
     const uri = server.url('/known.jpg');
     const location = cacheDir + getFileName(uri);
-    files.set(location, Uint8Array.of(1, 2, 3));
+    files.set(location, pngHeaded());
 
     const { result } = await settle(uri);
 
@@ -73,16 +95,16 @@ describe('useFileDownloader', () => {
   });
 
   it('downloads again when forced, replacing the file', async () => {
-    server.reply('/doc.pdf', { body: 'fresh copy', type: 'application/pdf' });
+    server.reply('/doc.pdf', { body: '%PDF-1.7 fresh copy', type: 'application/pdf' });
     const uri = server.url('/doc.pdf');
     const location = cacheDir + getFileName(uri);
-    files.set(location, Uint8Array.of(1, 2, 3));
+    files.set(location, pngHeaded('older copy'));
 
     const { result } = await settle(uri, true);
 
     expect(result.current.localUri).toBe(location);
     expect(server.received).toHaveLength(1);
-    expect(Buffer.from(files.get(location) as Uint8Array).toString()).toBe('fresh copy');
+    expect(Buffer.from(files.get(location) as Uint8Array).toString()).toBe('%PDF-1.7 fresh copy');
   });
 
   it('reports a 404 and logs it, leaving no file and no location', async () => {
@@ -97,7 +119,7 @@ describe('useFileDownloader', () => {
   it('keeps the earlier location when a later forced run fails', async () => {
     const uri = server.url('/gone.pdf');
     const location = cacheDir + getFileName(uri);
-    files.set(location, Uint8Array.of(1));
+    files.set(location, pngHeaded());
     server.reply('/gone.pdf', { status: 500, statusText: 'Oops' });
     const hook = renderHook(({ force }: { force: boolean }) => useFileDownloader(uri, force), {
       initialProps: { force: false },
@@ -112,7 +134,7 @@ describe('useFileDownloader', () => {
 
   it('stores a file whose Base64 name would be too long under its shortened name', async () => {
     const path = `/${'p'.repeat(300)}.jpg`;
-    server.reply(path, { body: 'long' });
+    server.reply(path, { body: pngHeaded('long') });
     const uri = server.url(path);
 
     const { result } = await settle(uri);
@@ -139,8 +161,8 @@ describe('useFileDownloader', () => {
 
   it('lets the newer run stand when an older one finishes after it', async () => {
     let release = () => {};
-    server.reply('/old.jpg', { body: 'old', hold: new Promise<void>((resolve) => (release = resolve)) });
-    server.reply('/new.jpg', { body: 'new' });
+    server.reply('/old.jpg', { body: pngHeaded('old'), hold: new Promise<void>((resolve) => (release = resolve)) });
+    server.reply('/new.jpg', { body: pngHeaded('new') });
     const oldUri = server.url('/old.jpg');
     const newUri = server.url('/new.jpg');
 
@@ -160,7 +182,7 @@ describe('useFileDownloader', () => {
   });
 
   it('starts a new run with the error cleared when the URI changes', async () => {
-    server.reply('/ok.jpg', { body: 'ok' });
+    server.reply('/ok.jpg', { body: pngHeaded('ok') });
     const hook = renderHook(({ uri }: { uri: string }) => useFileDownloader(uri), {
       initialProps: { uri: server.url('/nothing') },
     });
@@ -174,5 +196,128 @@ describe('useFileDownloader', () => {
       isLoading: false,
       hasError: false,
     });
+  });
+});
+
+/** Where a platform keeps a downloaded file, what it holds there and what it serves it as. */
+type Platform = {
+  /** A fresh start of the application (the browser's store loaded anew, as after a reload). */
+  start(): void;
+  /** The bytes kept for the URI, with the type they are served as (phones open files by their content), or null. */
+  kept(uri: string): Promise<{ bytes: Uint8Array; type: string | null } | null>;
+  /** What the location handed out holds when opened, and its type. */
+  opened(localUri: string): Promise<{ bytes: Uint8Array; type: string | null }>;
+  /** Makes the kept file of the URI unreadable, as a storage that answers but cannot read it. */
+  spoil(uri: string): void;
+};
+
+function phone(): Platform {
+  return {
+    start: () => {
+      mockStore = undefined;
+    },
+    kept: async (uri) => {
+      const bytes = files.get(cacheDir + getFileName(uri));
+      return bytes ? { bytes, type: null } : null;
+    },
+    opened: async (localUri) => ({ bytes: files.get(localUri) as Uint8Array, type: null }),
+    spoil: (uri) => fileSystem.__unreadable.add(cacheDir + getFileName(uri)),
+  };
+}
+
+function web(): Platform {
+  const cache = installCacheStorage();
+  const keyOf = (uri: string) =>
+    [...cache.entries.keys()].find((key) => key.endsWith(`/__ko-file-cache/${getFileName(uri)}`));
+  return {
+    start: () => {
+      jest.isolateModules(() => {
+        mockStore = (require('./fileStore.web') as { fileStore: FileStore }).fileStore;
+      });
+    },
+    kept: async (uri) => {
+      const key = keyOf(uri);
+      const entry = key ? cache.entries.get(key) : undefined;
+      if (!entry) return null;
+      const bytes = new Uint8Array(await entry.clone().arrayBuffer());
+      return { bytes, type: entry.headers.get('Content-Type') };
+    },
+    opened: async (localUri) => {
+      const blob = blobAt(localUri);
+      if (!blob) throw new Error(`nothing at ${localUri}`);
+      return { bytes: new Uint8Array(await blob.arrayBuffer()), type: blob.type };
+    },
+    spoil: (uri) => {
+      const key = keyOf(uri) as string;
+      const unreadable = { clone: () => ({ blob: () => Promise.reject(new TypeError('Failed to fetch')) }) };
+      cache.entries.set(key, unreadable as unknown as Response);
+    },
+  };
+}
+
+const platforms: [string, () => Platform][] = [
+  ['a phone', phone],
+  ['a browser', web],
+];
+
+describe.each(platforms)('the files a server sends, on %s', (_platform, makePlatform) => {
+  it.each(fileBodies)('%s', async (_name, body, contentType, keptAs) => {
+    const platform = makePlatform();
+    platform.start();
+    server.reply('/picture', { body, type: contentType });
+    const uri = server.url('/picture');
+
+    const { result, unmount } = await settle(uri);
+
+    if (keptAs) {
+      expect(result.current).toMatchObject({ isLoading: false, hasError: false });
+      const opened = await platform.opened(result.current.localUri as string);
+      expect(opened.bytes).toEqual(body);
+      const kept = await platform.kept(uri);
+      expect(kept?.bytes).toEqual(body);
+      // Served as what its bytes are, never as the type the server gave.
+      if (kept?.type !== null) {
+        expect(kept?.type).toBe(keptAs);
+        expect(opened.type).toBe(keptAs);
+      }
+    } else {
+      expect(result.current).toEqual({ localUri: null, isLoading: false, hasError: true });
+      expect(await platform.kept(uri)).toBeNull();
+      expect(objectUrls.created).toEqual([]);
+      expect(logged).toHaveBeenCalledWith(
+        'Error downloading file:',
+        new Error('Not a picture or a PDF document: the file is not kept'),
+      );
+    }
+    unmount();
+
+    // The next opening, after a restart: a kept file is shown again as it was, a refused one asked for again.
+    platform.start();
+    const again = await settle(uri);
+    expect(server.received).toHaveLength(keptAs ? 1 : 2);
+    expect(again.result.current.hasError).toBe(!keptAs);
+    if (keptAs && (await platform.kept(uri))?.type !== null) {
+      expect((await platform.opened(again.result.current.localUri as string)).type).toBe(keptAs);
+    }
+  });
+
+  it('downloads again a kept file that cannot be read', async () => {
+    const platform = makePlatform();
+    platform.start();
+    const first = pngHeaded('first');
+    server.reply('/cover.png', { body: first, type: 'image/png' });
+    const uri = server.url('/cover.png');
+    (await settle(uri)).unmount();
+
+    platform.spoil(uri);
+    const second = pngHeaded('second');
+    server.reply('/cover.png', { body: second, type: 'image/png' });
+    platform.start();
+    const { result } = await settle(uri);
+
+    expect(server.received).toHaveLength(2);
+    expect(result.current).toMatchObject({ isLoading: false, hasError: false });
+    expect((await platform.opened(result.current.localUri as string)).bytes).toEqual(second);
+    expect((await platform.kept(uri))?.bytes).toEqual(second);
   });
 });

@@ -7,9 +7,12 @@ import { namedRequest } from './requestDefaults';
 
 export type FileDownloadState = { localUri: string | null; isLoading: boolean; hasError: boolean };
 
-/** Downloads the file's bytes as received into the file cache; any status outside 200 to 299 fails. */
+/**
+ * Downloads the file's bytes as received into the file cache; any status outside 200 to 299 fails, and so do bytes
+ * that are no picture or PDF document, whatever type the server gave them.
+ */
 async function downloadTo(name: string, uri: string, timeoutMs: number): Promise<string> {
-  const { bytes, type } = await requestWithDeadline(
+  const bytes = await requestWithDeadline(
     uri,
     namedRequest,
     async (response) => {
@@ -17,11 +20,11 @@ async function downloadTo(name: string, uri: string, timeoutMs: number): Promise
         discardBody(response);
         throw new Error(`Failed to fetch image: ${response.status}`);
       }
-      return { bytes: new Uint8Array(await response.arrayBuffer()), type: response.headers.get('Content-Type') };
+      return new Uint8Array(await response.arrayBuffer());
     },
     timeoutMs,
   );
-  return fileStore.save(name, bytes, type);
+  return fileStore.save(name, bytes);
 }
 
 type RunState = FileDownloadState & { run: string };

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import type { ComponentType } from 'react';
-import { Alert, Linking } from 'react-native';
+import { ActivityIndicator, Alert, Image, Linking } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { getCacheKey } from '@/data/fetchOffline';
+import { fileBodies } from '@/testing/fileBodies';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { requestOptionsOf } from '@/data/useFetchOffline';
 import { renderInStack } from '@/testing/renderInStack';
@@ -194,4 +195,26 @@ describe('hostile replies', () => {
     press?.();
     drawnWithoutFault();
   });
+});
+
+describe('hostile pictures', () => {
+  it.each(fileBodies)(
+    'a news cover that is %s: shown only once kept, else left out and asked again at the next opening',
+    async (name, body, type, keptAs) => {
+      const path = `/pictures/${encodeURIComponent(name)}`;
+      server.reply(path, { body, type });
+      server.reply('/news', { body: JSON.stringify([{ ...news('Collecte'), image: server.url(path) }]) });
+      const downloads = () => server.received.filter((request) => request.path === path).length;
+
+      for (const opening of [1, 2]) {
+        const view = await show('news');
+        const card = await screen.findByRole('button', { name: /^Collecte/ });
+        await waitFor(() => expect(within(card).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+        expect(within(card).UNSAFE_queryAllByType(Image)).toHaveLength(keptAs ? 1 : 0);
+        expect(downloads()).toBe(keptAs ? 1 : opening);
+        view.unmount();
+      }
+      drawnWithoutFault();
+    },
+  );
 });

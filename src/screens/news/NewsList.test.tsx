@@ -8,6 +8,7 @@ import { accessibleName } from '@/testing/accessibleName';
 
 import { News } from './News';
 import { newsKey } from '@/data/records';
+import { realFiles } from '@/testing/fileBodies';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { renderInStack } from '@/testing/renderInStack';
 
@@ -47,7 +48,7 @@ const newsRequests = () => mockServer.received.filter((request) => request.path 
 const pictureRequests = () => mockServer.received.filter((request) => request.path.startsWith('/pictures/'));
 
 beforeAll(() => {
-  mockServer.reply('/pictures/collecte.png', { type: 'image/png', body: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+  mockServer.reply('/pictures/collecte.png', { type: 'image/png', body: realFiles.png });
 });
 
 beforeEach(async () => {
