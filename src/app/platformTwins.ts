@@ -27,6 +27,8 @@ import type * as Badge from '@/notifications/badge';
 import type * as BadgeWeb from '@/notifications/badge.web';
 import type * as FileStore from '@/data/fileStore';
 import type * as FileStoreWeb from '@/data/fileStore.web';
+import type * as NetworkState from '@/data/networkState';
+import type * as NetworkStateWeb from '@/data/networkState.web';
 import type * as RequestDefaults from '@/data/requestDefaults';
 import type * as RequestDefaultsWeb from '@/data/requestDefaults.web';
 import type * as Alert from '@/lib/alert';
@@ -90,6 +92,10 @@ export type PlatformTwins = [
     Holds<SameNames<typeof PDFReaderView, typeof PDFReaderViewWeb>>,
   ],
   [Compatible<typeof FileStore, typeof FileStoreWeb>, Holds<SameNames<typeof FileStore, typeof FileStoreWeb>>],
+  [
+    Compatible<typeof NetworkState, typeof NetworkStateWeb>,
+    Holds<SameNames<typeof NetworkState, typeof NetworkStateWeb>>,
+  ],
   [
     Compatible<typeof RequestDefaults, typeof RequestDefaultsWeb>,
     Holds<SameNames<typeof RequestDefaults, typeof RequestDefaultsWeb>>,

@@ -1,6 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { isInternetReachable } from './networkState';
+import * as phone from './networkState';
+
+const { isInternetReachable } = phone;
+const browser: typeof phone = jest.requireActual('./networkState.web');
 
 beforeEach(() => jest.mocked(NetInfo.addEventListener).mockClear());
 
@@ -31,11 +34,11 @@ describe('isInternetReachable', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
-  it('counts a state still undetermined after the wait as unreachable', async () => {
+  it('tries the network when the state is still undetermined after the wait', async () => {
     reportNow({ isConnected: true, isInternetReachable: null });
     const unsubscribe = jest.fn();
     jest.mocked(NetInfo.addEventListener).mockImplementationOnce(() => unsubscribe);
-    await expect(isInternetReachable(20)).resolves.toBe(false);
+    await expect(isInternetReachable(20)).resolves.toBe(true);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
@@ -48,5 +51,25 @@ describe('isInternetReachable', () => {
     });
     await expect(isInternetReachable(60_000)).resolves.toBe(true);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('isInternetReachable in a browser', () => {
+  afterEach(() => {
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it.each([
+    ['says it is online', { onLine: true }, true],
+    ['says it is offline', { onLine: false }, false],
+    ['does not say', {}, true],
+    ['has no navigator', undefined, true],
+  ])('follows the browser alone when it %s', async (_name, navigator, expected) => {
+    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+    jest.mocked(NetInfo.fetch).mockClear();
+    await expect(browser.isInternetReachable()).resolves.toBe(expected);
+    // No probe of its own: the network-state library is not asked at all.
+    expect(NetInfo.fetch).not.toHaveBeenCalled();
+    expect(NetInfo.addEventListener).not.toHaveBeenCalled();
   });
 });

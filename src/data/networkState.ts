@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-/** How long a start waits for the first reachability probe before it counts as offline. */
+/** How long a request waits for the first reachability answer before it tries the network anyway. */
 const undeterminedWaitMs = 2_000;
 
 // NetInfo reports reachability as null until its first probe has answered.
@@ -9,7 +9,10 @@ function reachabilityOf(state: NetInfoState): boolean | null {
   return typeof state.isInternetReachable === 'boolean' ? state.isInternetReachable : null;
 }
 
-/** Whether the internet is reachable now; an undetermined state is waited for, briefly, then counts as no. */
+/**
+ * Whether to try the network now. An undetermined state is waited for, briefly, then tried: a probe that has not
+ * answered says nothing of the association's server, and a failed request falls back to the store anyway.
+ */
 export async function isInternetReachable(waitMs: number = undeterminedWaitMs): Promise<boolean> {
   const known = reachabilityOf(await NetInfo.fetch());
   if (known !== null) return known;
@@ -24,7 +27,7 @@ export async function isInternetReachable(waitMs: number = undeterminedWaitMs): 
       unsubscribe?.();
       resolve(reachable);
     };
-    const timer = setTimeout(() => finish(false), waitMs);
+    const timer = setTimeout(() => finish(true), waitMs);
     const listener = NetInfo.addEventListener((state) => {
       const reachable = reachabilityOf(state);
       if (reachable !== null) finish(reachable);
