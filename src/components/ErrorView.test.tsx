@@ -25,6 +25,13 @@ describe('error text', () => {
       `${unavailable}\n\n(source: https://ko.example/live)`,
     ],
     ['a plain Error', new Error('[fetch] boom'), '[fetch] boom\n\n'],
+    [
+      'a status without its reason phrase',
+      { message: '', status: 503, source: 'https://ko.example/news' },
+      'Le serveur est actuellement indisponible (Erreur 503).\n\n(source: https://ko.example/news)',
+    ],
+    ['a status with its reason phrase', { message: 'Bad Gateway', status: 502 }, 'Bad Gateway\n\n'],
+    ['a status that is not a number', { message: '', status: '503' }, `${unavailable}\n\n`],
   ];
 
   it.each(cases)('%s', (_name, error, text) => {

@@ -6,14 +6,17 @@ import { ErrorText } from '@/theme/text';
 
 import { RefreshControl } from './RefreshControl';
 
-const unavailable = 'Le serveur est actuellement indisponible (Erreur 404).';
+// A server error without its reason phrase (HTTP/2 carries none) names its status; with no status at all, 404.
+const unavailable = (status: unknown) =>
+  `Le serveur est actuellement indisponible (Erreur ${typeof status === 'number' ? status : 404}).`;
 
-/** Any failure: a FetchError names the address that failed in `source`. */
-type ErrorLike = { message?: unknown; source?: unknown };
+/** Any failure: a FetchError names the address that failed in `source`, and the reply's `status` when it had one. */
+type ErrorLike = { message?: unknown; source?: unknown; status?: unknown };
 
 /** The error view's text: the message (or the unavailability text), two line breaks, the source line. */
 function errorViewText(error: ErrorLike | null | undefined): string {
-  const message = typeof error?.message === 'string' && error.message !== '' ? error.message : unavailable;
+  const message =
+    typeof error?.message === 'string' && error.message !== '' ? error.message : unavailable(error?.status);
   const source = typeof error?.source === 'string' && error.source !== '' ? `(source: ${error.source})` : '';
   return `${message}\n\n${source}`;
 }

@@ -1,4 +1,5 @@
 import { FetchError } from './FetchError';
+import { HttpStatusError } from './http';
 
 describe('FetchError', () => {
   it('carries the failure message and trace, and the request URL', () => {
@@ -8,6 +9,12 @@ describe('FetchError', () => {
     expect(error.message).toBe('fetch failed');
     expect(error.stack).toBe(cause.stack);
     expect(error.source).toBe('https://ko.test/news');
+    expect(error.status).toBeUndefined();
+  });
+
+  it("carries the reply's status when the server answered with one that is not a success", () => {
+    const error = new FetchError(new HttpStatusError(503, ''), 'https://ko.test/news');
+    expect([error.message, error.status]).toEqual(['', 503]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { AppConfig } from '@/config/AppConfig';
 
-import { discardBody, jsonRequestTimeoutMs, requestWithDeadline } from './http';
+import { discardBody, HttpStatusError, jsonRequestTimeoutMs, requestWithDeadline } from './http';
 import { isInternetReachable } from './networkState';
 import { parseReply, type ReplySchema, replySchemas } from './schemas';
 
@@ -102,19 +102,27 @@ function schemaOf<T>(url: string, options: FetchOptions<T>): ReplySchema<T> | un
   return options.schema ?? (schemaForUrl(url) as ReplySchema<T> | undefined);
 }
 
+/** The stored reply of the request, marked offline, or null when none is stored. */
+export async function getCachedResponse<T = unknown>(
+  url: string,
+  options: FetchOptions<T>,
+): Promise<CachedResponse<T> | null> {
+  const stored = await readStore(getCacheKey(url, options));
+  if (!stored) return null;
+  const entry = JSON.parse(stored) as Partial<StoredEntry> | null;
+  if (!entry || typeof entry !== 'object' || !('body' in entry)) throw new Error('Unreadable cache entry');
+  const schema = schemaOf(url, options);
+  // Entries were checked when written; an older application may have written another shape.
+  const body = schema ? parseReply(schema, entry.body) : (entry.body as T);
+  return { body, meta: { ...entry.meta, lastFetch: entry.meta?.lastFetch ?? null, online: false } };
+}
+
 export async function getCachedResponseOrDefault<T = unknown>(
   url: string,
   options: FetchOptions<T>,
 ): Promise<CachedResponse<T>> {
-  const stored = await readStore(getCacheKey(url, options));
-  if (stored) {
-    const entry = JSON.parse(stored) as Partial<StoredEntry> | null;
-    if (!entry || typeof entry !== 'object' || !('body' in entry)) throw new Error('Unreadable cache entry');
-    const schema = schemaOf(url, options);
-    // Entries were checked when written; an older application may have written another shape.
-    const body = schema ? parseReply(schema, entry.body) : (entry.body as T);
-    return { body, meta: { ...entry.meta, lastFetch: entry.meta?.lastFetch ?? null, online: false } };
-  }
+  const stored = await getCachedResponse(url, options);
+  if (stored) return stored;
   const defaultResponse = getDefaultResponseFromOptions(options);
   if (defaultResponse) return { body: defaultResponse as T, meta: { online: false, lastFetch: null } };
   throw new Error(noNetworkMessage);
@@ -128,7 +136,7 @@ function requestJson<T>(url: string, options: FetchOptions<T>): Promise<unknown>
     async (response) => {
       if (!response.ok) {
         discardBody(response);
-        throw new Error(response.statusText);
+        throw new HttpStatusError(response.status, response.statusText);
       }
       return JSON.parse(await response.text()) as unknown;
     },

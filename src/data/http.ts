@@ -13,6 +13,17 @@ export class TimeoutError extends Error {
   }
 }
 
+/** A reply whose status is not a success: the message is its reason phrase, which HTTP/2 replies never carry. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    statusText: string,
+  ) {
+    super(statusText);
+    this.name = 'HttpStatusError';
+  }
+}
+
 /** Lets go of a reply whose body is of no interest, so the connection is not held. */
 export function discardBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);

@@ -197,6 +197,15 @@ describe('hostile replies', () => {
   });
 });
 
+describe('server errors without a reason phrase, as HTTP/2 sends them', () => {
+  it.each([500, 502, 503])('status %i is named in the error view', async (status) => {
+    server.reply('/news', { status, statusText: '', body: '<html>erreur</html>', type: 'text/html' });
+    await show('news');
+    const text = `Le serveur est actuellement indisponible (Erreur ${status}).\n\n(source: ${server.url('/news')})`;
+    expect(await screen.findByText(text, { normalizer: (drawn) => drawn })).toBeTruthy();
+  });
+});
+
 describe('hostile pictures', () => {
   it.each(fileBodies)(
     'a news cover that is %s: shown only once kept, else left out and asked again at the next opening',
