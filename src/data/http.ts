@@ -1,6 +1,8 @@
 // One deadline per kind of request: a hung server must never keep a screen, the start-up or a switch waiting.
 /** A JSON endpoint read by a screen; past it, the cache answers. */
 export const jsonRequestTimeoutMs = 15_000;
+/** A JSON endpoint that has not answered by then: a stored reply shows meanwhile, and the request goes on. */
+export const storedReplyAfterMs = 3_000;
 /** The device registration's requests and the channel lookup. */
 export const formPostTimeoutMs = 15_000;
 /** A picture or a document: long enough for a large one on a slow line. */

@@ -5,7 +5,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type FetchOptions, fetchOffline, getCacheKey, noNetworkMessage, setCachedResponse } from './fetchOffline';
 import * as phoneDefaults from './requestDefaults';
 import { replySchemas } from './schemas';
-import { loopbackServerForTests, type Reply, startLoopbackServer } from '@/testing/loopbackServer';
+import { heldReply, loopbackServerForTests, type Reply, startLoopbackServer } from '@/testing/loopbackServer';
+import { jsonRequestTimeoutMs, storedReplyAfterMs } from './http';
 import { type FetchOptionsOverride, requestOptionsOf, useFetchOffline } from './useFetchOffline';
 import { userAgent } from './userAgent';
 
@@ -423,17 +424,39 @@ describe('refetch', () => {
     expect(result.current.error).toBeUndefined();
     expect(result.current.response?.body).toEqual(['back']);
   });
+});
 
-  it('keeps the last response across a failure', async () => {
+describe('a failed run and the reply on screen', () => {
+  const later = new Date(Date.now() + 3_600_000).toISOString();
+  type Case = [name: string, stored: 'none' | 'older' | 'newer', failure: 'status 500' | 'offline', shows: unknown];
+  // The screen holds a fresh reply that the store refused (site data blocked, a reply too large for it).
+  const cases: Case[] = [
+    ['nothing stored, the server fails: the reply on screen stays', 'none', 'status 500', fresh],
+    ['nothing stored, the network is gone: the reply on screen stays', 'none', 'offline', fresh],
+    ['an older reply stored, the server fails: the newer on screen stays', 'older', 'status 500', fresh],
+    ['an older reply stored, the network is gone: the newer on screen stays', 'older', 'offline', fresh],
+    ['a newer reply stored meanwhile, the server fails: the newer one shows', 'newer', 'status 500', ['newer']],
+  ];
+
+  it.each(cases)('%s', async (_name, storedReply, failure, shows) => {
     const path = nextPath();
-    server.reply(path, { body: '[1]' });
-    const { result } = await runHook(server.url(path));
-    await AsyncStorage.clear();
+    const url = server.url(path);
+    if (storedReply === 'older') await seedEntry(url, stored);
+    server.reply(path, ok);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Quota exceeded'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { result } = await runHook(url);
+    expect(result.current.response?.body).toEqual(fresh);
 
-    server.reply(path, serverError);
+    if (storedReply === 'newer') {
+      await setCachedResponse(url, requestOptionsOf(), ['newer'], { online: true, lastFetch: new Date(later) });
+    }
+    if (failure === 'offline') setNetwork(false);
+    else server.reply(path, serverError);
     await act(() => result.current.refetch());
-    expect(result.current.error?.message).toBe('Server Exploded');
-    expect(result.current.response?.body).toEqual([1]);
+
+    expect(result.current.error).toBeUndefined();
+    expect(result.current.response?.body).toEqual(shows);
   });
 });
 
@@ -526,5 +549,87 @@ describe('network state', () => {
     const { result } = await runHook(server.url(path));
     expect(server.received).toHaveLength(0);
     expect(result.current.error?.message).toBe(noNetworkMessage);
+  });
+});
+
+describe('a server that accepts the request and does not answer', () => {
+  // Real I/O goes on under fake timers; only the clock of the screen's waits is moved by hand.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the loopback server, the store and React do their work until `check` holds. */
+  async function until(check: () => boolean) {
+    for (let turn = 0; turn < 500 && !check(); turn++) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+    expect(check()).toBe(true);
+  }
+
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  type Case = [name: string, entry: boolean, end: 'answers' | 'fails' | 'times out', after: unknown];
+  const cases: Case[] = [
+    ['the stored reply shows after 3 s, and the reply that comes replaces it', true, 'answers', fresh],
+    ['the stored reply shows after 3 s, and stays when the request fails', true, 'fails', stored],
+    ['the stored reply shows after 3 s, and stays when the time limit passes', true, 'times out', stored],
+    ['without a stored reply, the loading view stays until the reply', false, 'answers', fresh],
+  ];
+
+  it.each(cases)('%s', async (_name, entry, end, after) => {
+    const path = nextPath();
+    const url = server.url(path);
+    if (entry) await seedEntry(url, stored);
+    const held = heldReply(end === 'fails' ? serverError : ok);
+    server.reply(path, end === 'times out' ? { hold: new Promise<void>(() => undefined) } : held.reply);
+    const arrived = server.nextRequest(path);
+
+    const { result } = renderHook(() => useFetchOffline(url));
+    await act(() => arrived.then(() => undefined));
+    await advance(storedReplyAfterMs - 1);
+    expect(result.current.isLoading).toBe(true);
+
+    await advance(1);
+    if (entry) {
+      await until(() => result.current.response !== undefined);
+      expect(result.current).toMatchObject({ isLoading: false, error: undefined });
+      expect(result.current.response).toEqual({ body: stored, meta: { online: false, lastFetch: storedAt } });
+    } else {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      expect(result.current).toMatchObject({ isLoading: true, response: undefined });
+    }
+
+    if (end === 'times out') await advance(jsonRequestTimeoutMs);
+    else held.release();
+    await until(() => end !== 'answers' || result.current.response?.meta.online === true);
+    if (end !== 'answers') await advance(0);
+    expect(result.current).toMatchObject({ isLoading: false, error: undefined });
+    expect(result.current.response?.body).toEqual(after);
+    expect((await storedEntry(url)) as { body: unknown } | null).toMatchObject({ body: after });
+  });
+
+  it('leaves a pull on a stalled server raised, and the newer reply on screen', async () => {
+    const path = nextPath();
+    const url = server.url(path);
+    await seedEntry(url, stored);
+    server.reply(path, ok);
+    const { result } = renderHook(() => useFetchOffline(url));
+    await until(() => result.current.response?.meta.online === true);
+
+    const held = heldReply(ok);
+    server.reply(path, held.reply);
+    const arrived = server.nextRequest(path);
+    let pull: Promise<void> = Promise.resolve();
+    await act(async () => {
+      pull = result.current.refetch();
+    });
+    await act(() => arrived.then(() => undefined));
+    await advance(storedReplyAfterMs);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+    expect(result.current.isRefetching).toBe(true);
+    expect(result.current.response?.meta.online).toBe(true);
+    held.release();
+    await act(() => pull);
+    expect(result.current.isRefetching).toBe(false);
   });
 });

@@ -9,12 +9,24 @@
  * For any other address pass one: `useFetchOffline(url, { schema: mySchema })`, which also types the body. A
  * default for the offline case: `{ offline: { defaultResponse } }`. `refetch()` never throws; await it to run
  * refetches one after another.
+ *
+ * A server that has not answered within `storedReplyAfterMs` does not hold the screen: the reply stored for the
+ * request shows meanwhile, and the request's own reply replaces it when it comes. A reply on screen is never
+ * replaced by an older stored one, nor by a failure.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type CachedResponse, type FetchOptions, fetchOffline, getCachedResponseOrDefault } from './fetchOffline';
+import {
+  type CachedResponse,
+  type FetchOptions,
+  fetchOffline,
+  getCachedResponse,
+  getCachedResponseOrDefault,
+  type ResponseMeta,
+} from './fetchOffline';
 import { FetchError } from './FetchError';
 import { fetchOfflineWithHeadStart } from './headStart';
+import { storedReplyAfterMs } from './http';
 import { uncachedRequest } from './requestDefaults';
 
 /** What a screen may lay over the default request options. */
@@ -30,6 +42,12 @@ export type FetchOfflineState<T> = {
 
 /** What a data screen draws from: one binding, or several that the screen shows as one. */
 export type DataBinding<T> = Omit<FetchOfflineState<T>, 'response'> & { response: { body: T } | undefined };
+
+// When a reply was fetched from the server; a default, never fetched, is older than any.
+function fetchedAt({ lastFetch }: ResponseMeta): number {
+  const time = lastFetch instanceof Date ? lastFetch.getTime() : lastFetch ? Date.parse(lastFetch) : NaN;
+  return Number.isNaN(time) ? -Infinity : time;
+}
 
 export function requestOptionsOf<T>(options?: FetchOptionsOverride<T>): FetchOptions<T> {
   return {
@@ -51,6 +69,9 @@ export function useFetchOffline<T = unknown>(url: string, options?: FetchOptions
     request.current = { url, options };
   });
 
+  // The reply on screen, for runs that end after it was set.
+  const shown = useRef<CachedResponse<T>>(undefined);
+
   // Runs may overlap (a pull, then a return to the foreground) and end in any order: the latest started wins,
   // and a run that ends after a newer one has been applied changes nothing. A flag stays up while any run it
   // raised is still going.
@@ -64,35 +85,59 @@ export function useFetchOffline<T = unknown>(url: string, options?: FetchOptions
     const setFlag = isRefetch ? setIsRefetching : setIsLoading;
     counts[flag] += 1;
     setFlag(true);
-    const apply = (change: () => void) => {
-      if (run < counts.applied) return;
-      counts.applied = run;
-      change();
-    };
-    const { url: target, options: override } = request.current;
-    const requestOptions = requestOptionsOf(override);
-    try {
-      // The screen's first request may have been started ahead, while the application was loading.
-      const result = await (isRefetch
-        ? fetchOffline(target, requestOptions)
-        : fetchOfflineWithHeadStart(target, requestOptions));
-      apply(() => {
-        setResponse(result);
-        setError(undefined);
-      });
-    } catch (cause) {
-      try {
-        const fallback = await getCachedResponseOrDefault(target, requestOptions);
-        apply(() => {
-          setResponse(fallback);
-          setError(undefined);
-        });
-      } catch {
-        apply(() => setError(new FetchError(cause, target)));
-      }
-    } finally {
+    let flagUp = true;
+    const lowerFlag = () => {
+      if (!flagUp) return;
+      flagUp = false;
       counts[flag] -= 1;
       if (counts[flag] === 0) setFlag(false);
+    };
+    // A stored reply or a default replaces the reply on screen only when it is newer: the store may have refused
+    // the last reply (site data blocked, a reply too large for it). A failure leaves a reply on screen as it is.
+    const show = (result: CachedResponse<T>): boolean => {
+      if (run < counts.applied) return false;
+      const current = shown.current;
+      if (!result.meta.online && current && fetchedAt(result.meta) <= fetchedAt(current.meta)) return false;
+      counts.applied = run;
+      shown.current = result;
+      setResponse(result);
+      setError(undefined);
+      return true;
+    };
+    const fail = (error: FetchError) => {
+      if (run < counts.applied || shown.current) return;
+      counts.applied = run;
+      setError(error);
+    };
+
+    const { url: target, options: override } = request.current;
+    const requestOptions = requestOptionsOf(override);
+    // The screen's first request may have been started ahead, while the application was loading.
+    const network = isRefetch
+      ? fetchOffline(target, requestOptions)
+      : fetchOfflineWithHeadStart(target, requestOptions);
+    // A stalled server (a weak signal): the stored reply shows meanwhile, and the request's own reply replaces it.
+    let settled = false;
+    const meanwhile = setTimeout(() => {
+      getCachedResponse(target, requestOptions).then(
+        (stored) => {
+          if (stored && !settled && show(stored) && !isRefetch) lowerFlag();
+        },
+        () => undefined,
+      );
+    }, storedReplyAfterMs);
+    try {
+      show(await network);
+    } catch (cause) {
+      try {
+        show(await getCachedResponseOrDefault(target, requestOptions));
+      } catch {
+        fail(new FetchError(cause, target));
+      }
+    } finally {
+      settled = true;
+      clearTimeout(meanwhile);
+      lowerFlag();
     }
   }, []);
 

@@ -354,3 +354,46 @@ describe('home dashboard', () => {
     expect(screen.getByText('Nouvelle')).toBeTruthy();
   });
 });
+
+describe('home dashboard on a weak signal', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the stored live status when the live endpoint alone stalls, and the fresh one once it comes', async () => {
+    serve([nextProgram], [news('Une', 1)], liveOn);
+    await renderHome();
+    screen.unmount();
+    serve([nextProgram], [news('Nouvelle', 1)], liveOff);
+    heldPaths = ['/live'];
+    arrivals = [];
+    // Real I/O goes on under fake timers; only the screen's waits are moved by hand.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const until = async (check: () => boolean) => {
+      for (let turn = 0; turn < 500 && !check(); turn++) {
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      }
+    };
+
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Accueil" component={Home as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    // The programmes and the news have come; the live status has not.
+    await until(() => arrivals.length === 3 && unanswered === 1);
+    expect([arrivals.length, unanswered]).toEqual([3, 1]);
+    await act(async () => void jest.advanceTimersByTime(2_900));
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+
+    await act(async () => void jest.advanceTimersByTime(100));
+    await until(() => screen.queryByText('Nouvelle') !== null);
+    expect(screen.getByText('Dua Kumayl')).toBeOnTheScreen();
+    expect(screen.getByText('Nouvelle')).toBeOnTheScreen();
+
+    act(() => held.shift()?.());
+    await until(() => screen.queryByText('Dua Kumayl') === null);
+    expect(screen.queryByText('Dua Kumayl')).toBeNull();
+    expect(screen.getByText('Prochain programme')).toBeOnTheScreen();
+  });
+});
