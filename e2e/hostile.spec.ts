@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { NewsEntry, PaymentLink } from '../src/data/records';
+import type { NewsEntry, PaymentLink, ProgramEntry } from '../src/data/records';
 import { fileBodies, takeoverMark } from '../src/testing/fileBodies';
 
 import {
@@ -11,6 +11,8 @@ import {
   browserPerTest,
   demo,
   type LaunchOptions,
+  leaveAndReturn,
+  nextProgram,
   screenshot,
   served,
   timeout,
@@ -248,5 +250,91 @@ describe('what the server sends cannot break the web app', () => {
     assert.equal(takeover, 'no opener');
     assert.equal(await opened.evaluate(() => document.referrer), '');
     assert.equal(page.url(), `${webUrl}/dons-paiements`);
+  });
+});
+
+describe('slow networks and odd hosts', () => {
+  const browser = browserPerTest({ resetEachTest: true });
+  const noNetwork = /No network/;
+
+  /** The home's next programme and latest news, as the demo serves them now. */
+  async function homeTitles() {
+    const [programs, news] = await Promise.all([served<ProgramEntry[]>('/programs'), served<NewsEntry[]>('/news')]);
+    return { next: nextProgram(programs).title, news: news[0].title };
+  }
+
+  it("shows the server's data on a host that refuses HEAD, asking nothing of the page's host but its files", async () => {
+    const { next, news } = await homeTitles();
+    // Without the worker every request reaches the host, as on a first visit.
+    const run = await browser.launch({ serviceWorkers: 'block' });
+    const heads: string[] = [];
+    await run.context.route('**/*', (route) => {
+      if (route.request().method() !== 'HEAD') return route.fallback();
+      heads.push(route.request().url());
+      return route.fulfill({ status: 405, body: '' });
+    });
+
+    await run.page.goto(webUrl);
+    await run.page.getByText(next, { exact: true }).first().waitFor({ timeout });
+    await run.page.getByText(news, { exact: true }).first().waitFor({ timeout });
+    await run.page.getByRole('tab', { name: 'Programs', exact: true }).click();
+    await run.page.getByText(next, { exact: false }).first().waitFor({ timeout });
+    assert.equal(await run.page.getByText(noNetwork).count(), 0);
+    assert.deepEqual(heads, []);
+  });
+
+  it("shows the server's data on a first visit with 2.5 s of latency per request", async () => {
+    const { next, news } = await homeTitles();
+    // The page's own requests only: the emulation does not reach a service worker's.
+    const run = await browser.launch({ serviceWorkers: 'block' });
+    const cdp = await run.context.newCDPSession(run.page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 2_500,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+
+    await run.page.goto(webUrl, { timeout: 120_000 });
+    await run.page.getByText(next, { exact: true }).first().waitFor({ timeout: 120_000 });
+    await run.page.getByText(news, { exact: true }).first().waitFor({ timeout });
+    assert.equal(await run.page.getByText(noNetwork).count(), 0);
+    await screenshot(run.page, 'hostile-slow-first-visit');
+    assert.deepEqual(run.pageErrors, []);
+  });
+
+  it('shows the stored replies while the server stalls, and the fresh one when it comes', async () => {
+    const { next, news } = await homeTitles();
+    const run = await browser.launch();
+    await run.page.goto(webUrl);
+    await run.page.getByText(next, { exact: true }).first().waitFor({ timeout });
+
+    // A weak signal: the live status answers 12 s late, and by then the stream has started.
+    await demo.setLive(true);
+    await demo.setFault('/live', { delayMs: 12_000 });
+    await run.page.reload();
+    // The stored replies show after 3 s, long before the live status answers.
+    await run.page.getByText(news, { exact: true }).first().waitFor({ timeout: 9_000 });
+    await run.page.getByText(next, { exact: true }).first().waitFor({ timeout: 1_000 });
+    const banner = run.page.getByText('📣 Live Youtube en cours 📣');
+    assert.equal(await banner.count(), 0, 'the live status stored at the first visit, stream off');
+    await banner.waitFor({ timeout });
+    assert.deepEqual(run.pageErrors, []);
+  });
+
+  it('keeps the news on screen when site data is blocked and the network goes a moment later', async () => {
+    const { news } = await homeTitles();
+    const run = await browser.launch({ blockSiteData: true });
+    await run.page.goto(`${webUrl}/actualites`);
+    await run.page.getByRole('button', { name: news }).waitFor({ timeout });
+
+    await run.context.setOffline(true);
+    await leaveAndReturn(run.page);
+    // The refetch runs offline, with nothing stored: what is on screen stays.
+    await run.page.waitForTimeout(1_000);
+    await run.page.getByRole('button', { name: news }).waitFor({ timeout });
+    assert.equal(await run.page.getByText(noNetwork).count(), 0);
+    assert.deepEqual(run.pageErrors, []);
   });
 });

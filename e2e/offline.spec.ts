@@ -5,21 +5,11 @@ import type { Page } from 'playwright-core';
 
 import type { NewsEntry } from '../src/data/records';
 
-import { appUrl, browserPerTest, demo, screenshot, timeout, webUrl } from './support';
+import { appUrl, browserPerTest, demo, leaveAndReturn, screenshot, timeout, webUrl } from './support';
 
 async function servedNews(): Promise<NewsEntry[]> {
   const response = await fetch(`${appUrl}/news`);
   return (await response.json()) as NewsEntry[];
-}
-
-/** The tab goes to the background and comes back, as when the user switches apps. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
 }
 
 // Plain text: the test runner's compiler would add helpers to a function body that the page does not have.

@@ -215,6 +215,16 @@ export const drawerLeftEdge = `(() => {
   return node ? node.getBoundingClientRect().left : null;
 })()`;
 
+/** The tab goes to the background and comes back, as when the user switches apps: the screens fetch again. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
 /** Opens the app and its prayer times from the tab bar, and waits for the times. */
 export async function openPrayerTimes(page: Page): Promise<void> {
   await page.goto(webUrl);
