@@ -156,6 +156,48 @@ describe('prayer times in Chromium', () => {
     assert.equal(await documentRequests(calendarPath), 1);
   });
 
+  it('draws only the pages near the view of a 1,500-page calendar, down to its last page and its text', async () => {
+    await demo.setDocumentPages(1500);
+    const run = await browser.launch();
+    const page = run.page;
+    await page.goto(`${webUrl}/calendrier-islamique`);
+    const pages = page.getByRole('region', { name: 'Calendrier islamique' });
+    const pageBox = (n: number) => pages.getByRole('group', { name: `Page ${n} sur 1500`, exact: true });
+    await pageBox(1).getByText('Fin de la page 1.').waitFor({ timeout });
+    assert.equal(await pages.getByRole('group').count(), 1500, 'every page has its named box');
+
+    // The canvases drawn at once, wherever the reader is: a few screens' worth, not one per page.
+    const drawnCanvases = () => pages.locator('canvas').count();
+    let most = await drawnCanvases();
+    await pages.focus();
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('PageDown');
+      await page.waitForTimeout(100);
+      most = Math.max(most, await drawnCanvases());
+    }
+    await page.keyboard.press('End');
+    const last = pageBox(1500);
+    await last.getByText('Fin de la page 1500.').waitFor({ timeout });
+    await last.getByText(/^Page 1500 sur 1500/).waitFor({ timeout });
+    await last.and(page.locator('[aria-busy="false"]')).waitFor({ timeout });
+    most = Math.max(most, await drawnCanvases());
+    assert.ok(most <= 8, `at most a few canvases at once: ${most}`);
+    assert.equal(await pageBox(1).locator('canvas').count(), 0, 'the first page, far now, is let go');
+    const colours = await last.evaluate((box) => {
+      const canvas = box.querySelector('canvas');
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length && seen.size < 3; i += 4 * 97)
+        seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      return seen.size;
+    });
+    assert.ok(colours >= 2, 'the last page is painted');
+    await screenshot(page, 'calendar-last-of-1500-pages');
+    assert.deepEqual(run.pageErrors.map(String), []);
+  });
+
   it('reaches the notification settings from the alerts button', async () => {
     const run = await browser.launch();
     await openPrayerTimes(run.page);

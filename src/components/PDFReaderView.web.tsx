@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -52,32 +52,82 @@ const styles = StyleSheet.create({
   page: { marginBottom: 8, alignSelf: 'center' },
 });
 
-type PageProps = { pdfjs: PdfJs; document: PDFDocumentProxy; pageNumber: number; width: number };
+/** Tells each page whether it is in or near the view, so that only those are drawn. */
+type NearView = { observe(box: Element, onChange: (near: boolean) => void): () => void; disconnect(): void };
 
-function PdfPage({ pdfjs, document, pageNumber, width }: PageProps) {
+// A screen's height above and below the view: pages come drawn as they scroll in, and far ones are let go.
+function nearViewIn(root: HTMLElement): NearView {
+  const listeners = new Map<Element, (near: boolean) => void>();
+  const observer = new IntersectionObserver(
+    (entries) => entries.forEach((entry) => listeners.get(entry.target)?.(entry.isIntersecting)),
+    { root, rootMargin: '100% 0px' },
+  );
+  return {
+    observe(box, onChange) {
+      listeners.set(box, onChange);
+      observer.observe(box);
+      return () => {
+        observer.unobserve(box);
+        listeners.delete(box);
+      };
+    },
+    disconnect: () => observer.disconnect(),
+  };
+}
+
+function useNearView(root: HTMLElement | null): NearView | null {
+  const nearView = useMemo(() => (root ? nearViewIn(root) : null), [root]);
+  useEffect(() => () => nearView?.disconnect(), [nearView]);
+  return nearView;
+}
+
+type PageProps = {
+  pdfjs: PdfJs;
+  document: PDFDocumentProxy;
+  pageNumber: number;
+  width: number;
+  /** Height over width of the first page: the size of a page until it is drawn. */
+  firstRatio: number;
+  nearView: NearView | null;
+};
+
+// Memoised: a page changes only when its own document, width or nearness does.
+const PdfPage = memo(function PdfPage({ pdfjs, document, pageNumber, width, firstRatio, nearView }: PageProps) {
+  const boxRef = useRef<View>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(Math.round(width * Math.SQRT2));
+  // Unknown (null) until the observer first tells; only a page known to be far has nothing coming.
+  const [near, setNear] = useState<boolean | null>(null);
+  const [ratio, setRatio] = useState(firstRatio);
+  const height = Math.round(width * ratio);
   // Busy until the page is drawn (or has failed to be), so that a screen reader knows it is still coming.
   const [drawn, setDrawn] = useState<{ document: PDFDocumentProxy; width: number } | null>(null);
   const drawing = drawn?.document !== document || drawn.width !== width;
 
   useEffect(() => {
+    const box = boxRef.current as unknown as Element | null;
+    return box && nearView ? nearView.observe(box, setNear) : undefined;
+  }, [nearView]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!near || !canvas) return undefined;
     let cancelled = false;
     let renderTask: { cancel: () => void; promise: Promise<void> } | null = null;
     let textLayer: { cancel: () => void } | null = null;
+    let page: Awaited<ReturnType<PDFDocumentProxy['getPage']>> | null = null;
     document
       .getPage(pageNumber)
-      .then(async (page) => {
-        const canvas = canvasRef.current;
-        if (cancelled || !canvas) return;
+      .then(async (loaded) => {
+        page = loaded;
+        if (cancelled) return;
         const base = page.getViewport({ scale: 1 });
         const scale = width / base.width;
         const pixelRatio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
         const viewport = page.getViewport({ scale: scale * pixelRatio });
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);
-        setHeight(Math.round(base.height * scale));
+        setRatio(base.height / base.width);
         renderTask = page.render({ canvas, viewport });
         await renderTask.promise;
         const container = textRef.current;
@@ -106,30 +156,49 @@ function PdfPage({ pdfjs, document, pageNumber, width }: PageProps) {
       cancelled = true;
       renderTask?.cancel();
       textLayer?.cancel();
+      // A page far from the view gives its pixels back at once, not when the canvas is collected.
+      canvas.width = 0;
+      canvas.height = 0;
+      setDrawn(null);
+      const settled = renderTask?.promise.catch(() => undefined) ?? Promise.resolve();
+      void settled.then(() => page?.cleanup());
     };
-  }, [pdfjs, document, pageNumber, width]);
+  }, [pdfjs, document, pageNumber, width, near]);
 
   return (
     <View
+      ref={boxRef}
       style={[styles.page, { width, height }]}
       role="group"
       aria-label={`Page ${pageNumber} sur ${document.numPages}`}
-      aria-busy={drawing}
+      aria-busy={near !== false && drawing}
     >
-      {/* The picture of the page; its text is read from the layer above it. */}
-      <canvas ref={canvasRef} style={{ width, height, display: 'block' }} aria-hidden />
-      <div ref={textRef} className="textLayer" />
+      {near ? (
+        <>
+          {/* The picture of the page; its text is read from the layer above it. */}
+          <canvas ref={canvasRef} style={{ width, height, display: 'block' }} aria-hidden />
+          <div ref={textRef} className="textLayer" />
+        </>
+      ) : null}
     </View>
   );
-}
+});
 
 /**
- * The downloaded file's pages drawn one under the other, as wide as the screen, each with its text over it. The
+ * The downloaded file's pages one under the other, as wide as the screen, each with its text over it; only the
+ * pages in or near the view are drawn, so that a long document takes no more memory than a short one. The
  * scrolling area takes keyboard focus (arrows and Page Down scroll it) and is named after the document.
  */
 export function PDFReaderView({ localUri, title }: { localUri: string; title: string }) {
   // Both are tied to the file they came from, so a new file starts from the loading view.
-  const [loaded, setLoaded] = useState<{ uri: string; document: PDFDocumentProxy; pdfjs: PdfJs } | null>(null);
+  const [loaded, setLoaded] = useState<{
+    uri: string;
+    document: PDFDocumentProxy;
+    pdfjs: PdfJs;
+    firstRatio: number;
+  } | null>(null);
+  const [scrollNode, setScrollNode] = useState<HTMLElement | null>(null);
+  const nearView = useNearView(scrollNode);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
   // pdf.js that cannot be fetched is the screen's failure (its message and retry), not the document's.
@@ -150,7 +219,8 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
       const task = pdfjs.getDocument({ data, isEvalSupported: false, enableXfa: false });
       destroy = () => task.destroy();
       const pdf = await task.promise;
-      if (!cancelled) setLoaded({ uri: localUri, document: pdf, pdfjs });
+      const first = (await pdf.getPage(1)).getViewport({ scale: 1 });
+      if (!cancelled) setLoaded({ uri: localUri, document: pdf, pdfjs, firstRatio: first.height / first.width });
     })().catch(() => {
       if (!cancelled) setFailedUri(localUri);
     });
@@ -163,16 +233,31 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
   if (failedUri === localUri) return null;
   const current = loaded?.uri === localUri ? loaded : null;
   if (!current) return <LoadingView />;
-  const { document, pdfjs } = current;
+  const { document, pdfjs, firstRatio } = current;
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
   const pages = Array.from({ length: document.numPages }, (_, index) => index + 1);
   return (
     <View style={styles.container} onLayout={onLayout}>
-      <ScrollView style={styles.container} role="region" aria-label={title} {...({ tabIndex: 0 } as object)}>
+      <ScrollView
+        // On the web the scroll view's ref is its scrolling element: the root the pages' nearness is measured in.
+        ref={setScrollNode as unknown as Ref<ScrollView>}
+        style={styles.container}
+        role="region"
+        aria-label={title}
+        {...({ tabIndex: 0 } as object)}
+      >
         {width > 0 &&
           pages.map((pageNumber) => (
-            <PdfPage key={pageNumber} pdfjs={pdfjs} document={document} pageNumber={pageNumber} width={width} />
+            <PdfPage
+              key={pageNumber}
+              pdfjs={pdfjs}
+              document={document}
+              pageNumber={pageNumber}
+              width={width}
+              firstRatio={firstRatio}
+              nearView={nearView}
+            />
           ))}
       </ScrollView>
     </View>
