@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { browserPerTest, demo, openPrayerTimes, screenshot, timeout, webUrl } from './support';
 
@@ -31,6 +31,19 @@ const calendarPath = '/wf_calendar_2.pdf';
 async function shownTimes(page: Page, times: string[]) {
   for (const time of times) await page.getByText(time, { exact: true }).waitFor({ timeout: 10_000 });
 }
+
+/** How many colours a page box's canvas holds, up to three: more than one once pdf.js has drawn the page. */
+const paintedColours = (box: Locator) =>
+  box.evaluate((element) => {
+    const canvas = element.querySelector('canvas');
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return 0;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length && seen.size < 3; i += 4 * 97)
+      seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    return seen.size;
+  });
 
 const documentRequests = async (path: string) => (await demo.requests()).filter((r) => r.path === path).length;
 
@@ -107,16 +120,7 @@ describe('prayer times in Chromium', () => {
         // Its box shows before pdf.js has drawn into it, and stays busy until then.
         await firstPage.and(run.page.locator('[aria-busy="false"]')).waitFor({ timeout });
         // The first page really is drawn: its canvas holds more than one colour.
-        const colours = await firstPage.evaluate((box) => {
-          const canvas = box.querySelector('canvas');
-          const context = canvas?.getContext('2d');
-          if (!canvas || !context) return 0;
-          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-          const seen = new Set<number>();
-          for (let i = 0; i < data.length && seen.size < 3; i += 4 * 97)
-            seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
-          return seen.size;
-        });
+        const colours = await paintedColours(firstPage);
         assert.ok(colours >= 2, 'the page canvas is painted');
         // Its text lies over the picture, to be read out and selected: the month's heading and its times.
         const text = run.page.getByRole('region', { name: 'Horaires des prières de l‘année entière' });
@@ -183,16 +187,7 @@ describe('prayer times in Chromium', () => {
     most = Math.max(most, await drawnCanvases());
     assert.ok(most <= 8, `at most a few canvases at once: ${most}`);
     assert.equal(await pageBox(1).locator('canvas').count(), 0, 'the first page, far now, is let go');
-    const colours = await last.evaluate((box) => {
-      const canvas = box.querySelector('canvas');
-      const context = canvas?.getContext('2d');
-      if (!canvas || !context) return 0;
-      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      const seen = new Set<number>();
-      for (let i = 0; i < data.length && seen.size < 3; i += 4 * 97)
-        seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
-      return seen.size;
-    });
+    const colours = await paintedColours(last);
     assert.ok(colours >= 2, 'the last page is painted');
     await screenshot(page, 'calendar-last-of-1500-pages');
     assert.deepEqual(run.pageErrors.map(String), []);

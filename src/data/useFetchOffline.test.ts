@@ -6,6 +6,7 @@ import { type FetchOptions, fetchOffline, getCacheKey, noNetworkMessage, setCach
 import * as phoneDefaults from './requestDefaults';
 import { replySchemas } from './schemas';
 import { heldReply, loopbackServerForTests, type Reply, startLoopbackServer } from '@/testing/loopbackServer';
+import { advance, until, useFakeClock } from '@/testing/fakeClock';
 import { jsonRequestTimeoutMs, storedReplyAfterMs } from './http';
 import { type FetchOptionsOverride, requestOptionsOf, useFetchOffline } from './useFetchOffline';
 import { userAgent } from './userAgent';
@@ -553,19 +554,8 @@ describe('network state', () => {
 });
 
 describe('a server that accepts the request and does not answer', () => {
-  // Real I/O goes on under fake timers; only the clock of the screen's waits is moved by hand.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  beforeEach(useFakeClock);
   afterEach(() => jest.useRealTimers());
-
-  /** Lets the loopback server, the store and React do their work until `check` holds. */
-  async function until(check: () => boolean) {
-    for (let turn = 0; turn < 500 && !check(); turn++) {
-      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    }
-    expect(check()).toBe(true);
-  }
-
-  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
   type Case = [name: string, entry: boolean, end: 'answers' | 'fails' | 'times out', after: unknown];
   const cases: Case[] = [

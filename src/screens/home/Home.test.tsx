@@ -18,6 +18,8 @@ import { Linking, RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import type { LiveStatus, ProgramEntry } from '@/data/records';
+import { storedReplyAfterMs } from '@/data/http';
+import { advance, until, useFakeClock } from '@/testing/fakeClock';
 import { leaveAndComeBack } from '@/testing/foreground';
 import { newsEntry } from '@/testing/records';
 import { Text } from '@/theme/text';
@@ -122,6 +124,17 @@ async function renderHome() {
   await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
 }
 
+/** The dashboard alone in its stack, without waiting for its first loads. */
+function renderHomeAlone() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Accueil" component={Home as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
 const Tabs = createBottomTabNavigator();
 const ProgramsStack = createNativeStackNavigator();
 const NewsStack = createNativeStackNavigator();
@@ -219,13 +232,7 @@ describe('home dashboard', () => {
 
   it('keeps the loading view while the programmes still load, never saying that none is to come', async () => {
     heldPaths = ['/programs'];
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Accueil" component={Home as never} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderHomeAlone();
     await waitFor(() =>
       expect(arrivals.map((arrival) => arrival.path).sort()).toEqual(['/live', '/news', '/programs']),
     );
@@ -365,28 +372,16 @@ describe('home dashboard on a weak signal', () => {
     serve([nextProgram], [news('Nouvelle', 1)], liveOff);
     heldPaths = ['/live'];
     arrivals = [];
-    // Real I/O goes on under fake timers; only the screen's waits are moved by hand.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const until = async (check: () => boolean) => {
-      for (let turn = 0; turn < 500 && !check(); turn++) {
-        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-      }
-    };
+    useFakeClock();
 
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Accueil" component={Home as never} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderHomeAlone();
     // The programmes and the news have come; the live status has not.
     await until(() => arrivals.length === 3 && unanswered === 1);
     expect([arrivals.length, unanswered]).toEqual([3, 1]);
-    await act(async () => void jest.advanceTimersByTime(2_900));
+    await advance(storedReplyAfterMs - 100);
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
 
-    await act(async () => void jest.advanceTimersByTime(100));
+    await advance(100);
     await until(() => screen.queryByText('Nouvelle') !== null);
     expect(screen.getByText('Dua Kumayl')).toBeOnTheScreen();
     expect(screen.getByText('Nouvelle')).toBeOnTheScreen();
