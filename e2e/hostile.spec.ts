@@ -126,6 +126,12 @@ describe('what the server sends cannot break the web app', () => {
       // The refused files settle too: their download fails and makes nothing.
       await page.waitForTimeout(500);
 
+      // A refused file leaves its card without a cover, as any failed picture does.
+      for (const [i, [, , , keptAs]] of fileBodies.entries()) {
+        if (keptAs) continue;
+        const card = page.getByRole('button', { name: news[i].title });
+        assert.equal(await card.locator('img').count(), 0, `${news[i].title} has no cover`);
+      }
       const types = await objectUrlTypes(page);
       assert.equal(types.length, kept, `one object URL a kept file: ${JSON.stringify(types)}`);
       for (const { url, type } of types) assert.ok(shownKinds.has(type), `${url} serves ${type}`);
