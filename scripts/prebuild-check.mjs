@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Generates the Android and iOS projects (expo prebuild with the SDK 56 template, no native install) in a
-// temporary directory and checks what a store build would carry: permissions, the French usage texts and locale,
+// Generates the Android and iOS projects (expo prebuild with the template of the project's SDK, no native install)
+// in a temporary directory and checks what a store build would carry: permissions, the French usage texts and locale,
 // the URL scheme, identifiers and version, the notification icon and colour, the update service. Then it plants
 // a config plugin asking for a permission the app never uses, and that project must be refused: a check nobody
 // has seen fail proves nothing. Nothing is downloaded (the template is a devDependency) and nothing is left behind.
@@ -18,10 +18,12 @@ const { AndroidConfig } = require('expo/config-plugins');
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 
 const TEMPLATE = 'expo-template-bare-minimum';
-const TEMPLATE_VERSION = '56.0.37';
+const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+// The template moves with the SDK: the version pinned beside it is the one to build from.
+const TEMPLATE_VERSION = packageJson.devDependencies[TEMPLATE];
 
 const identifiers = { android: 'fr.kavrelostiva.app', ios: 'fr.kavrelostiva.app', scheme: 'kavrelostiva' };
-const version = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
+const version = packageJson.version;
 const notificationColor = '#128240';
 const calendarText = "KO ajoute les programmes de l'association à votre calendrier.";
 
@@ -88,7 +90,7 @@ async function run(command, args, options) {
   throw new Error(`${path.basename(command)} ${args.join(' ')} failed (${code ?? signal})\n${output.slice(-6000)}`);
 }
 
-/** The installed SDK 56 template, packed the way prebuild takes a local template. */
+/** The installed template, packed the way prebuild takes a local template. */
 async function packTemplate() {
   const dir = path.join(root, 'node_modules', TEMPLATE);
   const installed = JSON.parse(await fs.readFile(path.join(dir, 'package.json'), 'utf8')).version;
