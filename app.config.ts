@@ -3,7 +3,8 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import packageJson from './package.json';
-import { readBuildSettings, updatesConfig } from './src/config/buildSettings';
+import { googleServicesFile, readBuildSettings, updatesConfig } from './src/config/buildSettings';
+import { darkPalette, lightPalette } from './src/theme/palettes';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
@@ -21,10 +22,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'fr.kavrelostiva.app',
       supportsTablet: false,
+      // Only standard HTTPS: no export compliance question at each upload.
+      config: { usesNonExemptEncryption: false },
     },
     android: {
       package: 'fr.kavrelostiva.app',
-      adaptiveIcon: { foregroundImage: './src/assets/adaptive-icon.png', backgroundColor: '#F5F4EF' },
+      adaptiveIcon: {
+        foregroundImage: './src/assets/adaptive-icon.png',
+        // Android 13 themed icons tint this one in the system's colours.
+        monochromeImage: './src/assets/adaptive-icon-monochrome.png',
+        backgroundColor: lightPalette.appBackground,
+      },
+      googleServicesFile: googleServicesFile(process.env, settings),
       // What the app uses: the network, its notifications (and their vibration), the device calendar.
       permissions: [
         'android.permission.INTERNET',
@@ -44,7 +53,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './src/assets/logo.png', name: 'Kavrel Ostiva' },
     plugins: [
-      ['expo-splash-screen', { image: './src/assets/logo.png', imageWidth: 160, backgroundColor: '#F5F4EF' }],
+      [
+        'expo-splash-screen',
+        {
+          image: './src/assets/logo.png',
+          imageWidth: 160,
+          backgroundColor: lightPalette.appBackground,
+          // The dark theme's background, so that a phone in dark mode sees no white flash.
+          dark: { backgroundColor: darkPalette.appBackground },
+        },
+      ],
       'expo-font',
       'expo-web-browser',
       ['expo-notifications', { icon: './src/assets/notification-icon.png', color: '#128240' }],
@@ -61,6 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Development builds only: its keys are stripped from release builds by a build phase it adds.
       'expo-dev-client',
       './plugins/withFrenchLocale',
+      // The UIKit scene life cycle, which apps built with Xcode 27 need to launch on iOS 27.
+      ['expo-build-properties', { ios: { enableSceneSupport: true } }],
     ],
     updates: updatesConfig(settings),
     runtimeVersion: { policy: 'appVersion' },

@@ -149,6 +149,19 @@ function notificationIcon(size = 96) {
   return () => render(size, size, transparent, logoSymbol(size / 2 + 14 * k, size / 2 - 2 * k, k, white, white));
 }
 
+// Android 13 themed icons tint the monochrome layer from its alpha alone: the logo's ring and its crescent and star,
+// nothing between them, on the foreground's grid so that both icons sit on the same spot.
+function monochromeIcon(size = 1024, fill = 0.6) {
+  const white = hex('#FFFFFF');
+  const c = size / 2;
+  const k = (fill * size) / 248;
+  return () =>
+    render(size, size, transparent, [
+      [minus(circle(c, c, 124 * k), circle(c, c, 108 * k)), white],
+      ...logoSymbol(c, c, k, white, white),
+    ]);
+}
+
 const skyline = (base, scale, left) =>
   union(
     rect(left, base - 34 * scale, left + 90 * scale, base + 200),
@@ -337,6 +350,7 @@ const outputs = [
   ['src/assets/app-icon.png', logo(1024, 0.86, cream)],
   // Android's adaptive icon: the launcher may cut the foreground to a circle of 66 of its 108 units.
   ['src/assets/adaptive-icon.png', logo(1024, 0.6)],
+  ['src/assets/adaptive-icon-monochrome.png', monochromeIcon()],
   ['src/assets/notification-icon.png', notificationIcon()],
   // Web app icons; a maskable icon keeps its content inside the middle 80 %.
   ['public/icons/icon-192.png', logo(192)],

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Generates the Android and iOS projects (expo prebuild with the template of the project's SDK, no native install)
-// in a temporary directory and checks what a store build would carry: permissions, the French usage texts and locale,
-// the URL scheme, identifiers and version, the notification icon and colour, the update service. Then it plants
-// a config plugin asking for a permission the app never uses, and that project must be refused: a check nobody
-// has seen fail proves nothing. Nothing is downloaded (the template is a devDependency) and nothing is left behind.
+// in a temporary directory and checks what a store build would carry: permissions, the French usage texts and
+// locale, the URL scheme, identifiers and version, the notification icon and colour, the update service, Android's
+// Firebase file, the iOS scene life cycle, the icons and the dark splash. Then it plants a config plugin asking for a
+// permission the app never uses, and that project must be refused; and a production Android build without its
+// Firebase file must stop: a check nobody has seen fail proves nothing. Nothing is downloaded (the template is a
+// devDependency) and nothing is left behind.
 
 import { promises as fs, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -53,6 +55,14 @@ const storeEnv = {
   KO_SECRETARIAT_EMAIL: 'secretariat@kavrel-ostiva.fr',
   KO_UPDATES_URL: 'https://updates.kavrel-ostiva.example/api/manifest',
 };
+// A stand-in for the Firebase file that EAS hands to the Android build worker, as a secret file variable does.
+const googleServices = JSON.stringify({
+  project_info: { project_id: 'ko-stand-in' },
+  client: [{ client_info: { android_client_info: { package_name: identifiers.android } } }],
+});
+const googleServicesMissing = 'KO_GOOGLE_SERVICES_FILE must name the Firebase google-services.json file';
+// The splash's background under its logo: the light and the dark theme's own (src/theme/palettes.ts).
+const splashBackground = { light: '#F5F4EF', dark: '#1D3E53' };
 
 // The planted plugin: what a careless dependency's plugin does.
 const plantedPlugin = `const { AndroidConfig, withInfoPlist } = require('expo/config-plugins');
@@ -78,7 +88,15 @@ const plantedProblems = [
 ];
 
 // What prebuild reads: the app config and what it loads, the assets it names, the local plugins.
-const projectEntries = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'src/config', 'src/assets'];
+const projectEntries = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'plugins',
+  'src/config',
+  'src/assets',
+  'src/theme/palettes.ts',
+];
 
 const scratch = openScratchSpace('ko-prebuild-check-');
 const workDir = scratch.dir;
@@ -110,6 +128,13 @@ async function packTemplate() {
 
 /** A copy of the project in workDir/name, with node_modules linked, and prebuild run in it. */
 async function prebuild(name, env, template, planted = false) {
+  const { dir, command, args, options } = await prepare(name, env, template, planted);
+  await run(command, args, options);
+  return dir;
+}
+
+/** The copy and the prebuild command, without running it. */
+async function prepare(name, env, template, planted, platform = 'all') {
   const dir = path.join(workDir, name);
   for (const entry of projectEntries) {
     await fs.cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
@@ -120,16 +145,33 @@ async function prebuild(name, env, template, planted = false) {
     await fs.writeFile(path.join(dir, 'app.config.ts'), plantedConfig);
     await fs.writeFile(path.join(dir, 'planted-plugin.js'), plantedPlugin);
   }
-  const keep = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('KO_')));
-  await run(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['prebuild', '--no-install', '--clean', '--platform', 'all', '--template', template],
-    {
+  const keep = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('KO_') && !key.startsWith('EAS_')),
+  );
+  return {
+    dir,
+    command: path.join(root, 'node_modules', '.bin', 'expo'),
+    args: ['prebuild', '--no-install', '--clean', '--platform', platform, '--template', template],
+    options: {
       cwd: dir,
       env: { ...keep, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' },
     },
-  );
-  return dir;
+  };
+}
+
+/**
+ * The prebuild of a production Android build without its Firebase file, which must stop with the message naming the
+ * setting and write nothing: null when it does, otherwise what happened.
+ */
+async function missingGoogleServicesProblem(template) {
+  const env = { ...storeEnv, EAS_BUILD_PLATFORM: 'android' };
+  const { dir, command, args, options } = await prepare('no-firebase', env, template, false, 'android');
+  const { code, output } = await scratch.run(command, args, options);
+  const refused = code !== 0 && output.includes(googleServicesMissing);
+  const generated = await exists(dir, 'android');
+  return refused && !generated
+    ? null
+    : `exit code ${code}, android/ ${generated ? '' : 'not '}written:\n${output.slice(-3000)}`;
 }
 
 const read = (dir, file) => fs.readFile(path.join(dir, file), 'utf8');
@@ -160,7 +202,7 @@ async function libraryPermissions() {
   return found;
 }
 
-async function checkAndroid(dir, expectUpdates) {
+async function checkAndroid(dir, { updates: expectUpdates, googleServices: expectGoogleServices }) {
   const problems = [];
   const main = 'android/app/src/main';
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, main, 'AndroidManifest.xml'));
@@ -229,10 +271,53 @@ async function checkAndroid(dir, expectUpdates) {
     problems.push(`android: the application id is not ${identifiers.android}`);
   }
   if (!gradle.includes(`versionName "${version}"`)) problems.push(`android: the version name is not ${version}`);
+
+  // Push tokens on Android come from Firebase: its file in the app and the Gradle plugin that reads it.
+  const copied = await read(dir, 'android/app/google-services.json').catch(() => null);
+  const projectGradle = await read(dir, 'android/build.gradle');
+  const firebase = {
+    file: copied !== null,
+    classpath: projectGradle.includes("classpath 'com.google.gms:google-services:"),
+    plugin: gradle.includes("apply plugin: 'com.google.gms.google-services'"),
+  };
+  if (expectGoogleServices) {
+    if (copied !== expectGoogleServices)
+      problems.push('android: google-services.json is not the file of KO_GOOGLE_SERVICES_FILE');
+    if (!firebase.classpath || !firebase.plugin)
+      problems.push('android: the Google services Gradle plugin is not applied');
+  } else if (Object.values(firebase).some(Boolean)) {
+    problems.push(`android: Firebase is configured without KO_GOOGLE_SERVICES_FILE (${JSON.stringify(firebase)})`);
+  }
+
+  // react-native-pdf's native libraries clash without the packaging options its config plugin adds.
+  if (!gradle.includes('// @generated begin react-native-pdf-packaging-options')) {
+    problems.push("android: react-native-pdf's packaging options are missing");
+  }
+
+  // Android 13 themed icons: the adaptive icon's monochrome layer, at every density.
+  const adaptive = await read(dir, `${main}/res/mipmap-anydpi-v26/ic_launcher.xml`);
+  if (!adaptive.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>')) {
+    problems.push('android: the adaptive icon has no monochrome layer');
+  }
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    if (!(await exists(dir, `${main}/res/mipmap-${density}/ic_launcher_monochrome.webp`))) {
+      problems.push(`android: no monochrome icon for ${density}`);
+    }
+  }
+  for (const [appearance, folder] of [
+    ['light', 'values'],
+    ['dark', 'values-night'],
+  ]) {
+    const splashColors = await read(dir, `${main}/res/${folder}/colors.xml`).catch(() => '');
+    const color = splashColors.match(/<color name="splashscreen_background">([^<]+)<\/color>/)?.[1];
+    if (color !== splashBackground[appearance]) {
+      problems.push(`android: the ${appearance} splash background is ${color}, not ${splashBackground[appearance]}`);
+    }
+  }
   return problems;
 }
 
-async function checkIos(dir, expectUpdates) {
+async function checkIos(dir, { updates: expectUpdates }) {
   const problems = [];
   const info = plist.parse(await read(dir, 'ios/KO/Info.plist'));
   const project = await read(dir, 'ios/KO.xcodeproj/project.pbxproj');
@@ -268,6 +353,32 @@ async function checkIos(dir, expectUpdates) {
   const channel = expo.EXUpdatesRequestHeaders?.['expo-channel-name'];
   if (channel !== expectUpdates?.channel) problems.push(`ios: the update channel is ${channel}`);
 
+  // Apps built with Xcode 27 launch on iOS 27 only with the UIKit scene life cycle: the manifest and its delegate.
+  const scenes = info.UIApplicationSceneManifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication ?? [];
+  if (!scenes.some((scene) => scene.UISceneDelegateClassName === 'EXExpoAppSceneDelegate')) {
+    problems.push('ios: Info.plist has no UIApplicationSceneManifest with the Expo scene delegate');
+  }
+  const appDelegate = await read(dir, 'ios/KO/AppDelegate.swift');
+  if (!/class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider\b/.test(appDelegate)) {
+    problems.push('ios: the AppDelegate does not hand React Native to the scene delegate');
+  }
+  // Only standard HTTPS: the export compliance answer, so that no upload stops on the question.
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push(`ios: ITSAppUsesNonExemptEncryption is ${info.ITSAppUsesNonExemptEncryption}, not false`);
+  }
+  const splash = JSON.parse(await read(dir, 'ios/KO/Images.xcassets/SplashScreenBackground.colorset/Contents.json'));
+  for (const appearance of ['light', 'dark']) {
+    const entry = splash.colors.find((c) =>
+      appearance === 'dark'
+        ? c.appearances?.some((a) => a.appearance === 'luminosity' && a.value === 'dark')
+        : !c.appearances,
+    );
+    const color = entry && hexOf(entry.color.components);
+    if (color !== splashBackground[appearance]) {
+      problems.push(`ios: the ${appearance} splash background is ${color}, not ${splashBackground[appearance]}`);
+    }
+  }
+
   const entitlements = plist.parse(await read(dir, 'ios/KO/KO.entitlements'));
   if (!entitlements['aps-environment']) problems.push('ios: push notifications are not enabled');
 
@@ -280,22 +391,37 @@ async function checkIos(dir, expectUpdates) {
   return problems;
 }
 
-const checkProject = async (dir, expectUpdates) => [
-  ...(await checkAndroid(dir, expectUpdates)),
-  ...(await checkIos(dir, expectUpdates)),
-];
+/** An asset catalogue colour (components from 0 to 1) as #RRGGBB. */
+const byte = (component) =>
+  Math.round(Number(component) * 255)
+    .toString(16)
+    .padStart(2, '0');
+const hexOf = ({ red, green, blue }) => `#${byte(red)}${byte(green)}${byte(blue)}`.toUpperCase();
+
+const checkProject = async (dir, expect) => [...(await checkAndroid(dir, expect)), ...(await checkIos(dir, expect))];
 
 let failed = false;
 try {
   const started = Date.now();
   const template = await packTemplate();
-  const [store, planted] = await Promise.all([
-    prebuild('store', storeEnv, template),
-    // Without an update server, the update service must be off.
-    prebuild('planted', { ...storeEnv, KO_UPDATES_URL: '' }, template, true),
+  const googleServicesFile = path.join(workDir, 'google-services.json');
+  await fs.writeFile(googleServicesFile, googleServices);
+  const [store, planted, refusalProblem] = await Promise.all([
+    // The Android build worker of a store build, given the Firebase file.
+    prebuild(
+      'store',
+      { ...storeEnv, EAS_BUILD_PLATFORM: 'android', KO_GOOGLE_SERVICES_FILE: googleServicesFile },
+      template,
+    ),
+    // The iOS worker needs no Firebase file; without an update server, the update service must be off.
+    prebuild('planted', { ...storeEnv, EAS_BUILD_PLATFORM: 'ios', KO_UPDATES_URL: '' }, template, true),
+    missingGoogleServicesProblem(template),
   ]);
 
-  const storeProblems = await checkProject(store, { url: storeEnv.KO_UPDATES_URL, channel: 'production' });
+  const storeProblems = await checkProject(store, {
+    updates: { url: storeEnv.KO_UPDATES_URL, channel: 'production' },
+    googleServices,
+  });
   if (storeProblems.length > 0) {
     failed = true;
     console.error(`✖ the native projects of a store build:\n  ${storeProblems.join('\n  ')}`);
@@ -303,7 +429,7 @@ try {
     console.log('✔ the native projects of a store build carry only what the app uses');
   }
 
-  const caught = await checkProject(planted, null);
+  const caught = await checkProject(planted, { updates: null, googleServices: null });
   if (JSON.stringify(caught) !== JSON.stringify(plantedProblems)) {
     failed = true;
     console.error(
@@ -312,6 +438,15 @@ try {
     );
   } else {
     console.log(`✔ a planted plugin asking for the camera is refused:\n  ${caught.join('\n  ')}`);
+  }
+
+  if (refusalProblem) {
+    failed = true;
+    console.error(
+      `✖ a production Android build without KO_GOOGLE_SERVICES_FILE should stop, naming it; ${refusalProblem}`,
+    );
+  } else {
+    console.log('✔ a production Android build without KO_GOOGLE_SERVICES_FILE stops, naming it');
   }
   console.log(
     `prebuild check: ${((Date.now() - started) / 1000).toFixed(0)} s, template ${TEMPLATE}@${TEMPLATE_VERSION}`,

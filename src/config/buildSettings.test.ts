@@ -6,6 +6,7 @@ import {
   BuildSettingError,
   DEMO_APP_SERVER_URL,
   DEMO_WEBSITE_URL,
+  googleServicesFile,
   readBuildSettings,
   updatesConfig,
 } from './buildSettings';
@@ -158,6 +159,44 @@ describe('a production build', () => {
 
   it.each(['development', 'preview'])('a %s build may use the demo defaults', (environment) => {
     expect(readBuildSettings({ KO_ENVIRONMENT: environment }).appServerUrl).toBe(DEMO_APP_SERVER_URL);
+  });
+});
+
+describe('the Firebase file of Android builds', () => {
+  const file = '/home/expo/workingdir/environment-secrets/google-services.json';
+  const firebaseFile = (env: Record<string, string | undefined>) => googleServicesFile(env, readBuildSettings(env));
+
+  // The build worker of EAS names its platform; on a developer's machine or in the tests nothing does.
+  const cases: [string, Record<string, string | undefined>, string | undefined][] = [
+    [
+      'a production Android build takes the file',
+      { ...productionEnv, EAS_BUILD_PLATFORM: 'android', KO_GOOGLE_SERVICES_FILE: file },
+      file,
+    ],
+    ['a production iOS build needs none', { ...productionEnv, EAS_BUILD_PLATFORM: 'ios' }, undefined],
+    ['a preview Android build may go without', { KO_ENVIRONMENT: 'preview', EAS_BUILD_PLATFORM: 'android' }, undefined],
+    [
+      'a development Android build may go without',
+      { KO_ENVIRONMENT: 'development', EAS_BUILD_PLATFORM: 'android' },
+      undefined,
+    ],
+    ['the demo and the tests need none', {}, undefined],
+    ['a production config read away from the build worker needs none', productionEnv, undefined],
+    ['a development build given the file takes it, trimmed', { KO_GOOGLE_SERVICES_FILE: ` ${file} ` }, file],
+  ];
+  it.each(cases)('%s', (_name, env, expected) => {
+    expect(firebaseFile(env)).toBe(expected);
+  });
+
+  it.each([
+    ['without the setting', undefined],
+    ['with an empty setting', '  '],
+  ])('stops a production Android build %s, naming the setting', (_name, value) => {
+    const env = { ...productionEnv, EAS_BUILD_PLATFORM: 'android', KO_GOOGLE_SERVICES_FILE: value };
+    expect(() => firebaseFile(env)).toThrow(BuildSettingError);
+    expect(() => firebaseFile(env)).toThrow(
+      /^KO_GOOGLE_SERVICES_FILE must name the Firebase google-services\.json file for a production Android build/,
+    );
   });
 });
 

@@ -157,6 +157,27 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   return settings;
 }
 
+/**
+ * The Firebase configuration (google-services.json) that an Android build needs for its push token: the file named by
+ * KO_GOOGLE_SERVICES_FILE, which EAS gives as a secret file variable. EAS names the platform its build worker builds
+ * for; a production Android build without the file would give members no notification at all, so it stops there.
+ * Development builds, the demo and the tests need none.
+ */
+export function googleServicesFile(
+  env: Record<string, string | undefined>,
+  settings: BuildSettings,
+): string | undefined {
+  const file = env.KO_GOOGLE_SERVICES_FILE?.trim();
+  if (file) return file;
+  if (env.EAS_BUILD_PLATFORM === 'android' && settings.environment === PRODUCTION_ENVIRONMENT) {
+    throw new BuildSettingError(
+      `KO_GOOGLE_SERVICES_FILE must name the Firebase google-services.json file for a ${PRODUCTION_ENVIRONMENT} ` +
+        'Android build: without it Android phones get no push token (give the file to EAS as a secret file variable)',
+    );
+  }
+  return undefined;
+}
+
 type UpdatesConfig =
   | { enabled: false }
   | {
