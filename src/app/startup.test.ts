@@ -68,20 +68,6 @@ describe('loadAssets', () => {
     ].map((fn) => (fn as jest.Mock).mock.invocationCallOrder[0]);
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
-
-  it.each([
-    ['the font', () => jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('font missing'))],
-    [
-      'the registration',
-      () =>
-        (registerDevice as jest.Mock).mockRejectedValueOnce(new Error('Error when registering the device:\noffline')),
-    ],
-  ])('skips the badge reset and the update check when %s fails', async (_name, arrange) => {
-    arrange();
-    await loadAssets();
-    expect(Notifications.setBadgeCountAsync).not.toHaveBeenCalled();
-    expect(checkForUpdate).not.toHaveBeenCalled();
-  });
 });
 
 describe('runStartup', () => {
@@ -103,30 +89,49 @@ describe('runStartup', () => {
       .map(({ name }) => name);
   }
 
-  const platforms: [string, string[]][] = [
-    ['android', ['images', 'font', 'registration', 'badge', 'update check', 'first screen']],
-    ['ios', ['images', 'font', 'registration', 'badge', 'update check', 'first screen']],
-    // Steps that find nothing to do in a browser do not hold its first screen.
-    ['web', ['images', 'font', 'first screen', 'registration', 'badge', 'update check']],
+  const registrationError = new Error('Error when registering the device:\nError response (status 500)\nbroken');
+  const failures: Record<string, () => void> = {
+    nothing: () => undefined,
+    'the images': () => jest.spyOn(Asset, 'loadAsync').mockRejectedValue(new Error('image missing')),
+    'the font': () => jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('font missing')),
+    'the registration': () => (registerDevice as jest.Mock).mockRejectedValueOnce(registrationError),
+    'the badge reset': () =>
+      (Notifications.setBadgeCountAsync as jest.Mock).mockRejectedValueOnce(new Error('no badge')),
+    'the update check': () => checkForUpdate.mockRejectedValue(new Error('offline')),
+  };
+  const shown = 'first screen';
+  const all = ['images', 'font', 'registration', 'badge', 'update check'];
+  const web = ['images', 'font', shown, 'registration', 'badge', 'update check'];
+
+  // A browser's device steps find nothing to do, so they do not hold its first screen. The first failing step ends the
+  // sequence, except the registration: it is logged and the badge reset and the update check, which could bring a fix
+  // for it, still run.
+  const cases: [string, string, string[]][] = [
+    ['android', 'nothing', [...all, shown]],
+    ['ios', 'nothing', [...all, shown]],
+    ['web', 'nothing', web],
+    ['android', 'the images', ['images', shown]],
+    ['web', 'the images', ['images', shown]],
+    ['android', 'the font', ['images', 'font', shown]],
+    ['web', 'the font', ['images', 'font', shown]],
+    ['android', 'the registration', [...all, shown]],
+    ['ios', 'the registration', [...all, shown]],
+    ['web', 'the registration', web],
+    ['android', 'the badge reset', ['images', 'font', 'registration', 'badge', shown]],
+    ['web', 'the badge reset', ['images', 'font', shown, 'registration', 'badge']],
+    ['android', 'the update check', [...all, shown]],
+    ['web', 'the update check', web],
   ];
-  it.each(platforms)('on %s', async (platform, expected) => {
+
+  it.each(cases)('on %s when %s fails', async (platform, failing, expected) => {
+    failures[failing]();
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const firstScreen = jest.fn();
-    await runStartup(firstScreen, startupPlanFor(platform));
+    await expect(runStartup(firstScreen, startupPlanFor(platform))).resolves.toBeUndefined();
     expect(firstScreen).toHaveBeenCalledTimes(1);
     expect(order(firstScreen)).toEqual(expected);
-  });
-
-  it.each([
-    ['before the first screen: the first screen shows, the later steps are skipped', 'font', ['images', 'font']],
-    ['after the first screen: the sequence stops there', 'registration', ['images', 'font', 'registration']],
-  ])('stops silently when a step fails %s', async (_name, failing, ran) => {
-    if (failing === 'font') jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('font missing'));
-    else (registerDevice as jest.Mock).mockRejectedValueOnce(new Error('offline'));
-    const firstScreen = jest.fn();
-    await expect(runStartup(firstScreen, startupPlanFor('web'))).resolves.toBeUndefined();
-    expect(firstScreen).toHaveBeenCalledTimes(1);
-    expect(order(firstScreen).filter((name) => name !== 'first screen')).toEqual(ran);
     expect(Alert.alert).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual(failing === 'the registration' ? [[expect.any(String), registrationError]] : []);
   });
 });
 

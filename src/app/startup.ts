@@ -39,12 +39,20 @@ const assetSteps: StartupStep[] = [
   () => Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf') }),
 ];
 
-const deviceSteps: StartupStep[] = [
-  // Refreshes the registration without touching the subscriptions; asks for the permission, shows no alert.
-  () => registerDevice([], false, true),
-  () => resetBadgeCount(),
-  () => onFetchUpdateAsync(),
-];
+/**
+ * Refreshes the registration without touching the subscriptions; asks for the permission, shows no alert. A failure
+ * (a broken registration endpoint, no network) is logged and does not stop the start-up: the update check after it is
+ * the very channel that could deliver a fix.
+ */
+async function registerAtStartup(): Promise<void> {
+  try {
+    await registerDevice([], false, true);
+  } catch (error) {
+    console.error('Start-up goes on without the device registration:', error);
+  }
+}
+
+const deviceSteps: StartupStep[] = [registerAtStartup, () => resetBadgeCount(), () => onFetchUpdateAsync()];
 
 export type StartupPlan = { beforeFirstScreen: StartupStep[]; afterFirstScreen: StartupStep[] };
 
