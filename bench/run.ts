@@ -229,6 +229,61 @@ async function offlineStart(browser: Browser, url: string, text: string, times: 
 
 type Row = { name: string; target: number; value: Stats; detail: string };
 
+const androidExports = {
+  app: path.join(out, 'app-android'),
+  baseline: path.join(out, 'baseline-android'),
+};
+
+/** The app's and the baseline's Android exports, side by side: one figure each, the same on every run. */
+function androidRows(): Row[] {
+  const dirs = androidExports;
+  const single = (value: number): Stats => ({ median: value, min: value, max: value });
+  const kib = (bytes: number) => (bytes / 1024).toFixed(0);
+  const appBundle = bundleBytes(dirs.app);
+  const baseBundle = bundleBytes(dirs.baseline);
+  const appExport = shippedBytes(dirs.app, 'android');
+  const baseExport = shippedBytes(dirs.baseline, 'android');
+  return [
+    {
+      name: 'android-bundle ratio',
+      target: 3,
+      value: single(appBundle / baseBundle),
+      detail: `app ${kib(appBundle)} KiB, baseline ${kib(baseBundle)} KiB`,
+    },
+    {
+      name: 'android-export ratio',
+      target: 2.5,
+      value: single(appExport / baseExport),
+      detail: `app ${kib(appExport)} KiB, baseline ${kib(baseExport)} KiB (whole directories ${kib(exportBytes(dirs.app))} and ${kib(exportBytes(dirs.baseline))} KiB)`,
+    },
+  ];
+}
+
+function exportAndroid(settings: Record<string, string>) {
+  exportApp(root, 'android', androidExports.app, settings);
+  exportApp(path.join(root, 'bench', 'baseline'), 'android', androidExports.baseline);
+}
+
+/** The table of figures, then one line per figure. */
+function printFigures(rows: Row[], lighthouse?: Row) {
+  const pad = (s: string, n: number) => s.padEnd(n);
+  console.log(`\n${pad('figure', 22)}${pad('median', 9)}${pad('min', 9)}${pad('max', 9)}${pad('target', 9)}detail`);
+  for (const row of rows) {
+    const f = (n: number) => n.toFixed(2);
+    console.log(
+      `${pad(row.name, 22)}${pad(f(row.value.median), 9)}${pad(f(row.value.min), 9)}${pad(f(row.value.max), 9)}${pad(`<= ${row.target}`, 9)}${row.detail}`,
+    );
+  }
+  if (lighthouse) {
+    console.log(
+      `${pad(lighthouse.name, 22)}${pad(String(lighthouse.value.median), 9)}${pad(String(lighthouse.value.min), 9)}${pad(String(lighthouse.value.max), 9)}${pad(`>= ${lighthouse.target}`, 9)}${lighthouse.detail}`,
+    );
+  }
+  console.log('');
+  for (const row of rows) console.log(`${row.name}: ${row.value.median.toFixed(2)} (target <= ${row.target})`);
+  if (lighthouse) console.log(`${lighthouse.name}: ${lighthouse.value.median} (target >= ${lighthouse.target})`);
+}
+
 async function main() {
   const [appPort, sitePort, webPort, baselinePort] = await Promise.all([
     freePort(),
@@ -240,18 +295,19 @@ async function main() {
     KO_APP_SERVER_URL: `http://127.0.0.1:${appPort}`,
     KO_WEBSITE_URL: `http://127.0.0.1:${sitePort}`,
   };
+  if (process.argv.includes('--android')) {
+    exportAndroid(settings);
+    return printFigures(androidRows());
+  }
   const dirs = {
     appWeb: path.join(out, 'app-web'),
-    appAndroid: path.join(out, 'app-android'),
     baselineWeb: path.join(out, 'baseline-web'),
-    baselineAndroid: path.join(out, 'baseline-android'),
   };
   const baselineDir = path.join(root, 'bench', 'baseline');
   console.log('building the app for web…');
   await buildWeb({ outDir: dirs.appWeb, appUrl: settings.KO_APP_SERVER_URL, siteUrl: settings.KO_WEBSITE_URL });
   exportApp(baselineDir, 'web', dirs.baselineWeb);
-  exportApp(root, 'android', dirs.appAndroid, settings);
-  exportApp(baselineDir, 'android', dirs.baselineAndroid);
+  exportAndroid(settings);
 
   const demo = await startDemoServer({ appPort, sitePort });
   const origins = { appServerUrl: demo.appUrl, websiteUrl: demo.siteUrl };
@@ -314,26 +370,7 @@ async function main() {
       detail: [20, 200, 2000].map((n) => `${n}: ${timeline[n].median.toFixed(0)} ms`).join(', '),
     });
 
-    const appBundle = bundleBytes(dirs.appAndroid);
-    const baseBundle = bundleBytes(dirs.baselineAndroid);
-    const ratio = appBundle / baseBundle;
-    rows.push({
-      name: 'android-bundle ratio',
-      target: 3,
-      value: { median: ratio, min: ratio, max: ratio },
-      detail: `app ${(appBundle / 1024).toFixed(0)} KiB, baseline ${(baseBundle / 1024).toFixed(0)} KiB`,
-    });
-
-    const appExport = shippedBytes(dirs.appAndroid, 'android');
-    const baseExport = shippedBytes(dirs.baselineAndroid, 'android');
-    const exportRatio = appExport / baseExport;
-    const kib = (bytes: number) => (bytes / 1024).toFixed(0);
-    rows.push({
-      name: 'android-export ratio',
-      target: 2.5,
-      value: { median: exportRatio, min: exportRatio, max: exportRatio },
-      detail: `app ${kib(appExport)} KiB, baseline ${kib(baseExport)} KiB (whole directories ${kib(exportBytes(dirs.appAndroid))} and ${kib(exportBytes(dirs.baselineAndroid))} KiB)`,
-    });
+    rows.push(...androidRows());
 
     console.log(`Lighthouse (${lighthouseRuns} runs per page)…`);
     const reports = path.join(out, 'lighthouse');
@@ -378,22 +415,7 @@ async function main() {
     await demo.close();
   }
 
-  const pad = (s: string, n: number) => s.padEnd(n);
-  console.log(`\n${pad('figure', 22)}${pad('median', 9)}${pad('min', 9)}${pad('max', 9)}${pad('target', 9)}detail`);
-  for (const row of rows) {
-    const f = (n: number) => n.toFixed(2);
-    console.log(
-      `${pad(row.name, 22)}${pad(f(row.value.median), 9)}${pad(f(row.value.min), 9)}${pad(f(row.value.max), 9)}${pad(`<= ${row.target}`, 9)}${row.detail}`,
-    );
-  }
-  if (lighthouse) {
-    console.log(
-      `${pad(lighthouse.name, 22)}${pad(String(lighthouse.value.median), 9)}${pad(String(lighthouse.value.min), 9)}${pad(String(lighthouse.value.max), 9)}${pad(`>= ${lighthouse.target}`, 9)}${lighthouse.detail}`,
-    );
-  }
-  console.log('');
-  for (const row of rows) console.log(`${row.name}: ${row.value.median.toFixed(2)} (target <= ${row.target})`);
-  if (lighthouse) console.log(`${lighthouse.name}: ${lighthouse.value.median} (target >= ${lighthouse.target})`);
+  printFigures(rows, lighthouse);
 }
 
 main().catch((error: unknown) => {
