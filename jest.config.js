@@ -41,12 +41,12 @@ function zone(timeZone, testMatch = ['<rootDir>/src/**/*.test.ts?(x)']) {
   };
 }
 
-// The demo server is Node code: no React Native environment and no native mocks.
+// The demo server and the build scripts are Node code: no React Native environment and no native mocks.
 function serverZone(timeZone) {
   return {
     ...base,
     displayName: `server ${timeZone}`,
-    testMatch: ['<rootDir>/server/**/*.test.ts'],
+    testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     testEnvironment: '<rootDir>/test/nodeTimezoneEnvironment.js',
     testEnvironmentOptions: { timeZone },
     setupFiles: [],

@@ -6,6 +6,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { phoneStandIn } = require('./scripts/reanimated-on-phones.js');
+
 const config = getDefaultConfig(__dirname);
 
 // The build settings are inlined into the bundle, but Metro's transform cache does not see them:
@@ -74,6 +76,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type === 'sourceFile' && resolution.filePath.includes(glyphMapsDir)) {
     const subset = subsetGlyphMap(resolution.filePath);
     return fs.existsSync(subset) ? { ...resolution, filePath: subset } : resolution;
+  }
+  if (resolution.type === 'sourceFile' && platform !== 'web') {
+    const standIn = phoneStandIn(resolution.filePath, { dev: context.dev });
+    if (standIn) return { ...resolution, filePath: standIn };
   }
   if (resolution.type !== 'assetFiles') return resolution;
   return { ...resolution, filePaths: resolution.filePaths.map((file) => shippedFile(file, platform)) };

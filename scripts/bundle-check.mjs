@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // Bundles the app for android and ios (expo export, offline) into a temporary directory outside
-// the repository, fails when either bundle fails, and prints the bundle sizes.
+// the repository, fails when either bundle fails, and prints the bundle sizes. With their source maps, as store
+// builds and updates compile them; the maps list the bundles' modules, which must not hold or need the parts of
+// Reanimated that phones leave out (reanimated-on-phones.js).
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import phones from './reanimated-on-phones.js';
 import { openScratchSpace } from './scratch-space.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,7 +20,7 @@ async function exportBundle(platform) {
   try {
     const { code, signal, output } = await scratch.run(
       path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', platform, '--output-dir', outDir],
+      ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
       { cwd: root, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
     );
     return { platform, outDir, code: code ?? (signal ? 1 : 0), output };
@@ -49,11 +52,18 @@ try {
       console.error(`✖ ${platform}: expo export failed (exit ${code})\n${output.slice(-6000)}`);
       continue;
     }
-    const files = await filesUnder(outDir);
+    const files = (await filesUnder(outDir)).filter((f) => !f.file.endsWith('.map'));
     const bundles = files.filter((f) => /[\\/]_expo[\\/]static[\\/]js[\\/]/.test(f.file));
     if (bundles.length === 0) {
       failed = true;
       console.error(`✖ ${platform}: no bundle was written\n${output.slice(-3000)}`);
+      continue;
+    }
+    const map = JSON.parse(await fs.readFile(`${bundles[0].file}.map`, 'utf8'));
+    const problems = phones.phoneBundleProblems(map, root);
+    if (problems.length > 0) {
+      failed = true;
+      console.error(`✖ ${platform}: what phones leave out of Reanimated\n    ${problems.join('\n    ')}`);
       continue;
     }
     const total = files.reduce((sum, f) => sum + f.size, 0);
