@@ -92,7 +92,7 @@ const stops: Stop[] = [
   },
   section('payments', '/dons-paiements', 'Dons / Paiements'),
   section('calendar', '/calendrier-islamique', 'Calendrier islamique', pdfDrawn),
-  section('contacts', '/contacts', 'ContactsList', (page) => page.getByText('Secrétariat').waitFor({ timeout })),
+  section('contacts', '/contacts', 'Contacts', (page) => page.getByText('Secrétariat').waitFor({ timeout })),
   section('socials', '/reseaux-sociaux', 'Réseaux sociaux'),
   section('settings', '/parametres', 'Paramètres', (page) => page.getByRole('switch').first().waitFor({ timeout })),
   section('information', '/informations', 'Informations'),

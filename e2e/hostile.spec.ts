@@ -195,7 +195,7 @@ describe('what the server sends cannot break the web app', () => {
     // One load, then one more at once, and the screen's message.
     assert.equal(refused.length, 2);
     // The tab bar still leads elsewhere.
-    assert.equal(await page.getByRole('tab', { name: 'Programs', exact: true }).count(), 1);
+    assert.equal(await page.getByRole('tab', { name: 'Programmes', exact: true }).count(), 1);
     await screenshot(page, 'hostile-missing-chunk');
 
     missing = false;

@@ -69,13 +69,13 @@ describe('the app with the keyboard alone', () => {
     await titleIs(page, 'Accueil');
     await page.getByText('Prochain programme', { exact: true }).waitFor({ timeout });
 
-    const programs = page.getByRole('tab', { name: 'Programs', exact: true });
+    const programs = page.getByRole('tab', { name: 'Programmes', exact: true });
     await programs.focus();
     await page.keyboard.press('Enter');
     await headingFocused(page, 'Programmes');
     await titleIs(page, 'Programmes');
 
-    await page.getByRole('tab', { name: 'Namaz', exact: true }).focus();
+    await page.getByRole('tab', { name: 'Horaires Namaz', exact: true }).focus();
     await page.keyboard.press(' ');
     await headingFocused(page, 'Horaires Namaz');
     await titleIs(page, 'Horaires Namaz');

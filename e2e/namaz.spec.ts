@@ -83,11 +83,7 @@ describe('prayer times in Chromium', () => {
     await demo.setFault('/namazTime.php', { status: 503, statusText: 'Service Unavailable' });
     const run = await browser.launch();
     await run.page.goto(webUrl);
-    await run.page
-      .getByRole('tab', { name: 'Namaz' })
-      .or(run.page.getByRole('button', { name: 'Namaz' }))
-      .first()
-      .click();
+    await run.page.getByRole('tab', { name: 'Horaires Namaz', exact: true }).click();
     await run.page.getByText(/Service Unavailable/).waitFor({ timeout });
     await run.page.getByText(/\(source: http:\/\/127\.0\.0\.1:\d+\/namazTime\.php\)/).waitFor();
     assert.equal(await run.page.getByText('Fajr').count(), 0);

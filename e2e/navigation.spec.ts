@@ -84,7 +84,7 @@ describe('navigation in Chromium', () => {
     ['/dons-paiements', 'Dons / Paiements'],
     ['/actualites', 'Actualités'],
     ['/calendrier-islamique', 'Calendrier islamique'],
-    ['/contacts', 'ContactsList'],
+    ['/contacts', 'Contacts'],
     ['/reseaux-sociaux', 'Réseaux sociaux'],
     ['/parametres', 'Paramètres'],
     ['/informations', 'Informations'],
@@ -110,14 +110,15 @@ describe('navigation in Chromium', () => {
     await page.goto(webUrl);
     await showsHeader(page, 'Accueil');
 
-    const tabs: [label: string, title: string, path: string][] = [
-      ['Programs', 'Programmes', '/programmes'],
-      ['Namaz', 'Horaires Namaz', '/horaires-namaz'],
-      ['Home', 'Accueil', '/accueil'],
-      ['Namaz', 'Horaires Namaz', '/horaires-namaz'],
+    // Each tab is named as the section's header and the drawer's entry name it.
+    const tabs: [title: string, path: string][] = [
+      ['Programmes', '/programmes'],
+      ['Horaires Namaz', '/horaires-namaz'],
+      ['Accueil', '/accueil'],
+      ['Horaires Namaz', '/horaires-namaz'],
     ];
-    for (const [label, title, path] of tabs) {
-      await tabBar(page).getByRole('tab', { name: label, exact: true }).click();
+    for (const [title, path] of tabs) {
+      await tabBar(page).getByRole('tab', { name: title, exact: true }).click();
       await showsHeader(page, title);
       assert.equal(new URL(page.url()).pathname, path);
     }
@@ -142,7 +143,7 @@ describe('navigation in Chromium', () => {
       ['Dons / Paiements', 'Dons / Paiements'],
       ['Actualités', 'Actualités'],
       ['Calendrier Islamique', 'Calendrier islamique'],
-      ['Contacts', 'ContactsList'],
+      ['Contacts', 'Contacts'],
       ['Réseaux sociaux', 'Réseaux sociaux'],
       ['Paramètres', 'Paramètres'],
       ['Informations', 'Informations'],
@@ -198,7 +199,7 @@ describe('navigation in Chromium', () => {
       .first()
       .click();
     await page.waitForURL(/\/programmes\/programme/, { timeout });
-    await tabBar(page).getByRole('tab', { name: 'Home', exact: true }).click();
+    await tabBar(page).getByRole('tab', { name: 'Accueil', exact: true }).click();
     await showsHeader(page, 'Accueil');
 
     await page.getByRole('button', { name: 'Voir plus' }).first().click();
@@ -208,7 +209,7 @@ describe('navigation in Chromium', () => {
     // Back goes to where the user came from, never to the detail left under a second list.
     await page.goBack();
     await showsHeader(page, 'Accueil');
-    await tabBar(page).getByRole('tab', { name: 'Programs', exact: true }).click();
+    await tabBar(page).getByRole('tab', { name: 'Programmes', exact: true }).click();
     await showsHeader(page, 'Programmes');
     assert.equal(new URL(page.url()).pathname, '/programmes');
   });
@@ -261,12 +262,9 @@ describe('navigation in Chromium', () => {
     await page.goto(webUrl);
     await showsHeader(page, 'Accueil');
     const entry = drawerItem(page, 'Informations');
+    // The tab bar names its tabs as the menu does: what counts is where the focused element stands.
     const focusedInDrawer = () =>
-      page.evaluate(() =>
-        ['Accueil', 'Informations', 'Paramètres', 'Mensuel'].includes(
-          document.activeElement?.getAttribute('aria-label') ?? '',
-        ),
-      );
+      page.evaluate(() => Boolean(document.activeElement?.closest('[aria-label="Toutes les sections"]')));
 
     assert.equal(await entry.count(), 0, 'no menu entry while the drawer is closed');
     for (let i = 0; i < 25; i++) {

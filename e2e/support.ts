@@ -46,6 +46,10 @@ export type LaunchOptions = {
   colorScheme?: 'light' | 'dark' | 'no-preference';
   /** 'more': the browser asks for more contrast (prefers-contrast: more). */
   contrast?: 'more' | 'no-preference';
+  /** 'active': the system's forced colours (Windows' high contrast themes). */
+  forcedColors?: 'active' | 'none';
+  /** 'reduce': the member asks for less motion (prefers-reduced-motion: reduce). */
+  reducedMotion?: 'reduce' | 'no-preference';
   timezoneId?: string;
   viewport?: { width: number; height: number };
   /** A browser profile of its own on disk instead of an incognito context, so that the web app can be installed. */
@@ -82,6 +86,8 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
   const contextOptions = {
     colorScheme: options.colorScheme ?? 'light',
     contrast: options.contrast ?? 'no-preference',
+    forcedColors: options.forcedColors ?? 'none',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
     timezoneId: options.timezoneId ?? 'Europe/Paris',
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: 'fr-FR',
@@ -228,11 +234,7 @@ export async function leaveAndReturn(page: Page): Promise<void> {
 /** Opens the app and its prayer times from the tab bar, and waits for the times. */
 export async function openPrayerTimes(page: Page): Promise<void> {
   await page.goto(webUrl);
-  await page
-    .getByRole('tab', { name: 'Namaz' })
-    .or(page.getByRole('button', { name: 'Namaz' }))
-    .first()
-    .click();
+  await page.getByRole('tab', { name: 'Horaires Namaz', exact: true }).click();
   await page.getByText('Fajr').waitFor({ timeout });
 }
 

@@ -163,7 +163,7 @@ describe("the newcomer's tour in Chromium", () => {
       await shot('home');
 
       // Programmes: the timeline scrolls itself to the next programme; a tap opens its detail.
-      await page.getByRole('tab', { name: 'Programs', exact: true }).click();
+      await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
       await showsHeader(page, 'Programmes');
       const nextRow = timelineNext(programs, tourClock.getTime());
       const rowText = new RegExp(`^${escape(nextRow.title)} à \\d\\d:\\d\\d$`);
@@ -187,7 +187,7 @@ describe("the newcomer's tour in Chromium", () => {
       await shot('program');
 
       // Prayer times: today's served times, under today's Paris date; then the full-year timetable.
-      await page.getByRole('tab', { name: 'Namaz', exact: true }).click();
+      await page.getByRole('tab', { name: 'Horaires Namaz', exact: true }).click();
       await showsHeader(page, 'Horaires Namaz');
       await page.getByText(prayerTime(prayers.today.fajr), { exact: true }).first().waitFor({ timeout });
       await page.getByText(prayerTime(prayers.today.magrib), { exact: true }).first().waitFor({ timeout });
@@ -230,7 +230,7 @@ describe("the newcomer's tour in Chromium", () => {
       await pdfPageDrawn(page);
       await shot('calendar');
 
-      await throughDrawer(page, 'Contacts', 'ContactsList');
+      await throughDrawer(page, 'Contacts', 'Contacts');
       await page.getByText('Secrétariat', { exact: true }).waitFor({ timeout });
       await page.getByText(contacts[0].email, { exact: true }).waitFor({ timeout });
       await shot('contacts');

@@ -1,7 +1,7 @@
 import '@/testing/buildSettings';
 import '@/testing/mockScreens';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Appearance } from 'react-native';
 
@@ -21,8 +21,12 @@ const news = newsEntry();
 const hidden = { includeHiddenElements: true };
 
 // Role and label as a screen reader finds them (a name query cannot reach hidden elements).
+// The tab bar names its tabs as the menu does: only the menu's own buttons count.
 function pressItem(label: string) {
-  const item = screen.getAllByRole('button', hidden).find((b) => b.props.accessibilityLabel === label);
+  const menu = screen.UNSAFE_getByProps({ role: 'navigation', 'aria-label': 'Toutes les sections' });
+  const item = within(menu)
+    .getAllByRole('button', hidden)
+    .find((b) => b.props.accessibilityLabel === label);
   if (!item) throw new Error(`No menu button labelled ${label}`);
   fireEvent.press(item);
   settle();

@@ -32,7 +32,8 @@ describe('tab bar', () => {
     expect(screen.getByText('screen:Accueil')).toBeOnTheScreen();
 
     const bar = tabBar();
-    expect(within(bar).getAllByRole('button').map(accessibleName)).toEqual(['Home', 'Programs', 'Namaz']);
+    // Named in French, as the drawer names the same places; the route names stay English.
+    expect(within(bar).getAllByRole('button').map(accessibleName)).toEqual(['Accueil', 'Programmes', 'Horaires Namaz']);
     // Menu selects no section: it stands beside the tab list, in the same navigation bar.
     const navigation = screen.UNSAFE_getByProps({ role: 'navigation', 'aria-label': 'Sections' });
     expect(within(navigation).getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
@@ -52,12 +53,12 @@ describe('tab bar', () => {
     const { focusedSection } = renderNavigation();
     const bar = tabBar();
 
-    fireEvent.press(within(bar).getByLabelText('Programs'));
+    fireEvent.press(within(bar).getByLabelText('Programmes'));
     settle();
     expect(focusedSection()).toBe('Programs');
     expect(screen.getByText('screen:ProgramsList')).toBeOnTheScreen();
 
-    fireEvent.press(within(bar).getByLabelText('Namaz'));
+    fireEvent.press(within(bar).getByLabelText('Horaires Namaz'));
     settle();
     expect(focusedSection()).toBe('Namaz');
     expect(screen.getByText('screen:Horaires Namaz')).toBeOnTheScreen();
@@ -65,7 +66,7 @@ describe('tab bar', () => {
 
   it('does nothing when the logo is pressed, and hides it from screen readers', async () => {
     const { focusedSection } = renderNavigation();
-    fireEvent.press(screen.getByLabelText('Programs'));
+    fireEvent.press(screen.getByLabelText('Programmes'));
     settle();
 
     const logo = screen.getByTestId('tab-logo', { includeHiddenElements: true });

@@ -85,10 +85,11 @@ function buttonOptions(label: string, icon: IoniconName): BottomTabNavigationOpt
   };
 }
 
+// Named as the drawer names the same places: a French screen reader reads them, not the route names.
 const sectionButtons: Partial<Record<SectionName, BottomTabNavigationOptions>> = {
-  Home: buttonOptions('Home', 'home'),
-  Programs: buttonOptions('Programs', 'calendar'),
-  Namaz: buttonOptions('Namaz', 'time'),
+  Home: buttonOptions('Accueil', 'home'),
+  Programs: buttonOptions('Programmes', 'calendar'),
+  Namaz: buttonOptions('Horaires Namaz', 'time'),
 };
 
 // The logo's share of the bar; hidden sections take none at all.

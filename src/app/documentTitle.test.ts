@@ -7,7 +7,7 @@ describe("the page's title", () => {
   const cases: [string, object | undefined, { name: string; params?: object } | undefined, string][] = [
     ['a section, by its route name', {}, { name: 'Horaires Namaz' }, 'Horaires Namaz'],
     ['a list, by its header title', { title: 'Programmes' }, { name: 'ProgramsList' }, 'Programmes'],
-    ['the contacts, whose header repeats the route name', {}, { name: 'ContactsList' }, 'Contacts'],
+    ['the contacts, by their header title', { title: 'Contacts' }, { name: 'ContactsList' }, 'Contacts'],
     ['a section whose stack is not drawn yet', {}, { name: 'Payments' }, 'Dons / Paiements'],
     ['a programme, by its title', { title: '' }, { name: 'Program', params: program }, 'Majlis du jeudi'],
     ['a programme from the home', { title: '' }, { name: 'ProgramViewer', params: program }, 'Majlis du jeudi'],

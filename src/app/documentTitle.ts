@@ -12,12 +12,10 @@ const detailFallbacks: Record<string, string> = {
   NewsView: 'Actualité',
 };
 
-// Routes whose name is not a French title and whose header gives none; a section that has not drawn its stack
-// yet is named by its first screen.
-const titlesOfRoutes: Record<string, string> = {
-  ContactsList: 'Contacts',
-  ...Object.fromEntries(sectionNames.map((name) => [name, sections[name].title])),
-};
+// A section that has not drawn its stack yet is named by its first screen.
+const titlesOfRoutes: Record<string, string> = Object.fromEntries(
+  sectionNames.map((name) => [name, sections[name].title]),
+);
 
 function recordTitle(route: Route<string> | undefined): string {
   const title = (route?.params as { title?: unknown } | undefined)?.title;

@@ -28,7 +28,7 @@ const headers: [route: string, target: Target, title: string, backTitle: string 
   ['NewsList', { screen: 'News' }, 'Actualités', null],
   ['NewsView', { screen: 'News', params: { screen: 'NewsView', params: news } }, '', 'Actualités'],
   ['Calendrier islamique', { screen: 'Calendar' }, 'Calendrier islamique', null],
-  ['ContactsList', { screen: 'Contacts' }, 'ContactsList', null],
+  ['ContactsList', { screen: 'Contacts' }, 'Contacts', null],
   ['Réseaux sociaux', { screen: 'Socials' }, 'Réseaux sociaux', null],
   ['Paramètres', { screen: 'Settings' }, 'Paramètres', null],
   ['Informations', { screen: 'Information' }, 'Informations', null],

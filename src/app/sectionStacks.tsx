@@ -66,7 +66,7 @@ const stacks: { [S in SectionName]: StackScreens<SectionParamLists[S]> } = {
     NewsView: { component: News, options: { ...detailOptions, headerBackTitle: 'Actualités' } },
   },
   Calendar: { 'Calendrier islamique': { component: CalendarWebview } },
-  Contacts: { ContactsList: { component: Contacts } },
+  Contacts: { ContactsList: { component: Contacts, options: { title: 'Contacts' } } },
   Socials: { 'Réseaux sociaux': { component: Socials } },
   Settings: { Paramètres: { component: Settings } },
   Information: { Informations: { component: Information } },
