@@ -5,6 +5,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appPortalHostName } from '@/components/appBottomSheetCommon';
+import { BehindModals, ModalLayerProvider } from '@/components/modalLayer';
 import { useTheme } from '@/theme/styleSheetFactory';
 
 import { documentTitleOf, renameDocument } from './documentTitle';
@@ -72,20 +73,24 @@ export function App() {
     <GestureRoot style={styles.root} onLayout={onLayout}>
       <SafeAreaProvider>
         <PortalProvider>
-          <NavigationContainer
-            ref={navigation}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={documentTitle}
-            onReady={focus.onReady}
-            onStateChange={(state) => {
-              focus.onStateChange(state);
-              renameDocument(navigation);
-            }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <PortalHost name={appPortalHostName} />
+          <ModalLayerProvider>
+            <BehindModals>
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={focus.onReady}
+                onStateChange={(state) => {
+                  focus.onStateChange(state);
+                  renameDocument(navigation);
+                }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </BehindModals>
+            <PortalHost name={appPortalHostName} />
+          </ModalLayerProvider>
         </PortalProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -16,6 +16,7 @@ import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text, Title } from '@/theme/text';
 
 import { decorative } from '@/theme/decorative';
+import { useReducedMotion } from '@/theme/reducedMotion';
 
 import { closedDrawerStyle, drawnBeforeFirstOpening } from './closedDrawerStyle';
 import { drawerPanel } from './focusTargets';
@@ -95,6 +96,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const [styles] = useThemedStyles(sheet);
   const { navigation } = props;
   const isOpen = useDrawerStatus() === 'open';
+  const still = useReducedMotion();
   const [drawn, setDrawn] = useState(drawnBeforeFirstOpening || isOpen);
   if (isOpen && !drawn) setDrawn(true);
 
@@ -106,7 +108,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 
   if (!drawn) return null;
   return (
-    <DrawerContentScrollView {...props} style={closedDrawerStyle(isOpen)} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView {...props} style={closedDrawerStyle(isOpen, still)} contentContainerStyle={styles.content}>
       <View ref={drawerPanel} role="navigation" aria-label="Toutes les sections" style={styles.content}>
         <Image source={logo} style={styles.logo} {...decorative} />
         <Title light style={styles.title}>

@@ -1,6 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import { useReducedMotion } from '@/theme/reducedMotion';
 import { useTheme } from '@/theme/styleSheetFactory';
+
+import { stillDrawer } from './closedDrawerStyle';
 
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './navigationTypes';
@@ -11,6 +14,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 /** The side drawer, sliding over the screen from the right, around the tab navigator. */
 export function RootNavigator() {
   const theme = useTheme();
+  const still = useReducedMotion();
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerContent {...props} />}
@@ -18,7 +22,8 @@ export function RootNavigator() {
         headerShown: false,
         drawerPosition: 'right',
         drawerType: 'front',
-        drawerStyle: { backgroundColor: theme.drawer.backgroundColor },
+        drawerStyle: [{ backgroundColor: theme.drawer.backgroundColor }, still && stillDrawer.drawerStyle],
+        overlayStyle: still ? stillDrawer.overlayStyle : undefined,
         overlayAccessibilityLabel: 'Fermer le menu',
       }}
     >

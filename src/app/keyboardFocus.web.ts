@@ -2,28 +2,17 @@ import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import type { RefObject } from 'react';
 
+import { domElement, focusablesIn, isFocusable, isShown, keepTabWithin } from '@/lib/domFocus';
+
 import { drawerPanel, menuButton } from './focusTargets';
 import type { DrawerParamList } from './navigationTypes';
 import { shownScreenKey } from './shownScreen';
 
-const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 // The new screen draws its header a frame or two after the move; past this it has none to focus.
 const maxFramesToWait = 30;
 
 function elementOf(ref: RefObject<unknown>): HTMLElement | null {
-  const element = ref.current;
-  return element instanceof HTMLElement ? element : null;
-}
-
-function isShown(element: HTMLElement): boolean {
-  if (element.closest('[inert], [aria-hidden="true"]')) return false;
-  return element.checkVisibility
-    ? element.checkVisibility({ visibilityProperty: true })
-    : element.offsetParent !== null;
-}
-
-function focusablesIn(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(focusableSelector)).filter(isShown);
+  return domElement(ref.current);
 }
 
 /** The level-1 heading of the screen on show, outside the drawer. */
@@ -38,7 +27,7 @@ function shownHeading(): HTMLElement | undefined {
 function focus(element: HTMLElement | null | undefined) {
   if (!element) return;
   // A heading takes focus from the script only, never from Tab.
-  if (!element.matches(focusableSelector) && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  if (!isFocusable(element) && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus({ preventScroll: true });
 }
 
@@ -82,19 +71,7 @@ export function followKeyboardFocus(navigation: NavigationContainerRef<DrawerPar
       navigation.dispatch(DrawerActions.closeDrawer());
       return;
     }
-    if (event.key !== 'Tab' || !panel) return;
-    const items = focusablesIn(panel);
-    if (items.length === 0) return;
-    const index = items.indexOf(document.activeElement as HTMLElement);
-    const next = event.shiftKey
-      ? index <= 0
-        ? items[items.length - 1]
-        : items[index - 1]
-      : index === -1 || index === items.length - 1
-        ? items[0]
-        : items[index + 1];
-    event.preventDefault();
-    next.focus();
+    if (panel) keepTabWithin(panel, event);
   });
 
   const onReady = () => {

@@ -49,6 +49,8 @@ import type * as FacebookCandidates from '@/screens/socials/facebookCandidates';
 import type * as FacebookCandidatesWeb from '@/screens/socials/facebookCandidates.web';
 import type * as ContrastPreference from '@/theme/contrastPreference';
 import type * as ContrastPreferenceWeb from '@/theme/contrastPreference.web';
+import type * as ReducedMotion from '@/theme/reducedMotion';
+import type * as ReducedMotionWeb from '@/theme/reducedMotion.web';
 
 type SameNames<A, B> = [Exclude<keyof A, keyof B> | Exclude<keyof B, keyof A>] extends [never] ? true : false;
 /** The browser twin offers the same names as the phone twin (Holds), each usable wherever the phone's is (Compatible). */
@@ -127,5 +129,9 @@ export type PlatformTwins = [
   [
     Compatible<typeof ContrastPreference, typeof ContrastPreferenceWeb>,
     Holds<SameNames<typeof ContrastPreference, typeof ContrastPreferenceWeb>>,
+  ],
+  [
+    Compatible<typeof ReducedMotion, typeof ReducedMotionWeb>,
+    Holds<SameNames<typeof ReducedMotion, typeof ReducedMotionWeb>>,
   ],
 ];

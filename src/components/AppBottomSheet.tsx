@@ -6,13 +6,18 @@ import BottomSheet, {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { Portal } from '@gorhom/portal';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { useCallback, useEffect, useId, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo, ScrollView, useWindowDimensions, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, ReduceMotion, useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '@/theme/reducedMotion';
 import { useThemedStyles } from '@/theme/styleSheetFactory';
+import type { TextElement } from '@/theme/text';
 
 import { appPortalHostName, type AppBottomSheetProps, sheet } from './appBottomSheetCommon';
+import { useModal } from './modalLayer';
+import { SheetTitleContext } from './SheetTitle';
 
 export { appPortalHostName, type AppBottomSheetHandle } from './appBottomSheetCommon';
 
@@ -41,19 +46,32 @@ function BottomSheetBackground({ style }: BottomSheetBackgroundProps) {
   return <View style={[style, styles.background]} />;
 }
 
-/** A bottom sheet with one snap point, drawn above the headers and the tab bar. It starts closed. */
+/**
+ * A bottom sheet with one snap point, drawn above the headers and the tab bar. It starts closed. Open, it is
+ * modal for screen readers: the screens behind are hidden from them, their focus moves to the sheet's
+ * `SheetTitle`, and back to `returnFocusTo` once the sheet has closed.
+ */
 export function AppBottomSheet({
   children,
   snapPoints,
   enablePanDownToClose = false,
   onClose,
+  returnFocusTo,
   ref,
 }: AppBottomSheetProps) {
   const [styles] = useThemedStyles(sheet);
+  const still = useReducedMotion();
+  // Never above the status bar: on a phone on its side the content scrolls in a lower sheet.
+  const room = useWindowDimensions().height - useSafeAreaInsets().top;
+  const points = useMemo(() => snapPoints.map((point) => Math.min(point, room)), [snapPoints, room]);
+  const titleRef = useRef<TextElement>(null);
+  const titleId = useId();
+  const title = useMemo(() => ({ nativeID: titleId, ref: titleRef }), [titleId]);
   const bottomSheet = useRef<BottomSheet>(null);
   // A close requested while the sheet is still rising gets no animation callback: this flag keeps onClose sure.
   const isOpen = useRef(false);
   const [contentVisible, setContentVisible] = useState(false);
+  useModal(contentVisible, returnFocusTo);
   const pendingExpand = useRef<number | undefined>(undefined);
 
   const cancelPendingExpand = useCallback(() => {
@@ -101,17 +119,25 @@ export function AppBottomSheet({
     [startClosing],
   );
 
+  // Once the sheet has come up, its title takes the screen reader's focus.
+  const onChange = useCallback((index: number) => {
+    if (index >= 0 && titleRef.current) AccessibilityInfo.sendAccessibilityEvent(titleRef.current, 'focus');
+  }, []);
+
   return (
     <Portal hostName={appPortalHostName}>
       <BottomSheet
         ref={bottomSheet}
         index={-1}
-        snapPoints={snapPoints}
+        snapPoints={points}
         enableDynamicSizing={false}
         enablePanDownToClose={enablePanDownToClose}
         // The sheet is dragged by its handle, so lists inside scroll with the platform's own scrolling.
         enableContentPanningGesture={false}
         onAnimate={onAnimate}
+        onChange={onChange}
+        // Straight to where it goes for a member who asks for less motion.
+        overrideReduceMotion={still ? ReduceMotion.Always : ReduceMotion.System}
         backdropComponent={BottomSheetBackdrop}
         backgroundComponent={BottomSheetBackground}
         handleComponent={BottomSheetFrenchHandle}
@@ -121,8 +147,10 @@ export function AppBottomSheet({
         accessible={false}
       >
         {/* Out of the accessibility tree while closed, so no one reads or reaches a sheet that is not shown. */}
-        <BottomSheetView style={styles.content} aria-hidden={!contentVisible}>
-          {children}
+        <BottomSheetView style={styles.fill} aria-hidden={!contentVisible} accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.content}>
+            <SheetTitleContext.Provider value={title}>{children}</SheetTitleContext.Provider>
+          </ScrollView>
         </BottomSheetView>
       </BottomSheet>
     </Portal>

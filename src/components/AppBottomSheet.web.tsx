@@ -1,17 +1,24 @@
 import { Portal } from '@gorhom/portal';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
   PanResponder,
   type PanResponderGestureState,
+  ScrollView,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { domElement, focusablesIn, keepTabWithin } from '@/lib/domFocus';
+import { useReducedMotion } from '@/theme/reducedMotion';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import type { TextElement } from '@/theme/text';
 
 import { appPortalHostName, type AppBottomSheetProps, sheet } from './appBottomSheetCommon';
+import { useModal } from './modalLayer';
+import { SheetTitleContext } from './SheetTitle';
 
 export { appPortalHostName, type AppBottomSheetHandle } from './appBottomSheetCommon';
 
@@ -30,33 +37,57 @@ const duration = 250;
 /** How far down (share of the sheet's height) a drag must go to close it. */
 const closeDragShare = 0.25;
 
-/** A bottom sheet with one snap point, drawn above the headers and the tab bar. It starts closed. */
+/**
+ * A bottom sheet with one snap point, drawn above the headers and the tab bar. It starts closed. Open, it is a
+ * modal dialog named by its `SheetTitle`: the page behind is inert, focus moves into it and Tab stays there,
+ * Escape closes it, and focus goes back to `returnFocusTo` once it has gone.
+ */
 export function AppBottomSheet({
   children,
   snapPoints,
   enablePanDownToClose = false,
   onClose,
+  returnFocusTo,
   ref,
 }: AppBottomSheetProps) {
   const [styles] = useThemedStyles(sheet);
   const [webStyles] = useThemedStyles(webSheet);
-  const height = Math.max(...snapPoints, 0);
+  const still = useReducedMotion();
+  // Never taller than the window: in a low one (a phone on its side, a zoomed page) its content scrolls.
+  const windowHeight = useWindowDimensions().height;
+  const height = Math.min(Math.max(...snapPoints, 0), windowHeight);
+  // Shown from the opening to the end of the closing slide; open (modal) until the closing starts.
   const [shown, setShown] = useState(false);
+  const [open, setOpen] = useState(false);
   const [offset] = useState(() => new Animated.Value(height));
   const isOpen = useRef(false);
+  const panel = useRef<View>(null);
+  const focusedIn = useRef(false);
+  const titleRef = useRef<TextElement>(null);
+  const titleId = useId();
+  const title = useMemo(() => ({ nativeID: titleId, ref: titleRef }), [titleId]);
+  useModal(open, returnFocusTo);
 
   const animateTo = useCallback(
     (value: number, done?: () => void) => {
+      // A member who asks for less motion gets the sheet where it goes, at once.
+      if (still) {
+        offset.stopAnimation();
+        offset.setValue(value);
+        done?.();
+        return;
+      }
       Animated.timing(offset, { toValue: value, duration, useNativeDriver: false }).start(({ finished }) => {
         if (finished) done?.();
       });
     },
-    [offset],
+    [offset, still],
   );
 
   const startClosing = useCallback(() => {
     if (!isOpen.current) return;
     isOpen.current = false;
+    setOpen(false);
     onClose?.();
     animateTo(height, () => {
       if (!isOpen.current) setShown(false);
@@ -68,6 +99,8 @@ export function AppBottomSheet({
     () => ({
       expand: () => {
         isOpen.current = true;
+        focusedIn.current = false;
+        setOpen(true);
         setShown(true);
         animateTo(0);
       },
@@ -81,11 +114,23 @@ export function AppBottomSheet({
     if (!isOpen.current) offset.setValue(height);
   }, [height, offset]);
 
-  // Escape closes the sheet, as a dialog in a browser does.
+  // Focus goes into the sheet as soon as it is drawn, to its first control: once per opening, since the animated
+  // view hands its element to this ref again as it moves.
+  const panelDrawn = useCallback((node: View | null) => {
+    panel.current = node;
+    const element = domElement(node);
+    if (!element || focusedIn.current) return;
+    focusedIn.current = true;
+    (focusablesIn(element)[0] ?? element).focus();
+  }, []);
+
+  // Escape closes the sheet and Tab stays within it, as in a browser's dialog.
   useEffect(() => {
     if (!shown || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') startClosing();
+      const element = domElement(panel.current);
+      if (element) keepTabWithin(element, event);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -121,11 +166,20 @@ export function AppBottomSheet({
       {shown && (
         <View style={webStyles.layer}>
           <Animated.View style={[fill, styles.backdrop, { opacity: backdropOpacity }]} />
-          <Animated.View style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}>
+          <Animated.View
+            ref={panelDrawn}
+            role="dialog"
+            aria-modal
+            aria-labelledby={titleId}
+            tabIndex={-1}
+            style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+          >
             <View style={webStyles.handle} {...pan.panHandlers}>
               <View style={webStyles.indicator} />
             </View>
-            <View style={styles.content}>{children}</View>
+            <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+              <SheetTitleContext.Provider value={title}>{children}</SheetTitleContext.Provider>
+            </ScrollView>
           </Animated.View>
         </View>
       )}

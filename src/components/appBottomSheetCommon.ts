@@ -1,4 +1,5 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode, Ref, RefObject } from 'react';
+import type { View } from 'react-native';
 
 import { fixedColors } from '@/theme/palettes';
 import { getShadowStyles, styleSheetFactory } from '@/theme/styleSheetFactory';
@@ -18,6 +19,8 @@ export type AppBottomSheetProps = {
   enablePanDownToClose?: boolean;
   /** Called once each time the sheet starts moving to its closed position, whatever the cause. */
   onClose?: () => void;
+  /** What takes focus back once the sheet has closed: the control that opened it. */
+  returnFocusTo?: RefObject<View | null>;
   ref?: Ref<AppBottomSheetHandle>;
 };
 
@@ -35,5 +38,7 @@ export const sheet = styleSheetFactory((theme) => ({
     pointerEvents: 'none',
   },
   backdrop: { backgroundColor: fixedColors.sheetBackdrop, pointerEvents: 'none' },
-  content: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  fill: { flex: 1 },
+  // Grows to the sheet's height, and past it, scrolling, when the sheet is lower than its content.
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
 }));

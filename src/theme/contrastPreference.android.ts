@@ -1,9 +1,9 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { followContrastSetting } from './followContrastSetting';
+import { followSystemSetting } from './systemSetting';
 
 // Settings > Accessibility > High contrast text.
-export const contrastPreference = followContrastSetting(
+export const contrastPreference = followSystemSetting(
   () => AccessibilityInfo.isHighTextContrastEnabled(),
   'highTextContrastChanged',
 );

@@ -1,9 +1,9 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { followContrastSetting } from './followContrastSetting';
+import { followSystemSetting } from './systemSetting';
 
 // Settings > Accessibility > Display & Text Size > Increase Contrast.
-export const contrastPreference = followContrastSetting(
+export const contrastPreference = followSystemSetting(
   () => AccessibilityInfo.isDarkerSystemColorsEnabled(),
   'darkerSystemColorsChanged',
 );

@@ -1,7 +1,4 @@
-import type { ContrastPreference } from './contrastPreferenceTypes';
+import { absentSetting } from './systemSetting';
 
 // A platform without a setting for more contrast.
-export const contrastPreference: ContrastPreference = {
-  prefersMoreContrast: () => false,
-  subscribe: () => () => undefined,
-};
+export const contrastPreference = absentSetting;

@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { Appearance, StyleSheet, useColorScheme } from 'react-native';
 
 import { contrastPreference } from './contrastPreference';
 import { fixedColors } from './palettes';
+import { useSystemSetting } from './systemSetting';
 import { darkHighContrastTheme, darkTheme, lightHighContrastTheme, lightTheme, type Theme } from './theme';
 
 export type ThemeName = 'light' | 'dark' | 'no-preference' | 'light-high-contrast' | 'dark-high-contrast';
@@ -37,11 +37,11 @@ function toThemeName(scheme: string | null | undefined, moreContrast: boolean): 
  * asks for more contrast, its high-contrast variant.
  */
 export const systemAppearanceProvider: AppearanceProvider = () =>
-  toThemeName(Appearance.getColorScheme(), contrastPreference.prefersMoreContrast());
+  toThemeName(Appearance.getColorScheme(), contrastPreference.isOn());
 
 /** Whether the system asks for more contrast; the caller renders again when that changes. */
 export function usePrefersMoreContrast(): boolean {
-  return useSyncExternalStore(contrastPreference.subscribe, contrastPreference.prefersMoreContrast);
+  return useSystemSetting(contrastPreference);
 }
 
 export const styleSheetFactory = registerThemes(

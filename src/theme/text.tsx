@@ -1,11 +1,15 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { Text as NativeText } from 'react-native';
 
 import { openUrl } from '@/lib/openUrl';
 
 import { styleSheetFactory, useThemedStyles } from './styleSheetFactory';
 
-type TextProps = ComponentProps<typeof NativeText>;
+/** The platform's text element, which a ref on any of the text elements below reaches. */
+export type TextElement = NativeText;
+
+// A ref reaches the platform's text element (to move a screen reader's focus to it, for one).
+type TextProps = ComponentProps<typeof NativeText> & { ref?: Ref<TextElement> };
 
 export const TITLE_FONT = 'great-vibes';
 

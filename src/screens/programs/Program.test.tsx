@@ -1,13 +1,16 @@
+import { changeSystemSetting } from '@/testing/systemSettings';
+
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
-import { Alert, Image, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Alert, Dimensions, Image, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appPortalHostName } from '@/components/AppBottomSheet';
+import { BehindModals, ModalLayerProvider } from '@/components/modalLayer';
 import type { ProgramEntry } from '@/data/records';
 
 import { Program } from './Program';
@@ -86,12 +89,16 @@ async function settle() {
   }
 }
 
-/** Renders the screen under the portal layer and gives the sheet the layout a phone would. */
+/** Renders the screen under the portal and modal layers, as the app does, and gives the sheet a phone's layout. */
 async function renderProgram(entry: ProgramEntry = program) {
   render(
     <PortalProvider>
-      <Program route={{ key: 'program', name: 'Program', params: entry }} navigation={{} as never} />
-      <PortalHost name={appPortalHostName} />
+      <ModalLayerProvider>
+        <BehindModals>
+          <Program route={{ key: 'program', name: 'Program', params: entry }} navigation={{} as never} />
+        </BehindModals>
+        <PortalHost name={appPortalHostName} />
+      </ModalLayerProvider>
     </PortalProvider>,
   );
   const layoutHosts = screen.UNSAFE_root.findAll(
@@ -111,6 +118,12 @@ async function renderProgram(entry: ProgramEntry = program) {
   await settle();
 }
 
+function closest(node: ReactTestInstance, test: (node: ReactTestInstance) => boolean): ReactTestInstance | null {
+  for (let current: ReactTestInstance | null = node; current; current = current.parent)
+    if (test(current)) return current;
+  return null;
+}
+
 /** How far the sheet stands above the bottom of the screen: 0 when closed. */
 function sheetHeight(): number {
   const sheet = screen.UNSAFE_root.find(
@@ -123,7 +136,8 @@ function sheetHeight(): number {
   return Math.max(0, SCREEN_HEIGHT - translateY);
 }
 
-const addButton = () => screen.getByRole('button', { name: 'Ajouter à mon calendrier' });
+// Out of a screen reader's reach while the sheet is open, still under the member's finger.
+const addButton = () => screen.getByLabelText('Ajouter à mon calendrier', { includeHiddenElements: true });
 const isLoading = () => Boolean(addButton().props.accessibilityState?.busy);
 
 async function pressAdd() {
@@ -300,6 +314,86 @@ describe('adding a programme to a calendar', () => {
     await tapCalendar('Agenda b');
     expect(alertSpy.mock.calls).toEqual([...alerts, confirmation]);
     expect(sheetHeight()).toBe(0);
+  });
+});
+
+describe('the sheet for a screen reader', () => {
+  const focusedLast = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.at(-1);
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      '"Annuler"',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+        await settle();
+      },
+    ],
+    [
+      'a drag down',
+      async () => {
+        dragSheetDown();
+        await settle();
+      },
+    ],
+    ['a calendar chosen', () => tapCalendar('Agenda a')],
+  ])('is modal, and gives focus back to the button after %s', async (_name, close) => {
+    await renderProgram();
+    await pressAdd();
+
+    // Only the sheet is read, from its question on: the screen behind is out of reach.
+    expect(screen.queryByRole('button', { name: 'Ajouter à mon calendrier' })).toBeNull();
+    expect(screen.queryByText('Programme de la soirée')).toBeNull();
+    const question = screen.getByText('Ajouter à lequel de vos calendriers ?');
+    expect(focusedLast()).toEqual([expect.objectContaining({ props: question.props }), 'focus']);
+    // iOS reads nothing beside the sheet's content either.
+    expect(closest(question, (node) => node.props.accessibilityViewIsModal === true)).not.toBeNull();
+
+    await close();
+
+    expect(screen.getByRole('button', { name: 'Ajouter à mon calendrier' })).toBeOnTheScreen();
+    expect(screen.getByText('Programme de la soirée')).toBeOnTheScreen();
+    const [focused, event] = focusedLast() ?? [];
+    expect([(focused as { props?: { accessibilityLabel?: string } }).props?.accessibilityLabel, event]).toEqual([
+      'Ajouter à mon calendrier',
+      'focus',
+    ]);
+  });
+
+  it('scrolls its content in a window lower than the sheet', async () => {
+    // A phone on its side: 320 high.
+    const window = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 800, height: 320, scale: 2, fontScale: 1 });
+    try {
+      jest.mocked(Calendar.getCalendars).mockResolvedValue([calendar('a'), calendar('b'), calendar('c')] as never);
+      await renderProgram();
+      await pressAdd();
+
+      expect(sheetHeight()).toBe(320);
+      expect(closest(screen.getByText('Annuler'), (node) => (node.type as unknown) === 'RCTScrollView')).not.toBeNull();
+    } finally {
+      window.mockRestore();
+    }
+  });
+});
+
+describe('the sheet for a member who asks for less motion', () => {
+  afterEach(() => changeSystemSetting('reduceMotionChanged', false));
+
+  /** The sheet's height at the first frame it shows in. */
+  async function heightAtFirstFrameShown() {
+    await renderProgram();
+    fireEvent.press(addButton());
+    for (let frame = 0; frame < 60 && sheetHeight() === 0; frame++) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(16);
+      });
+    }
+    return sheetHeight();
+  }
+
+  it('stands at its height from its first frame, where it would otherwise rise', async () => {
+    expect(await heightAtFirstFrameShown()).toBeLessThan(280);
+    changeSystemSetting('reduceMotionChanged', true);
+    expect(await heightAtFirstFrameShown()).toBe(280);
   });
 });
 

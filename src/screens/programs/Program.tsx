@@ -62,6 +62,7 @@ export function Program({ route }: ProgramProps) {
   const saving = useRef(false);
   const [calendars, setCalendars] = useAsyncState<EditableCalendar[]>([]);
   const calendarsSheet = useRef<AppBottomSheetHandle>(null);
+  const addButton = useRef<View>(null);
 
   const setBusy = useCallback((value: boolean) => {
     busy.current = value;
@@ -123,6 +124,7 @@ export function Program({ route }: ProgramProps) {
           <Markdown>{program.content ?? ''}</Markdown>
           <View style={styles.action}>
             <StandaloneButton
+              ref={addButton}
               loading={loading}
               onPress={displayCalendars}
               icon={<FontAwesome5 name="calendar-plus" size={16} color={styles.icon.color} {...decorative} />}
@@ -132,7 +134,13 @@ export function Program({ route }: ProgramProps) {
           </View>
         </View>
       </ScrollView>
-      <AppBottomSheet ref={calendarsSheet} snapPoints={snapPoints} enablePanDownToClose onClose={onSheetClose}>
+      <AppBottomSheet
+        ref={calendarsSheet}
+        snapPoints={snapPoints}
+        enablePanDownToClose
+        onClose={onSheetClose}
+        returnFocusTo={addButton}
+      >
         <CalendarsBottomSheetContent calendars={calendars} saveEvent={saveProgramEvent} onCancel={closeSheet} />
       </AppBottomSheet>
     </View>

@@ -1,3 +1,5 @@
+import { changeSystemSetting } from '@/testing/systemSettings';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -164,6 +166,20 @@ describe('ProgramsList', () => {
     noticeVisibleRows();
 
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes straight to the next programme, without the animation, for a member who asks for less motion', async () => {
+    changeSystemSetting('reduceMotionChanged', true);
+    try {
+      served = programs(30, 5);
+      await renderTimeline();
+      await screen.findByText(/^Programme 5 à /);
+
+      noticeVisibleRows();
+      expect(scrollToIndex.mock.calls).toEqual([[{ index: 5, viewPosition: 0.1, animated: false }]]);
+    } finally {
+      changeSystemSetting('reduceMotionChanged', false);
+    }
   });
 
   const targets: [string, number, number, string][] = [

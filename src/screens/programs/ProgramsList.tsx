@@ -14,6 +14,7 @@ import { screenStyles } from '@/theme/screenStyles';
 import { DataScreen } from '@/components/DataScreen';
 import type { ProgramEntry } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
+import { reducedMotion } from '@/theme/reducedMotion';
 import { ProgramItem } from './ProgramItem';
 import { useKeptScrollPosition } from './keptScrollPosition';
 import { earlierFirstRow, getTimeline, openingFirstRow, toSpans } from './programTimeline';
@@ -62,7 +63,8 @@ function ProgramsTimeline({ programs, onPress, claimScroll, refreshControl }: Ti
       listRef.current?.scrollToIndex({
         index: firstDrawing.nextIndex - firstRowNow.current,
         viewPosition: 0.1,
-        animated: true,
+        // Straight to the row for a member who asks for less motion.
+        animated: !reducedMotion.isOn(),
       });
     } catch {
       // A scroll the list cannot carry out is dropped, never retried.

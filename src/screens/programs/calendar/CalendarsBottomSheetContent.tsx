@@ -1,14 +1,14 @@
 import { View } from 'react-native';
 
 import { OutlinedButton } from '@/components/buttons';
+import { SheetTitle } from '@/components/SheetTitle';
 import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
-import { Text } from '@/theme/text';
 
 import { CalendarsList } from './CalendarsList';
 
 const sheet = styleSheetFactory((theme) => ({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   question: { fontWeight: 'bold', textAlign: 'center', marginVertical: 12 },
   cancel: { width: '100%' },
   cancelColor: { color: theme.views.programs.programItem.calendars.cancelButtonColor },
@@ -24,7 +24,7 @@ export function CalendarsBottomSheetContent({ calendars, saveEvent, onCancel }: 
   const [styles] = useThemedStyles(sheet);
   return (
     <View style={styles.content}>
-      <Text style={styles.question}>Ajouter à lequel de vos calendriers ?</Text>
+      <SheetTitle style={styles.question}>Ajouter à lequel de vos calendriers ?</SheetTitle>
       <CalendarsList calendars={calendars} saveEvent={saveEvent} />
       <OutlinedButton color={styles.cancelColor.color} style={styles.cancel} onPress={onCancel}>
         Annuler

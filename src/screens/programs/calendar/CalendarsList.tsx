@@ -1,5 +1,4 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 import { Text } from '@/theme/text';
@@ -8,20 +7,20 @@ import { CalendarItem } from './CalendarItem';
 
 type CalendarsListProps = { calendars: EditableCalendar[]; saveEvent: (calendarId: string) => void };
 
-const keyExtractor = (calendar: EditableCalendar) => calendar.id;
-
+// A device holds a handful of calendars: the rows are drawn at once, and the sheet around them scrolls.
 export function CalendarsList({ calendars, saveEvent }: CalendarsListProps) {
-  const renderItem: ListRenderItem<EditableCalendar> = useCallback(
-    ({ item }) => <CalendarItem calendar={item} saveEvent={saveEvent} />,
-    [saveEvent],
-  );
-
   if (calendars.length === 0) return <Text style={styles.empty}>Pas de calendriers trouvés</Text>;
-
-  return <FlatList data={calendars} keyExtractor={keyExtractor} renderItem={renderItem} style={styles.list} />;
+  return (
+    <View style={styles.list}>
+      {calendars.map((calendar) => (
+        <CalendarItem key={calendar.id} calendar={calendar} saveEvent={saveEvent} />
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginVertical: 24 },
-  list: { flex: 1, width: '100%' },
+  // The rows stand at the top of the room the question and the cancel button leave.
+  list: { width: '100%', flexGrow: 1 },
 });

@@ -4,30 +4,21 @@ import { AccessibilityInfo, type AccessibilityChangeEventName } from 'react-nati
 import { useTheme, useThemedStyles, styleSheetFactory } from './styleSheetFactory';
 import { contrastPreference as androidPreference } from './contrastPreference.android';
 import { contrastPreference as iosPreference } from './contrastPreference.ios';
-import type { ContrastPreference } from './contrastPreferenceTypes';
+import { reducedMotion } from './reducedMotion';
+import type { SystemSetting } from './systemSetting';
 import { lightHighContrastTheme, lightTheme } from './theme';
 
 type Handler = (enabled: boolean) => void;
+type Query = 'isHighTextContrastEnabled' | 'isDarkerSystemColorsEnabled' | 'isReduceMotionEnabled';
 
-// The system's accessibility settings, at their boundary: the query and the change events.
-let handlers: Partial<Record<AccessibilityChangeEventName, Handler>>;
-let answers: { android: Promise<boolean>; ios: Promise<boolean> };
-let resolveQuery: { android: (value: boolean) => void; ios: (value: boolean) => void };
-
-function pending(): [Promise<boolean>, (value: boolean) => void] {
-  let resolve: (value: boolean) => void = () => undefined;
-  const promise = new Promise<boolean>((r) => (resolve = r));
-  return [promise, resolve];
-}
+// The system's accessibility settings, at their boundary: the queries, answered when a test says, and the events.
+const handlers: Partial<Record<AccessibilityChangeEventName, Handler>> = {};
+const answer: Partial<Record<Query, (value: boolean) => void>> = {};
 
 beforeAll(() => {
-  handlers = {};
-  const [android, resolveAndroid] = pending();
-  const [ios, resolveIos] = pending();
-  answers = { android, ios };
-  resolveQuery = { android: resolveAndroid, ios: resolveIos };
-  jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockReturnValue(answers.android);
-  jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockReturnValue(answers.ios);
+  for (const query of ['isHighTextContrastEnabled', 'isDarkerSystemColorsEnabled', 'isReduceMotionEnabled'] as const) {
+    jest.spyOn(AccessibilityInfo, query).mockReturnValue(new Promise<boolean>((resolve) => (answer[query] = resolve)));
+  }
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
     event: AccessibilityChangeEventName,
     handler: Handler,
@@ -37,37 +28,31 @@ beforeAll(() => {
   }) as never);
 });
 
-const systems: [
-  string,
-  ContrastPreference,
-  'android' | 'ios',
-  AccessibilityChangeEventName,
-  keyof typeof AccessibilityInfo,
-][] = [
+const settings: [string, SystemSetting, AccessibilityChangeEventName, Query][] = [
+  ['Android "high contrast text"', androidPreference, 'highTextContrastChanged', 'isHighTextContrastEnabled'],
+  ['iOS "increase contrast"', iosPreference, 'darkerSystemColorsChanged', 'isDarkerSystemColorsEnabled'],
   [
-    'Android "high contrast text"',
-    androidPreference,
-    'android',
-    'highTextContrastChanged',
-    'isHighTextContrastEnabled',
+    '"reduce motion" on iOS, "remove animations" on Android',
+    reducedMotion,
+    'reduceMotionChanged',
+    'isReduceMotionEnabled',
   ],
-  ['iOS "increase contrast"', iosPreference, 'ios', 'darkerSystemColorsChanged', 'isDarkerSystemColorsEnabled'],
 ];
 
-describe.each(systems)('%s', (_name, preference, system, event, query) => {
+describe.each(settings)('%s', (_name, setting, event, query) => {
   it('is asked once, then followed through its change events', async () => {
     const heard = jest.fn();
-    preference.subscribe(heard);
-    preference.subscribe(jest.fn());
+    setting.subscribe(heard);
+    setting.subscribe(jest.fn());
     expect(AccessibilityInfo[query]).toHaveBeenCalledTimes(1);
-    expect(preference.prefersMoreContrast()).toBe(false);
+    expect(setting.isOn()).toBe(false);
 
-    await act(async () => resolveQuery[system](true));
-    expect(preference.prefersMoreContrast()).toBe(true);
+    await act(async () => answer[query]?.(true));
+    expect(setting.isOn()).toBe(true);
     expect(heard).toHaveBeenCalledTimes(1);
 
     act(() => handlers[event]?.(false));
-    expect(preference.prefersMoreContrast()).toBe(false);
+    expect(setting.isOn()).toBe(false);
     act(() => handlers[event]?.(false));
     expect(heard).toHaveBeenCalledTimes(2);
   });

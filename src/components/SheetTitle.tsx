@@ -1,0 +1,13 @@
+import { createContext, type ComponentProps, type RefObject, useContext } from 'react';
+import { Text, type TextElement } from '@/theme/text';
+
+type SheetTitleTarget = { nativeID: string; ref: RefObject<TextElement | null> };
+
+/** Given by the sheet around its content: where its title stands, to name the sheet and to take focus. */
+export const SheetTitleContext = createContext<SheetTitleTarget | null>(null);
+
+/** The question or title that names the sheet it stands in. */
+export function SheetTitle(props: Omit<ComponentProps<typeof Text>, 'ref' | 'nativeID'>) {
+  const target = useContext(SheetTitleContext);
+  return <Text {...props} ref={target?.ref} nativeID={target?.nativeID} />;
+}

@@ -1,5 +1,0 @@
-/** Whether the system asks for more contrast, and a way to hear when that changes. */
-export type ContrastPreference = {
-  prefersMoreContrast: () => boolean;
-  subscribe: (listener: () => void) => () => void;
-};
