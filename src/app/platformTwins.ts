@@ -32,6 +32,8 @@ import type * as NetworkStateWeb from '@/data/networkState.web';
 import type * as RequestDefaults from '@/data/requestDefaults';
 import type * as RequestDefaultsWeb from '@/data/requestDefaults.web';
 import type * as Alert from '@/lib/alert';
+import type * as Announce from '@/lib/announce';
+import type * as AnnounceWeb from '@/lib/announce.web';
 import type * as AlertWeb from '@/lib/alert.web';
 import type * as CalendarService from '@/lib/calendarService';
 import type * as CalendarServiceWeb from '@/lib/calendarService.web';
@@ -130,6 +132,7 @@ export type PlatformTwins = [
     Compatible<typeof ContrastPreference, typeof ContrastPreferenceWeb>,
     Holds<SameNames<typeof ContrastPreference, typeof ContrastPreferenceWeb>>,
   ],
+  [Compatible<typeof Announce, typeof AnnounceWeb>, Holds<SameNames<typeof Announce, typeof AnnounceWeb>>],
   [
     Compatible<typeof ReducedMotion, typeof ReducedMotionWeb>,
     Holds<SameNames<typeof ReducedMotion, typeof ReducedMotionWeb>>,

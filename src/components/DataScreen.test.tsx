@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import { RefreshControl as NativeRefreshControl, ScrollView } from 'react-native';
+import { AccessibilityInfo, RefreshControl as NativeRefreshControl, ScrollView } from 'react-native';
 
 import { FetchError } from '@/data/FetchError';
 import type { DataBinding } from '@/data/useFetchOffline';
@@ -68,5 +69,64 @@ describe('data screen', () => {
     expect(shown()).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(NativeRefreshControl)?.props.refreshing ?? null).toBe(indicator);
     if (shown !== body) expect(screen.queryByText('Majlis, Niaz')).toBeNull();
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const errorText = 'Service Unavailable\n\n(source: https://ko.example/news)';
+  const loaded = ['Chargement terminé', { queue: true }];
+
+  function renderScreen(focused = true) {
+    const navigation = { isFocused: () => focused };
+    const draw = (state: Partial<DataBinding<string[]>>) => (
+      <NavigationContext.Provider value={navigation as never}>
+        <DataScreen binding={bindingOf(state)}>{(lines) => <Text>{lines.join(', ')}</Text>}</DataScreen>
+      </NavigationContext.Provider>
+    );
+    return { draw, ...render(draw({ isLoading: true })) };
+  }
+
+  beforeEach(() => jest.clearAllMocks());
+  const alerts = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls;
+  const statuses = () => jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mock.calls;
+
+  const sequences: [
+    name: string,
+    states: Partial<DataBinding<string[]>>[],
+    alerts: unknown[][],
+    statuses: unknown[][],
+  ][] = [
+    ['the content coming in place of the loading view, once', [{ response: reply }, { response: reply }], [], [loaded]],
+    [
+      'a refetch and a new reply, nothing more',
+      [{ response: reply }, { response: reply, isRefetching: true }, { response: { body: ['Majlis'] } }],
+      [],
+      [loaded],
+    ],
+    [
+      'the error as an alert, once, and no word of content',
+      [{ error: failure }, { error: failure }],
+      [[errorText]],
+      [],
+    ],
+  ];
+
+  it.each(sequences)('%s', (_name, states, expectedAlerts, expectedStatuses) => {
+    const { draw, rerender } = renderScreen();
+    for (const state of states) rerender(draw(state));
+    expect(alerts()).toEqual(expectedAlerts);
+    expect(statuses()).toEqual(expectedStatuses);
+  });
+
+  it('says nothing of content served at once, nor of a screen that is not on show', () => {
+    const { draw, rerender } = renderScreen();
+    rerender(draw({ response: reply }));
+    jest.clearAllMocks();
+    render(
+      <DataScreen binding={bindingOf({ response: reply })}>{(lines) => <Text>{lines.join(', ')}</Text>}</DataScreen>,
+    );
+    const hidden = renderScreen(false);
+    hidden.rerender(hidden.draw({ error: failure }));
+    expect([alerts(), statuses()]).toEqual([[], []]);
   });
 });

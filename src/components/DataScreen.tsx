@@ -1,12 +1,14 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import type { DataBinding } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
+import { announce } from '@/lib/announce';
 
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { RefreshControl } from './RefreshControl';
+import { useIsOnShow } from './useAnnouncement';
 
 type DataScreenProps<T> = {
   binding: DataBinding<T>;
@@ -16,6 +18,22 @@ type DataScreenProps<T> = {
   children: (body: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
 };
 
+type Phase = 'loading' | 'error' | 'content';
+
+/**
+ * A screen reader hears, politely, that the content has come in place of the loading view (the error view says
+ * its own piece). Content shown at once, from the cache, needs no word.
+ */
+function useLoadEndAnnouncement(phase: Phase) {
+  const isOnShow = useIsOnShow();
+  const previous = useRef(phase);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = phase;
+    if (before === 'loading' && phase === 'content' && isOnShow()) announce('Chargement terminé', 'polite');
+  }, [phase, isOnShow]);
+}
+
 /**
  * A data screen's four states: the loading view while the first fetch runs, the error view (a pull on it tries
  * again) when it failed, otherwise the screen's body with a pull-to-refresh bound to the refetch. The same refetch
@@ -24,6 +42,7 @@ type DataScreenProps<T> = {
 export function DataScreen<T>({ binding, refreshing, children }: DataScreenProps<T>) {
   const { response, error, isLoading, isRefetching, refetch } = binding;
   useOnActiveStateCallback(refetch);
+  useLoadEndAnnouncement(isLoading ? 'loading' : error || !response ? 'error' : 'content');
 
   if (isLoading) return <LoadingView />;
   // A binding that has settled holds a reply or an error; without either there is nothing true to show.

@@ -5,6 +5,7 @@ import { screenStyles } from '@/theme/screenStyles';
 import { ErrorText } from '@/theme/text';
 
 import { RefreshControl } from './RefreshControl';
+import { useAnnouncement } from './useAnnouncement';
 
 // A server error without its reason phrase (HTTP/2 carries none) names its status; with no status at all, 404.
 const unavailable = (status: unknown) =>
@@ -32,9 +33,12 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
 });
 
+/** The failure in place of the screen's content; a screen reader hears it at once, as an alert. */
 export function ErrorView({ error, refetch }: ErrorViewProps) {
   const [refreshing, setRefreshing] = useState(false);
-  const text = <ErrorText style={styles.text}>{errorViewText(error)}</ErrorText>;
+  const shown = errorViewText(error);
+  useAnnouncement(shown, 'assertive');
+  const text = <ErrorText style={styles.text}>{shown}</ErrorText>;
 
   if (!refetch) return <View style={[screenStyles.viewWrapper, styles.centered]}>{text}</View>;
 

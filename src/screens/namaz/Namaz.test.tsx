@@ -3,7 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, RefreshControl } from 'react-native';
+import { AccessibilityInfo, Image, RefreshControl } from 'react-native';
 
 import type { NamazStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
@@ -166,6 +166,24 @@ describe('Namaz', () => {
     fireEvent.press(screen.getByRole('button', { name: "Aujourd'hui" }));
     expect(screen.getByText('05h07')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: "Aujourd'hui" })).toBeSelected();
+  });
+
+  it('tells a screen reader the date it now shows, once per change of day', async () => {
+    await renderScreen();
+    await screen.findByText('05h07');
+    const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    said.mockClear();
+    const heading = () => screen.getByText(/^\d{1,2} [a-zéû]+ \d{4}$/).props.children;
+    const headings: string[] = [];
+
+    fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+    headings.push(heading());
+    fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+    fireEvent.press(screen.getByRole('button', { name: "Aujourd'hui" }));
+    headings.push(heading());
+
+    expect(said.mock.calls).toEqual(headings.map((text) => [text, { queue: true }]));
+    expect(new Set(headings).size).toBe(2);
   });
 
   it('keeps tomorrow across a pull-to-refresh and shows the new reply', async () => {

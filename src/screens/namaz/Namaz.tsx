@@ -10,6 +10,7 @@ import { useEndpoint } from '@/data/useEndpoint';
 import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
+import { announce } from '@/lib/announce';
 import { longDateFormater } from '@/utils';
 
 import { AlertsButton } from './AlertsButton';
@@ -56,6 +57,8 @@ function DayBox({ label, shown, onPress }: DayBoxProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: shown }}
+      // A browser tells the chosen day by the pressed state of a toggle button.
+      {...({ 'aria-pressed': shown } as object)}
       onPress={shown ? undefined : onPress}
       style={[styles.dayBox, shown ? styles.shownDayBox : styles.otherDayBox]}
     >
@@ -70,6 +73,13 @@ export function Namaz({ navigation }: Props) {
   const [styles] = useThemedStyles(sheet);
   const [showToday, setShowToday] = useState(true);
   const binding = useEndpoint('namazTime', noDefault);
+  // The newly shown date is said, since its heading changes away from the button just pressed.
+  const showDay = (today: boolean) => {
+    if (today === showToday) return;
+    setShowToday(today);
+    const now = new Date();
+    announce(longDateFormater.format(today ? now : tomorrowOf(now)), 'polite');
+  };
 
   // The indicator follows the first load only: the content stays while a refetch runs.
   return (
@@ -89,8 +99,8 @@ export function Namaz({ navigation }: Props) {
             <Text style={styles.hijri}>{day.hijri}</Text>
             <NamazTimes day={day} />
             <View style={styles.picker}>
-              <DayBox label="Aujourd'hui" shown={showToday} onPress={() => setShowToday(true)} />
-              <DayBox label="Demain" shown={!showToday} onPress={() => setShowToday(false)} />
+              <DayBox label="Aujourd'hui" shown={showToday} onPress={() => showDay(true)} />
+              <DayBox label="Demain" shown={!showToday} onPress={() => showDay(false)} />
             </View>
             <AlertsButton />
             <LinkBlock onPress={() => navigation.navigate('Année entière')}>Voir l‘année entière</LinkBlock>

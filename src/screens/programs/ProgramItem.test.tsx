@@ -143,5 +143,21 @@ describe('ProgramItem', () => {
     renderItem({}, { ...friday, schedule: { start: 'bientôt', end: '' } });
     expect(screen.getByText('Majlis')).toBeTruthy();
     expect(screen.queryByText('VEN')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Majlis, 19 Rajab 1450, Niaz' })).toBeOnTheScreen();
+  });
+
+  // The day stands apart in the date column (and not at all on a day's second row), the state only in the look.
+  const names: [string, Partial<ProgramFlags>, string][] = [
+    ['an upcoming row', {}, 'Majlis à 19:30, vendredi 5 janvier 2029, 19 Rajab 1450, Niaz'],
+    [
+      'the next programme, on the day of the one before',
+      { isNext: true, isSameDayThanPrevious: true },
+      'Majlis à 19:30, vendredi 5 janvier 2029, prochain programme, 19 Rajab 1450, Niaz',
+    ],
+    ['a past row', { isPast: true }, 'Majlis à 19:30, vendredi 5 janvier 2029, passé'],
+  ];
+  it.each(names)('names %s with its day, time and state, its tags without emoji', (_name, flags, name) => {
+    renderItem(flags);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 });

@@ -8,9 +8,9 @@ import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
-import { capitalizeWords, timeFormater } from '@/utils';
+import { capitalizeWords, fullDateFormater, timeFormater } from '@/utils';
 
-import { Tags } from './Tags';
+import { shownTags, Tags } from './Tags';
 import type { ProgramFlags } from './programTimeline';
 import { TimeMilestone } from './TimeMilestone';
 
@@ -51,6 +51,24 @@ const sheet = styleSheetFactory((theme) => {
 
 type Props = ProgramFlags & { program: ProgramEntry; onPress: (program: ProgramEntry) => void };
 
+/**
+ * What a screen reader says for a row: what it shows first, then its day (drawn apart, in the date column), and
+ * whether it is over or the next one, which only its look tells. Tags without their emoji.
+ */
+function rowName(program: ProgramEntry, start: Date, { isPast, isNext }: Pick<ProgramFlags, 'isPast' | 'isNext'>) {
+  const readable = !Number.isNaN(start.getTime());
+  const line = readable ? `${program.title} à ${timeFormater.format(start)}` : program.title;
+  return [
+    line,
+    readable ? fullDateFormater.format(start) : '',
+    isPast ? 'passé' : isNext ? 'prochain programme' : '',
+    isPast ? '' : capitalizeWords(String(program.hijri ?? '')),
+    ...(isPast ? [] : shownTags(program.tags).map(capitalizeWords)),
+  ]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
+}
+
 function ProgramItemView({
   program,
   onPress,
@@ -85,6 +103,7 @@ function ProgramItemView({
       />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={rowName(program, start, { isPast, isNext })}
         style={({ pressed }) => (pressed ? [cardStyle, styles.pressed] : cardStyle)}
         onPress={press}
       >

@@ -30,9 +30,14 @@ const sheet = styleSheetFactory((theme) => ({
 
 type Props = { tags: string[] };
 
+/** The tags drawn, as served: texts only. */
+export function shownTags(tags: unknown): string[] {
+  return Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : [];
+}
+
 function TagsView({ tags }: Props) {
   const [styles] = useThemedStyles(sheet);
-  const shown = Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : [];
+  const shown = shownTags(tags);
   if (shown.length === 0) return null;
   return (
     <View style={styles.row}>

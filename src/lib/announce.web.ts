@@ -1,0 +1,41 @@
+import type { Politeness } from './announceTypes';
+
+export type { Politeness } from './announceTypes';
+
+// Two live regions, outside the app's tree so that a modal's inert page leaves them be. They are in the page
+// before anything is said into them: a screen reader only reads changes of a region it already knows.
+const hidden =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);' +
+  'clip-path:inset(50%);white-space:nowrap;border:0';
+
+function createRegion(politeness: Politeness): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const region = document.createElement('div');
+  region.setAttribute('role', politeness === 'assertive' ? 'alert' : 'status');
+  region.setAttribute('aria-live', politeness);
+  region.setAttribute('aria-atomic', 'true');
+  region.setAttribute('style', hidden);
+  document.body.appendChild(region);
+  return region;
+}
+
+const regions: Record<Politeness, HTMLElement | null> = {
+  polite: createRegion('polite'),
+  assertive: createRegion('assertive'),
+};
+
+// A message said again right after itself would be no change to the region: it is emptied first, and the
+// message comes a moment later.
+const delay = 100;
+const pending: Partial<Record<Politeness, ReturnType<typeof setTimeout>>> = {};
+
+/** Has the screen reader say `message`, through the page's live regions. */
+export function announce(message: string, politeness: Politeness): void {
+  const region = regions[politeness];
+  if (!region) return;
+  clearTimeout(pending[politeness]);
+  region.textContent = '';
+  pending[politeness] = setTimeout(() => {
+    region.textContent = message;
+  }, delay);
+}
