@@ -5,6 +5,7 @@ import { Linking, StyleSheet, type TextStyle } from 'react-native';
 import { Renderer } from 'react-native-marked';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { accessibleName } from '@/testing/accessibleName';
 import { Link } from '@/theme/text';
 import { lightTheme } from '@/theme/theme';
 
@@ -105,6 +106,61 @@ it('draws body text in the theme colour and renders nothing for a body that is n
 
   rerender(<Markdown>{undefined as unknown as string}</Markdown>);
   expect(screen.queryByText('Salam')).toBeNull();
+});
+
+describe('structure, as a screen reader finds it', () => {
+  const headings: [string, string, [string, number][]][] = [
+    [
+      '"##" sections under the screen\'s title, "###" below them',
+      '## Programme\n\nRécitation\n\n### Repas',
+      [
+        ['Programme', 2],
+        ['Repas', 3],
+      ],
+    ],
+    [
+      '"#" and "##" one level apart',
+      '# Annonce\n\n## Inscriptions',
+      [
+        ['Annonce', 2],
+        ['Inscriptions', 3],
+      ],
+    ],
+    ['a lone "###" right under the title', 'Intro\n\n### Note', [['Note', 2]]],
+    ['a heading inside a quote', '> ## Citation', [['Citation', 2]]],
+  ];
+
+  it.each(headings)('exposes %s as headings with their level', (_name, body, expected) => {
+    render(<Markdown>{body}</Markdown>);
+    const found = screen.getAllByRole('heading').map((node) => [node.props.children, node.props['aria-level']]);
+    expect(found).toEqual(expected);
+  });
+
+  /** Each list, outermost first: its own items, as a screen reader reads them. */
+  function lists() {
+    const host = (role: string) => (node: ReactTestInstance) =>
+      typeof node.type === 'string' && node.props.role === role;
+    const listOf = (node: ReactTestInstance) => {
+      let current = node.parent;
+      while (current && !host('list')(current)) current = current.parent;
+      return current;
+    };
+    return screen.UNSAFE_root.findAll(host('list')).map((list) =>
+      list
+        .findAll(host('listitem'))
+        .filter((item) => listOf(item) === list)
+        .map(accessibleName),
+    );
+  }
+
+  it.each<[string, string, string[][]]>([
+    ['a bulleted list, its bullets silent', '- Coran\n- Majlis\n- Matam', [['Coran', 'Majlis', 'Matam']]],
+    ['a numbered list, its numbers kept', '1. Accueil\n2. Niaz', [['1. Accueil', '2. Niaz']]],
+    ['a list within a list', '- Soir\n  - Majlis', [['Soir Majlis'], ['Majlis']]],
+  ])('exposes %s as a list of its items', (_name, body, expected) => {
+    render(<Markdown>{body}</Markdown>);
+    expect(lists()).toEqual(expected);
+  });
 });
 
 describe('deep nesting', () => {

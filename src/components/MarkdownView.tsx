@@ -1,6 +1,18 @@
+import Decimal from '@jsamr/counter-style/presets/decimal';
+import Disc from '@jsamr/counter-style/presets/disc';
+import { MarkedListItem, MarkerBox, type MarkerBoxProps, useMarkedList } from '@jsamr/react-native-li';
 import { NavigationRouteContext } from '@react-navigation/native';
-import { type Tokens, Tokenizer } from 'marked';
-import { Children, cloneElement, isValidElement, memo, type ReactNode, useContext, useMemo } from 'react';
+import { Lexer, type Token, type Tokens, Tokenizer } from 'marked';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useMemo,
+} from 'react';
 import {
   type ImageStyle,
   Pressable,
@@ -9,6 +21,7 @@ import {
   type TextStyle,
   useColorScheme,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { Renderer, useMarkdown } from 'react-native-marked';
 
@@ -17,6 +30,8 @@ import { openUrl } from '@/lib/openUrl';
 import { isOpenableUrl } from '@/lib/safeUrl';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Link, Text } from '@/theme/text';
+
+import { decorative } from '@/theme/decorative';
 
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -63,9 +78,79 @@ function withoutLinkLook(node: ReactNode): ReactNode {
   return cloneElement(node, { style: Object.fromEntries(style) }, withoutLinkLook(node.props.children));
 }
 
+/** A bullet says nothing that the list does not say; a number keeps its place in the text. */
+function silentMarker(props: MarkerBoxProps) {
+  return (
+    <View {...decorative}>
+      <MarkerBox {...props} />
+    </View>
+  );
+}
+
+type ListProps = {
+  ordered: boolean;
+  items: ReactNode[];
+  listStyle?: ViewStyle;
+  textStyle?: TextStyle;
+  startIndex?: number;
+};
+
+/**
+ * The renderer's own list, drawn with the same markers and spacing, as a list a screen reader announces (a list
+ * and its items in a browser, a list on phones).
+ */
+function MarkdownList({ ordered, items, listStyle, textStyle, startIndex }: ListProps) {
+  const listProps = useMarkedList({
+    counterRenderer: ordered ? Decimal : Disc,
+    startIndex,
+    markerTextStyle: textStyle,
+    markerBoxStyle: listStyle,
+    length: items.length,
+    ...(ordered ? {} : { renderMarker: silentMarker }),
+  });
+  return (
+    <View role="list">
+      {items.map((item, index) => (
+        <View key={index} role="listitem">
+          <MarkedListItem index={index} {...listProps}>
+            {item}
+          </MarkedListItem>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 class AppRenderer extends Renderer {
-  constructor(private readonly bodyTextStyle: TextStyle) {
+  /**
+   * @param topHeadingDepth the depth of the body's outermost headings ("#" is 1): they become level 2, below the
+   * screen's own level-1 title, and deeper ones follow at the same distance.
+   */
+  constructor(
+    private readonly bodyTextStyle: TextStyle,
+    private readonly topHeadingDepth: number,
+  ) {
     super();
+  }
+
+  heading(text: string | ReactNode[], styles?: TextStyle, depth = 1): ReactNode {
+    const level = Math.min(6, depth - this.topHeadingDepth + 2);
+    // The renderer's own heading, with its look, exposed as a heading of its level.
+    const heading = super.heading(text, styles) as ReactElement<{ role?: string; 'aria-level'?: number }>;
+    return cloneElement(heading, { role: 'heading', 'aria-level': level });
+  }
+
+  list(ordered: boolean, li: ReactNode[], listStyle?: ViewStyle, textStyle?: TextStyle, startIndex?: number) {
+    return (
+      <MarkdownList
+        key={this.getKey()}
+        ordered={ordered}
+        items={li}
+        listStyle={listStyle}
+        textStyle={textStyle}
+        startIndex={startIndex}
+      />
+    );
   }
 
   link(children: string | ReactNode[], href: string): ReactNode {
@@ -152,6 +237,24 @@ class DepthLimitedTokenizer extends Tokenizer {
 // The lexer runs synchronously and gives the depth back as it returns, so one tokenizer serves every body.
 const tokenizer = new DepthLimitedTokenizer();
 
+/** The depth of the outermost headings of a body, wherever they stand (1 when it has none). */
+function topHeadingDepth(body: string): number {
+  let top = 6;
+  let found = false;
+  const visit = (tokens: Token[]) => {
+    for (const token of tokens) {
+      if (token.type === 'heading') {
+        found = true;
+        top = Math.min(top, (token as Tokens.Heading).depth);
+      }
+      if ('tokens' in token && Array.isArray(token.tokens)) visit(token.tokens);
+      if ('items' in token && Array.isArray(token.items)) visit(token.items as Token[]);
+    }
+  };
+  visit(Lexer.lex(body, { tokenizer }));
+  return found ? top : 1;
+}
+
 const sheet = styleSheetFactory((theme) => ({
   text: { color: theme.text.textColor, fontFamily: '' },
 }));
@@ -162,7 +265,8 @@ function MarkdownView({ children }: Props) {
   const [styles] = useThemedStyles(sheet);
   const colorScheme = useColorScheme();
   const markedStyles = useMemo(() => ({ text: styles.text }), [styles]);
-  const renderer = useMemo(() => new AppRenderer(styles.text), [styles]);
+  const topDepth = useMemo(() => topHeadingDepth(children), [children]);
+  const renderer = useMemo(() => new AppRenderer(styles.text, topDepth), [styles, topDepth]);
   const elements = useMarkdown(children, { colorScheme, renderer, styles: markedStyles, tokenizer });
   return <View>{elements}</View>;
 }
