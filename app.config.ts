@@ -15,7 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'kavrelostiva',
     // One version for the stores, the update runtime and the information screen.
     version: packageJson.version,
-    orientation: 'portrait',
+    // Follows the device: a phone or tablet fixed on its side is turned for its member.
+    orientation: 'default',
     // Opaque, 1024 pixels: the stores refuse an icon with transparency.
     icon: './src/assets/app-icon.png',
     userInterfaceStyle: 'automatic',

@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // Generates the Android and iOS projects (expo prebuild with the template of the project's SDK, no native install)
 // in a temporary directory and checks what a store build would carry: permissions, the French usage texts and
-// locale, the URL scheme, identifiers and version, the notification icon and colour, the update service, Android's
-// Firebase file, the iOS scene life cycle, the icons and the dark splash. Then it plants a config plugin asking for a
-// permission the app never uses, and that project must be refused; and a production Android build without its
-// Firebase file must stop: a check nobody has seen fail proves nothing. Nothing is downloaded (the template is a
-// devDependency) and nothing is left behind.
+// locale, the URL scheme, identifiers and version, the orientations, the notification icon and colour, the update
+// service, Android's Firebase file, the iOS scene life cycle, the icons and the dark splash. Then it plants a config
+// plugin asking for a permission the app never uses, and that project must be refused; and a production Android
+// build without its Firebase file must stop: a check nobody has seen fail proves nothing. Nothing is downloaded (the
+// template is a devDependency) and nothing is left behind.
 
 import { promises as fs, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -40,6 +40,15 @@ const blocked = [
   'WRITE_EXTERNAL_STORAGE',
   'DOWNLOAD_WITHOUT_NOTIFICATION',
 ];
+// The app follows the device's orientation: Android leaves it to the sensor or the member, iOS lists both sides.
+const followingOrientations = {
+  android: ['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'],
+  ios: [
+    'UIInterfaceOrientationPortrait',
+    'UIInterfaceOrientationLandscapeLeft',
+    'UIInterfaceOrientationLandscapeRight',
+  ],
+};
 // Every text iOS shows when the app asks for something, word for word.
 const usageTexts = { NSCalendarsUsageDescription: calendarText, NSCalendarsFullAccessUsageDescription: calendarText };
 // The development client's own text, which a build phase of its own deletes from every build but Debug.
@@ -265,6 +274,11 @@ async function checkAndroid(dir, { updates: expectUpdates, googleServices: expec
   );
   if (!schemes.includes(identifiers.scheme))
     problems.push(`android: links to ${identifiers.scheme}: do not open the app`);
+  // A phone or tablet fixed on its side must be able to show the app (WCAG 1.3.4).
+  const orientation = activity?.$['android:screenOrientation'];
+  if (orientation && !followingOrientations.android.includes(orientation)) {
+    problems.push(`android: the app is locked to the ${orientation} orientation`);
+  }
 
   const gradle = await read(dir, 'android/app/build.gradle');
   if (!gradle.includes(`applicationId '${identifiers.android}'`)) {
@@ -339,6 +353,10 @@ async function checkIos(dir, { updates: expectUpdates }) {
   if (info.CFBundleShortVersionString !== version) problems.push(`ios: the version is not ${version}`);
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   if (!schemes.includes(identifiers.scheme)) problems.push(`ios: links to ${identifiers.scheme}: do not open the app`);
+  const orientations = info.UISupportedInterfaceOrientations ?? [];
+  for (const orientation of followingOrientations.ios) {
+    if (!orientations.includes(orientation)) problems.push(`ios: the app never turns to ${orientation}`);
+  }
 
   const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
   if (bundleIds.length === 0 || bundleIds.some((id) => id !== identifiers.ios)) {

@@ -9,6 +9,7 @@ const publicDir = path.resolve(__dirname, '../../public');
 const manifest = JSON.parse(readFileSync(path.join(publicDir, 'manifest.webmanifest'), 'utf8')) as {
   theme_color: string;
   background_color: string;
+  orientation?: string;
 };
 const page = readFileSync(path.join(publicDir, 'index.html'), 'utf8');
 
@@ -28,5 +29,9 @@ describe('the web app manifest', () => {
     ],
   ])('takes %s from the palette', (_name, value, expected) => {
     expect(value).toBe(expected);
+  });
+
+  it('follows the device when installed, upright or on its side', () => {
+    expect(manifest.orientation ?? 'any').toBe('any');
   });
 });
