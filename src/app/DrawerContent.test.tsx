@@ -109,7 +109,8 @@ describe('drawer menu', () => {
   it('opens the monthly newsletter in the in-app browser and stays where it was', () => {
     const { focusedSection } = renderNavigation();
 
-    pressItem('Mensuel');
+    // Its name says what its external-link glyph shows.
+    pressItem("Mensuel, s'ouvre hors de l'application");
 
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(AppConfig.urls.monthly, AppConfig.webBrowserOptions);
     expect(focusedSection()).toBe('Home');

@@ -118,7 +118,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           <DrawerItem
             key={item.label}
             focused={false}
-            accessibilityLabel={item.label}
+            accessibilityLabel={item.isExternal ? `${item.label}, s'ouvre hors de l'application` : item.label}
             label={() => <DrawerItemLabel label={item.label} iconName={item.iconName} isExternal={item.isExternal} />}
             onPress={() => item.onPress(navigation)}
           />

@@ -9,8 +9,10 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-/** Toggles the drawer; it stands beside the tab list, not in it, since it selects no section. */
-export function MenuButton({ onToggle, color }: { onToggle: () => void; color: string }) {
+type Props = { onToggle: () => void; color: string; drawerOpen: boolean };
+
+/** Toggles the drawer, and says whether it is open; it stands beside the tab list, since it selects no section. */
+export function MenuButton({ onToggle, color, drawerOpen }: Props) {
   return (
     <TouchableOpacity
       ref={menuButton}
@@ -18,6 +20,7 @@ export function MenuButton({ onToggle, color }: { onToggle: () => void; color: s
       testID="tab-menu"
       accessibilityRole="button"
       accessibilityLabel="Menu"
+      accessibilityState={{ expanded: drawerOpen }}
       onPress={onToggle}
     >
       <Ionicons name="menu" size={25} color={color} {...decorative} />

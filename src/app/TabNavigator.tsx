@@ -7,6 +7,7 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -30,6 +31,9 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   // Home, Programs, the logo and Namaz: 1 + 1 + 0.2 + 1 against the menu's 1.
   tabs: { flex: 3.2 },
+  icon: { alignItems: 'center' },
+  // A border, not a background: forced colours keep borders (in their text colour) and drop backgrounds.
+  chosenMark: { position: 'absolute', bottom: -6, width: 18, height: 0, borderTopWidth: 3, borderRadius: 1.5 },
 });
 
 /**
@@ -77,11 +81,19 @@ function TabBarWithMenu({ menu, ...props }: BarProps) {
   );
 }
 
-/** A section with a button: its label for screen readers and its icon, in the bar's tint. */
+/**
+ * A section with a button: its label for screen readers and its icon, in the bar's tint, marked beneath while
+ * chosen, since a tint alone is lost where the system forces its own colours.
+ */
 function buttonOptions(label: string, icon: IoniconName): BottomTabNavigationOptions {
   return {
     tabBarAccessibilityLabel: label,
-    tabBarIcon: ({ color, size }) => <Ionicons name={icon} size={size} color={color} {...decorative} />,
+    tabBarIcon: ({ color, size, focused }) => (
+      <View style={styles.icon}>
+        <Ionicons name={icon} size={size} color={color} {...decorative} />
+        {focused ? <View style={[styles.chosenMark, { borderTopColor: color }]} /> : null}
+      </View>
+    ),
   };
 }
 
@@ -110,6 +122,7 @@ export function TabNavigator() {
   const barStyle = useMemo(() => tabBarStyle(theme), [theme]);
   const drawer = useNavigation<DrawerNavigation>();
   useDrawerClosesOnMove(drawer);
+  const drawerOpen = useDrawerStatus() === 'open';
 
   const insets = useSafeAreaInsets();
   const menuSlot = useMemo<ViewStyle>(
@@ -119,10 +132,10 @@ export function TabNavigator() {
   const menu = useMemo(
     () => (
       <View style={menuSlot}>
-        <MenuButton onToggle={() => drawer.toggleDrawer()} color={theme.tab.menuIconColor} />
+        <MenuButton onToggle={() => drawer.toggleDrawer()} color={theme.tab.menuIconColor} drawerOpen={drawerOpen} />
       </View>
     ),
-    [drawer, theme, menuSlot],
+    [drawer, theme, menuSlot, drawerOpen],
   );
   const tabBar = useCallback((props: BottomTabBarProps) => <TabBarWithMenu {...props} menu={menu} />, [menu]);
 

@@ -42,6 +42,19 @@ function focusWhenShown(find: () => HTMLElement | null | undefined) {
   requestAnimationFrame(attempt);
 }
 
+/**
+ * The first control of the screen that holds `heading`, the focused heading: its back link on a detail, whose
+ * header stands above the heading. Tab from the heading goes there, so the member meets the screen in its order.
+ */
+function firstControlAround(heading: Element): HTMLElement | undefined {
+  const screen = heading.closest('main, [role="main"]');
+  return screen ? focusablesIn(screen as HTMLElement)[0] : undefined;
+}
+
+function isShownHeading(element: Element | null): element is HTMLElement {
+  return element instanceof HTMLElement && element === shownHeading();
+}
+
 function focusIsLost(): boolean {
   const active = document.activeElement;
   return !active || active === document.body || Boolean(elementOf(drawerPanel)?.contains(active));
@@ -56,7 +69,8 @@ function snapshotOf(state: NavigationState | undefined): Snapshot {
 }
 
 /**
- * Keyboard focus follows the navigation: after a move it goes to the new screen's heading, an opening drawer
+ * Keyboard focus follows the navigation: after a move it goes to the new screen's heading (and the next Tab to the
+ * screen's first control, the back link of a detail), an opening drawer
  * takes it and keeps it (Tab cycles inside, Escape closes it), and a drawer closed without a move gives it back
  * to the menu button. Returns the navigation container's ready and state listeners.
  */
@@ -64,7 +78,14 @@ export function followKeyboardFocus(navigation: NavigationContainerRef<DrawerPar
   let last: Snapshot = snapshotOf(undefined);
 
   document.addEventListener('keydown', (event) => {
-    if (!last.drawerOpen) return;
+    if (!last.drawerOpen) {
+      if (event.key !== 'Tab' || event.shiftKey || !isShownHeading(document.activeElement)) return;
+      const first = firstControlAround(document.activeElement);
+      if (!first) return;
+      event.preventDefault();
+      first.focus();
+      return;
+    }
     const panel = elementOf(drawerPanel);
     if (event.key === 'Escape') {
       event.preventDefault();

@@ -5,6 +5,7 @@ import { screenStyles } from '@/theme/screenStyles';
 import type { Theme } from '@/theme/theme';
 
 import { webBackButton } from './webBackButton';
+import { growingHeaderStyle, webHeaderTitle } from './webHeaderTitle';
 
 // The native header only reads the font and colour keys; the web header applies the whole style.
 type HeaderTitleStyle = NativeStackNavigationOptions['headerTitleStyle'];
@@ -16,13 +17,15 @@ export function stackScreenDefaultOptions(theme: Theme): NativeStackNavigationOp
     backgroundColor: theme.stack.header.backgroundColor,
     borderBottomWidth: 0.5,
     borderBottomColor: theme.stack.header.borderColor,
+    ...(Platform.OS === 'web' ? growingHeaderStyle : {}),
   };
   return {
     headerTitleStyle: screenStyles.headerTitle as TextStyle as HeaderTitleStyle,
     headerTitleAlign: 'center',
     headerTintColor: theme.text.titleDarkColor,
     headerStyle: headerStyle as HeaderStyle,
-    // Phones draw their own back button, named in the system's language; the browser's is named here.
-    ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : {}),
+    // Phones draw their own back button, named in the system's language, and their own title; the browser's
+    // are drawn here.
+    ...(Platform.OS === 'web' ? { headerLeft: webBackButton, headerTitle: webHeaderTitle } : {}),
   };
 }

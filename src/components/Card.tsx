@@ -7,6 +7,8 @@ import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
+import { ForcedColorsEdge } from './ForcedColorsEdge';
+
 // The cover spinner is black in both themes.
 const coverSpinnerColor = '#000';
 
@@ -85,6 +87,7 @@ export function Card({ title, coverURI, onPress, children, style }: CardProps) {
       ) : withCover && cover.localUri ? (
         <Image source={{ uri: cover.localUri }} resizeMode="cover" style={styles.cover} accessible={false} />
       ) : null}
+      <ForcedColorsEdge radius={12} />
     </>
   );
 

@@ -8,14 +8,25 @@ const sheet = styleSheetFactory((theme) => ({
   label: { fontSize: 16, color: theme.text.linkColor, textDecorationLine: 'underline' },
 }));
 
-type LinkBlockProps = { onPress: () => void; children: string; style?: StyleProp<ViewStyle> };
+type LinkBlockProps = {
+  onPress: () => void;
+  children: string;
+  /** A name that tells it apart from another link of the same text on the screen; it starts with that text. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
 
 /** The centred, underlined link under a section ("Voir plus"). */
-export function LinkBlock({ onPress, children, style }: LinkBlockProps) {
+export function LinkBlock({ onPress, children, accessibilityLabel = children, style }: LinkBlockProps) {
   const [styles] = useThemedStyles(sheet);
   return (
     <View style={[styles.block, style]}>
-      <TouchableOpacity activeOpacity={0.5} onPress={onPress} accessibilityRole="button" accessibilityLabel={children}>
+      <TouchableOpacity
+        activeOpacity={0.5}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+      >
         <Text style={styles.label}>{children}</Text>
       </TouchableOpacity>
     </View>

@@ -49,6 +49,8 @@ function ensureTextLayerStyle() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  // The browser's focus ring, drawn inside the area: outside it, the header and the tab bar would cover it.
+  pages: { flex: 1, outlineOffset: -4 },
   page: { marginBottom: 8, alignSelf: 'center' },
 });
 
@@ -242,7 +244,7 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
       <ScrollView
         // On the web the scroll view's ref is its scrolling element: the root the pages' nearness is measured in.
         ref={setScrollNode as unknown as Ref<ScrollView>}
-        style={styles.container}
+        style={styles.pages}
         role="region"
         aria-label={title}
         {...({ tabIndex: 0 } as object)}

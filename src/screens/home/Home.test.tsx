@@ -253,7 +253,9 @@ describe('home dashboard', () => {
     await renderHome();
 
     expect(screen.getByText('Aucun programme à venir')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Voir plus' })).toHaveLength(2);
+    // The two links read the same and are told apart by their names.
+    expect(screen.getByRole('button', { name: 'Voir plus de programmes' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "Voir plus d'actualités" })).toBeOnTheScreen();
   });
 
   it('opens the next programme with its record unchanged', async () => {
@@ -284,18 +286,18 @@ describe('home dashboard', () => {
   });
 
   it.each([
-    ['programmes', 0, 'Programs', 'ProgramsList', 'Program'],
-    ['news', 1, 'News', 'NewsList', 'NewsView'],
+    ['programmes', 'Voir plus de programmes', 'Programs', 'ProgramsList', 'Program'],
+    ['news', "Voir plus d'actualités", 'News', 'NewsList', 'NewsView'],
   ] as const)(
     '"Voir plus" shows the %s list over an open detail, every time, with no second list',
-    async (_name, index, section, list, detail) => {
+    async (_name, link, section, list, detail) => {
       const sections = await renderHomeInSections();
       act(() => sections.ref.navigate(section));
       for (let use = 0; use < 2; use++) {
         act(() => sections.ref.navigate(section, { screen: detail, params: {} } as never));
         act(() => sections.ref.navigate('Home'));
 
-        fireEvent.press(screen.getAllByRole('button', { name: 'Voir plus' })[index]);
+        fireEvent.press(screen.getByRole('button', { name: link }));
 
         await waitFor(() => expect(sections.focused()).toBe(section));
         expect(sections.stackOf(section)).toEqual([list]);

@@ -29,7 +29,12 @@ export function LastNews({ newsList }: Props) {
           onPress={() => navigation.navigate('NewsViewer', news)}
         />
       ))}
-      <LinkBlock onPress={() => navigation.navigate('News', newsListParams())}>Voir plus</LinkBlock>
+      <LinkBlock
+        onPress={() => navigation.navigate('News', newsListParams())}
+        accessibilityLabel="Voir plus d'actualités"
+      >
+        Voir plus
+      </LinkBlock>
     </View>
   );
 }

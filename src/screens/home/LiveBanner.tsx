@@ -31,7 +31,14 @@ export function LiveBanner({ live }: Props) {
     if (live.liveId) openUrl(watchPageUrl(live.liveId));
   };
   return (
-    <TouchableOpacity activeOpacity={0.5} style={styles.banner} onPress={open} accessibilityRole="link">
+    <TouchableOpacity
+      activeOpacity={0.5}
+      style={styles.banner}
+      onPress={open}
+      accessibilityRole="link"
+      // What it shows, without the megaphones.
+      accessibilityLabel={['Live Youtube en cours', live.liveTitle].filter(Boolean).join(' : ')}
+    >
       {thumbnail ? (
         <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />
       ) : (

@@ -26,7 +26,12 @@ export function NextProgram({ programs }: Props) {
       ) : (
         <Text style={styles.none}>Aucun programme à venir</Text>
       )}
-      <LinkBlock onPress={() => navigation.navigate('Programs', programsListParams())}>Voir plus</LinkBlock>
+      <LinkBlock
+        onPress={() => navigation.navigate('Programs', programsListParams())}
+        accessibilityLabel="Voir plus de programmes"
+      >
+        Voir plus
+      </LinkBlock>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { TouchableOpacity } from 'react-native';
 
+import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import type { ProgramEntry } from '@/data/records';
 import { getDisplayedStart } from '@/time/displayedStart';
 import { lowCardShadow } from '@/theme/shadows';
@@ -33,6 +34,7 @@ export function NextProgramCard({ program, goToProgram }: Props) {
       <Subtitle style={styles.title}>{program.title}</Subtitle>
       <Text style={styles.date}>{startLine(getDisplayedStart(program.schedule.start))}</Text>
       <Text>{program.hijri}</Text>
+      <ForcedColorsEdge radius={12} />
     </TouchableOpacity>
   );
 }

@@ -3,6 +3,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { TouchableOpacity } from 'react-native';
 
 import type { TabParamList } from '@/app/navigationTypes';
+import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
@@ -38,6 +39,7 @@ export function AlertsButton() {
     >
       <MaterialCommunityIcons name="bell-ring" size={16} color={styles.iconColor.color} {...decorative} />
       <Text style={styles.label}>Gérer les alertes Namaz</Text>
+      <ForcedColorsEdge radius={20} />
     </TouchableOpacity>
   );
 }

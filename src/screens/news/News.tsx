@@ -44,14 +44,10 @@ export function News({ route }: Props) {
       {/* The square stays, empty, while the picture downloads, after a failure and without a picture. */}
       <View style={styles.pictureArea} testID="news-picture-area">
         {localUri ? (
-          <Image
-            source={{ uri: localUri }}
-            resizeMode="contain"
-            style={styles.picture}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={news.title}
-          />
+          // Named here, once: a browser's picture would also name the image it draws inside with its label.
+          <View style={styles.picture} accessible accessibilityRole="image" accessibilityLabel={news.title}>
+            <Image source={{ uri: localUri }} resizeMode="contain" style={styles.picture} accessible={false} />
+          </View>
         ) : null}
       </View>
       <View style={styles.body}>

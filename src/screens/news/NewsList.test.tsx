@@ -100,8 +100,10 @@ describe('NewsList', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /^Collecte solidaire/ }));
 
+    // One image for a screen reader, named after the article; the file drawn inside it.
     const picture = await screen.findByRole('image', { name: 'Collecte solidaire' });
-    expect(picture.props.source.uri).toBe(coverUri);
+    expect(within(picture).UNSAFE_getByType(Image).props.source.uri).toBe(coverUri);
+    expect(screen.getAllByRole('image')).toHaveLength(1);
     expect(screen.getByText('20 Rajab 1450')).toBeTruthy();
     expect(screen.getByText('tous')).toBeTruthy();
     expect(pictureRequests()).toHaveLength(downloads);

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback } from 'react';
 import { Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import type { ProgramEntry } from '@/data/records';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
@@ -121,6 +122,7 @@ function ProgramItemView({
         <View style={styles.chevron}>
           <Feather name="chevron-right" size={18} color={styles.chevronColor.color} {...decorative} />
         </View>
+        <ForcedColorsEdge radius={12} />
       </Pressable>
     </View>
   );

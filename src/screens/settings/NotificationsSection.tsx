@@ -9,7 +9,7 @@ import { toError } from '@/lib/errors';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle } from '@/theme/text';
 
-import { prayerAlertsLabel } from './prayerAlertsLabel';
+import { prayerAlertsEmoji } from './prayerAlertsEmoji';
 import { SettingSwitch } from './SettingSwitch';
 
 type Props = {
@@ -58,9 +58,9 @@ export function NotificationsSection({ channels, setChannels, disabled }: Props)
   };
 
   const switches = [
-    { id: namaz, label: prayerAlertsLabel(readDeviceInfo().osVersion) },
-    { id: programs, label: '🕌 Alertes programmes' },
-    { id: news, label: '🗞 Alertes actualités' },
+    { id: namaz, emoji: prayerAlertsEmoji(readDeviceInfo().osVersion), label: 'Alertes Namaz' },
+    { id: programs, emoji: '🕌', label: 'Alertes programmes' },
+    { id: news, emoji: '🗞', label: 'Alertes actualités' },
   ];
 
   return (
@@ -68,13 +68,14 @@ export function NotificationsSection({ channels, setChannels, disabled }: Props)
       <Subtitle style={styles.subtitle} role="heading" aria-level={2}>
         Notifications
       </Subtitle>
-      {switches.map(({ id, label }) => (
+      {switches.map(({ id, emoji, label }) => (
         <SettingSwitch
           key={id}
           value={channels.includes(id)}
           onChange={(on) => turn(id, on)}
           error={switchError.name === id ? switchError.error : undefined}
           disabled={disabled}
+          emoji={emoji}
         >
           {label}
         </SettingSwitch>

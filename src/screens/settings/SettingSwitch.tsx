@@ -8,8 +8,9 @@ type Props = {
   onChange: (value: boolean) => void;
   error?: Error;
   disabled?: boolean;
-  /** The label, also the switch's accessible name. */
+  /** The label; without its leading emoji (a picture of the label), the switch's accessible name. */
   children: string;
+  emoji?: string;
 };
 
 const sheet = styleSheetFactory((theme) => ({
@@ -24,12 +25,12 @@ const sheet = styleSheetFactory((theme) => ({
   error: { marginTop: 8 },
 }));
 
-export function SettingSwitch({ value, onChange, error, disabled = false, children }: Props) {
+export function SettingSwitch({ value, onChange, error, disabled = false, children, emoji }: Props) {
   const [styles] = useThemedStyles(sheet);
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <Text style={styles.label}>{children}</Text>
+        <Text style={styles.label}>{emoji ? `${emoji} ${children}` : children}</Text>
         <Switch value={value} onValueChange={onChange} disabled={disabled} accessibilityLabel={children} />
       </View>
       {error ? <ErrorText style={styles.error}>{error.message}</ErrorText> : null}

@@ -10,9 +10,10 @@ import { heldReply, loopbackServerForTests, okReply } from '@/testing/loopbackSe
 const device = jest.requireMock<Record<string, unknown>>('expo-device');
 const mocked = jest.mocked(Notifications);
 
-const namazLabel = '🤲 Alertes Namaz';
-const programsLabel = '🕌 Alertes programmes';
-const newsLabel = '🗞 Alertes actualités';
+// The switches' names: their labels without the emoji drawn before them.
+const namazLabel = 'Alertes Namaz';
+const programsLabel = 'Alertes programmes';
+const newsLabel = 'Alertes actualités';
 const labels = [namazLabel, programsLabel, newsLabel];
 const disabledInformation =
   "Les notifications sont désactivées, veuillez vérifier vos paramètres et autoriser l'application à envoyer des notifications.";
@@ -208,7 +209,7 @@ describe('switch turns', () => {
     await turn(programsLabel, true);
     await screen.findByText(message);
     const order = screen.getAllByText(/Alertes|^Error when registering/).map((e) => e.props.children);
-    expect(order).toEqual([namazLabel, programsLabel, message, newsLabel]);
+    expect(order).toEqual([`🤲 ${namazLabel}`, `🕌 ${programsLabel}`, message, `🗞 ${newsLabel}`]);
     expect(states()).toEqual([false, false, true]);
 
     server.reply('/registerDevice.php');
@@ -225,9 +226,10 @@ describe('prayer alerts label', () => {
     ['13', '🤲 Alertes Namaz'],
     ['7.1.1', '🤲 Alertes Namaz'],
     ['8', '🤲 Alertes Namaz'],
-  ])('on OS version %s reads %s', async (osVersion, label) => {
+  ])('on OS version %s reads %s, the switch named without the emoji', async (osVersion, label) => {
     device.osVersion = osVersion;
     await showSettings([]);
-    expect(screen.getByRole('switch', { name: label })).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByRole('switch', { name: namazLabel })).toBeTruthy();
   });
 });

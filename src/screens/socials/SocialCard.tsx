@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { Linking, TouchableOpacity, View } from 'react-native';
 
+import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import { openUrl } from '@/lib/openUrl';
 import { isWebUrl } from '@/lib/safeUrl';
 import { decorative } from '@/theme/decorative';
@@ -79,6 +80,7 @@ export function SocialCard({ logoName, title, urls }: Props) {
         <Ionicons name={logoName} size={28} color={theme.card.backgroundColor} style={styles.logo} {...decorative} />
       </View>
       <Text style={styles.title}>{title}</Text>
+      <ForcedColorsEdge radius={12} />
     </TouchableOpacity>
   );
 }

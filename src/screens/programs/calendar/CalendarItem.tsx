@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
+import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
@@ -40,6 +41,7 @@ function CalendarRow({ calendar, saveEvent }: CalendarItemProps) {
     >
       <View style={[styles.dot, calendar.color ? { backgroundColor: calendar.color } : null]} />
       <Text style={styles.title}>{calendar.title}</Text>
+      <ForcedColorsEdge radius={8} />
     </TouchableOpacity>
   );
 }
