@@ -148,8 +148,13 @@ describe('home dashboard and programme detail in Chromium', () => {
     await file.waitFor({ timeout });
     assert.ok(await page.getByText('Ajouter à lequel de vos calendriers ?').count());
     await screenshot(page, 'calendar-sheet');
-    // The backdrop takes no touches: the programme's title beneath it still receives them.
-    await page.getByText(next.title, { exact: true }).filter({ visible: true }).click({ trial: true, timeout: 5_000 });
+    // The sheet is a modal dialog: the page beneath is out of reach, and a click there neither reaches it nor
+    // closes the sheet.
+    const beneath = await page.getByText(next.title, { exact: true }).filter({ visible: true }).boundingBox();
+    assert.ok(beneath);
+    await page.mouse.click(beneath.x + beneath.width / 2, beneath.y + beneath.height / 2);
+    await file.waitFor({ timeout });
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null), true);
 
     const downloading = page.waitForEvent('download', { timeout });
     await file.click();

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import type { ProgramEntry } from '../src/data/records';
 
-import { browserPerTest, served, timeout, webUrl } from './support';
+import { accessibilityTree, browserPerTest, served, timeout, webUrl } from './support';
+import { pixelsApart } from './visual';
 
 // A member who moves with the keyboard alone: focus follows each move, never lands in a hidden screen, and the
 // drawer keeps it while open.
@@ -106,9 +107,12 @@ describe('the app with the keyboard alone', () => {
     await page.goto(webUrl);
     await page.getByRole('heading', { name: 'Accueil', exact: true }).waitFor({ timeout });
 
+    const menu = page.getByTestId('tab-menu');
+    assert.equal(await menu.getAttribute('aria-expanded'), 'false', 'Menu says the drawer is closed');
     await page.getByRole('button', { name: 'Menu', exact: true }).focus();
     await page.keyboard.press('Enter');
     await drawerOpenState(page, true);
+    assert.equal(await menu.getAttribute('aria-expanded'), 'true', 'and then open');
     await page.waitForFunction(`(${focusedScript}) && (${focusedScript}).inDrawer`, undefined, { timeout });
 
     const outside: string[] = [];
@@ -122,6 +126,7 @@ describe('the app with the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await drawerOpenState(page, false);
     await page.waitForFunction(`(${focusedScript})?.name === 'Menu'`, undefined, { timeout });
+    assert.equal(await menu.getAttribute('aria-expanded'), 'false');
 
     // An entry chosen with the keyboard moves focus to its screen's heading instead.
     await page.keyboard.press('Enter');
@@ -147,7 +152,117 @@ describe('the app with the keyboard alone', () => {
     await headingFocused(page, first.title);
     await titleIs(page, first.title);
     assert.equal(await page.getByRole('heading', { level: 1 }).count(), 1, 'one level-1 heading on the detail');
+    // From the heading, Tab meets the screen in its order: the back link above it first, then its content.
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page))?.name, 'Retour à Programmes');
+    await page.keyboard.press('Tab');
+    const second = await page.evaluate(() => document.activeElement?.closest('main') !== null);
+    assert.equal(second, true, 'then into the content, not the tab bar');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focused(page))?.name, 'Retour à Programmes');
     await page.getByRole('link', { name: 'Retour à Programmes', exact: true }).click();
     await headingFocused(page, 'Programmes');
+  });
+
+  /** Opens a programme from the timeline, the mouse's way, and focuses its add-to-calendar button. */
+  async function programmeWithItsButton(page: Page) {
+    await page.goto(`${webUrl}/programmes`);
+    await page
+      .getByRole('button', { name: / à \d\d:\d\d/ })
+      .first()
+      .click();
+    const add = page.getByRole('button', { name: 'Ajouter à mon calendrier' });
+    await add.focus();
+    return add;
+  }
+
+  const sheet = (page: Page) =>
+    page.getByRole('dialog', { name: 'Ajouter à lequel de vos calendriers ?', exact: true });
+  const inSheet = `(() => Boolean(document.activeElement && document.activeElement.closest('[role="dialog"]')))()`;
+
+  const closings: [how: string, close: (page: Page) => Promise<void>][] = [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    [
+      '"Annuler"',
+      async (page) => {
+        await page.getByRole('button', { name: 'Annuler' }).focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+    [
+      'a calendar chosen',
+      async (page) => {
+        await page.getByRole('button', { name: 'Fichier agenda (.ics)' }).focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+
+  for (const [how, close] of closings) {
+    it(`opens the calendar sheet as a dialog that keeps focus, and gives it back to its button after ${how}`, async () => {
+      const launched = await browser.launch({ viewport });
+      const { page } = launched;
+      page.on('dialog', (dialog) => void dialog.accept());
+      const add = await programmeWithItsButton(page);
+      await page.keyboard.press('Enter');
+
+      await sheet(page).waitFor({ timeout });
+      assert.equal(await sheet(page).getAttribute('aria-modal'), 'true');
+      await page.waitForFunction(inSheet, undefined, { timeout });
+      // Tab and Shift+Tab stay in the sheet; the page behind, tab bar included, is out of reach.
+      for (let press = 0; press < 8; press += 1) {
+        await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab');
+        assert.equal(await page.evaluate(inSheet), true, `Tab ${press + 1} stays in the sheet`);
+      }
+      const tabs = async () => (await accessibilityTree(page)).filter((node) => node.role === 'tab').length;
+      assert.equal(await tabs(), 0, 'the tab bar is out of reach behind the sheet');
+
+      await close(page);
+      await sheet(page).waitFor({ state: 'detached', timeout });
+      await page.waitForFunction(`(${focusedScript})?.name === 'Ajouter à mon calendrier'`, undefined, { timeout });
+      assert.equal(await add.isEnabled(), true);
+      assert.equal(await tabs(), 3, 'the tab bar is back');
+    });
+  }
+
+  it('lets the sheet content scroll in a window lower than the sheet, every choice within reach', async () => {
+    const launched = await browser.launch({ viewport: { width: 390, height: 200 } });
+    const { page } = launched;
+    await programmeWithItsButton(page);
+    await page.keyboard.press('Enter');
+    const dialog = sheet(page);
+    await dialog.waitFor({ timeout });
+    await page.waitForTimeout(500);
+    const box = await dialog.boundingBox();
+    assert.ok(
+      box && box.y >= 0 && box.y + box.height <= 200 + 1,
+      `the sheet stands in the window: ${JSON.stringify(box)}`,
+    );
+    for (const name of ['Fichier agenda (.ics)', 'Annuler']) {
+      const control = page.getByRole('button', { name });
+      await control.focus();
+      const place = await control.boundingBox();
+      assert.ok(place && place.y >= 0 && place.y + place.height <= 200 + 1, `${name} is brought into view`);
+    }
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached', timeout });
+  });
+
+  it("shows a focus ring around the PDF pages' area, inside the screen", async () => {
+    const launched = await browser.launch({ viewport });
+    const { page } = launched;
+    await page.goto(`${webUrl}/calendrier-islamique`);
+    await page.locator('[aria-label^="Page 1 sur"][aria-busy="false"]').waitFor({ timeout });
+    const area = page.getByRole('region', { name: 'Calendrier islamique' });
+    const box = await area.boundingBox();
+    assert.ok(box);
+    // The area's top edge, just inside it: what a focus ring would draw over.
+    const edge = { x: box.x, y: box.y, width: box.width, height: 6 };
+    const before = await page.screenshot({ clip: edge });
+    for (let press = 0; press < 10 && !(await area.evaluate((e) => e === document.activeElement)); press += 1) {
+      await page.keyboard.press('Tab');
+    }
+    assert.equal(await area.evaluate((e) => e === document.activeElement), true, 'Tab reaches the pages');
+    assert.ok(pixelsApart(before, await page.screenshot({ clip: edge })) > 50, 'a ring shows where focus is');
   });
 });

@@ -38,6 +38,8 @@ const cutTexts = `(() => {
   const found = [];
   for (const text of Array.from(main.querySelectorAll('[dir="auto"]'))) {
     if (!text.textContent.trim() || text.closest('[aria-hidden="true"]') || text.getAttribute('role') === 'heading') continue;
+    // Words for screen readers only, seen by no one.
+    if (getComputedStyle(text).opacity === '0') continue;
     if (text.parentElement && text.parentElement.closest('[dir="auto"]')) continue;
     const box = text.getBoundingClientRect();
     if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
@@ -57,10 +59,27 @@ const cutTexts = `(() => {
   return found;
 })()`;
 
+// The screen's title in its header: whole, on one line or more, and within the header, which grows to hold it.
+const titleCut = `(() => {
+  const title = Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]')).find(
+    (e) => e.checkVisibility() && !e.closest('[aria-hidden="true"], [inert]'),
+  );
+  if (!title) return ['no title'];
+  const name = 'title cut: ' + title.textContent.trim();
+  if (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1) return [name];
+  const box = title.getBoundingClientRect();
+  for (let outer = title.parentElement; outer && outer.id !== 'root'; outer = outer.parentElement) {
+    if (getComputedStyle(outer).overflow === 'visible') continue;
+    const around = outer.getBoundingClientRect();
+    if (box.bottom > around.bottom + 1 || box.top < around.top - 1) return [name];
+  }
+  return [];
+})()`;
+
 async function cut(page: Page): Promise<string[]> {
   await page.evaluate(doubleText);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  return (await page.evaluate(cutTexts)) as string[];
+  return [...((await page.evaluate(titleCut)) as string[]), ...((await page.evaluate(cutTexts)) as string[])];
 }
 
 const screens: [name: string, path: string, ready: string][] = [
@@ -71,6 +90,7 @@ const screens: [name: string, path: string, ready: string][] = [
   ['contacts', '/contacts', 'Secrétariat'],
   ['news', '/actualites', 'Actualités'],
   ['payments', '/dons-paiements', 'Dons / Paiements'],
+  ['Islamic calendar', '/calendrier-islamique', 'Calendrier islamique'],
   ['settings', '/parametres', 'Notifications'],
   ['information', '/informations', 'A propos'],
 ];

@@ -222,7 +222,8 @@ describe('navigation in Chromium', () => {
     await openDrawer(page);
 
     const opened = context.waitForEvent('page', { timeout });
-    await drawerItem(page, 'Mensuel').click();
+    // Its name says that it leads outside the app, as its glyph shows.
+    await drawerItem(page, "Mensuel, s'ouvre hors de l'application").click();
     const newsletter = await opened;
     await newsletter.waitForLoadState();
     assert.equal(newsletter.url(), `${siteUrl}/mensuel/mensuel.php`);

@@ -7,15 +7,22 @@ import { browserPerTest, demo, openPrayerTimes, screenshot, timeout, webUrl } fr
 
 const disabledInformation =
   "Les notifications sont désactivées, veuillez vérifier vos paramètres et autoriser l'application à envoyer des notifications.";
-const switches = [/^(☪|🤲) Alertes Namaz$/, /^🕌 Alertes programmes$/, /^🗞 Alertes actualités$/];
+// Each switch is named by its label; the emoji drawn before the label is no part of the name.
+const labels: [name: string, shown: RegExp][] = [
+  ['Alertes Namaz', /^(☪|🤲) Alertes Namaz$/],
+  ['Alertes programmes', /^🕌 Alertes programmes$/],
+  ['Alertes actualités', /^🗞 Alertes actualités$/],
+];
+const switches = labels.map(([name]) => name);
 const registrationPaths = ['/registerDevice.php', '/getChannels.php'];
 
 /** The browser build has no push token: the screen must say so, with its switches shown but disabled. */
 async function expectWebForm(page: Page) {
   await page.getByText(disabledInformation, { exact: true }).waitFor({ timeout });
   await page.getByText('Notifications', { exact: true }).waitFor();
-  for (const name of switches) {
-    const toggle = page.getByRole('switch', { name });
+  for (const [name, shown] of labels) {
+    await page.getByText(shown).waitFor();
+    const toggle = page.getByRole('switch', { name, exact: true });
     await toggle.waitFor();
     assert.equal(await toggle.isDisabled(), true, `${name} is disabled`);
     assert.equal(await toggle.isChecked(), false, `${name} is off`);
@@ -43,8 +50,8 @@ describe('notification settings in Chromium', () => {
     await expectWebForm(page);
 
     // A click on a disabled switch changes nothing.
-    await page.getByRole('switch', { name: switches[2] }).click({ force: true });
-    assert.equal(await page.getByRole('switch', { name: switches[2] }).isChecked(), false);
+    await page.getByRole('switch', { name: switches[2], exact: true }).click({ force: true });
+    assert.equal(await page.getByRole('switch', { name: switches[2], exact: true }).isChecked(), false);
     await screenshot(page, 'settings-web-form');
 
     const sent = (await demo.requests()).filter((r) => registrationPaths.includes(r.path));

@@ -273,11 +273,33 @@ export function browserPerTest({ resetEachTest = false, beforeClose }: PerTestOp
   return browser;
 }
 
+type AXNode = { ignored?: boolean; role?: { value?: string }; name?: { value?: string } };
+
+/** The accessibility tree as a screen reader gets it (Chromium's): every node not ignored, by role and name. */
+export async function accessibilityTree(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The home dashboard's next programme: the first served that has not started yet (a running one is not "next"). */
 export function nextProgram(programs: ProgramEntry[], now = Date.now()): ProgramEntry {
   const next = programs.find((program) => Date.parse(program.schedule.start) >= now);
   assert.ok(next, 'the demo programmes have one to come');
   return next;
+}
+
+/** The timeline's next programme: the first not over right after one that is (the first when none is). */
+export function timelineNext(programs: ProgramEntry[], now = Date.now()): ProgramEntry {
+  const past = programs.map((p) => Date.parse(p.schedule.end) < now);
+  const index = past.findIndex((isPast, i) => i > 0 && !isPast && past[i - 1]);
+  return programs[Math.max(index, 0)];
 }
 
 const paris = { timeZone: 'Europe/Paris' } as const;

@@ -14,6 +14,7 @@ import {
   parisTime,
   screenshot,
   served,
+  timelineNext,
   timeout,
   waitForScript,
   webUrl,
@@ -30,13 +31,6 @@ const tourClock = new Date('2026-11-18T09:40:00Z');
 const viewport = { width: 412, height: 860 };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The timeline's next programme: the first not over right after one that is. */
-function timelineNext(programs: ProgramEntry[], now = Date.now()): ProgramEntry {
-  const past = programs.map((p) => Date.parse(p.schedule.end) < now);
-  const index = past.findIndex((isPast, i) => i > 0 && !isPast && past[i - 1]);
-  return programs[Math.max(index, 0)];
-}
 
 const prayerTime = ({ hour, minute }: { hour: number; minute: number }) =>
   `${String(hour).padStart(2, '0')}h${String(minute).padStart(2, '0')}`;

@@ -134,3 +134,21 @@ export async function differenceFromReference(page: Page, name: string): Promise
   const where = boxes.length > 0 ? `, ${inside} of them inside the PDF page where ${canvasBudget} may` : '';
   return `${name}: ${inside + outside} pixels differ from the reference${where} (see e2e/artifacts/${name}.diff.png)`;
 }
+
+/** How many pixels differ between two pictures of the same size (screenshots of one element, say). */
+export function pixelsApart(a: Buffer, b: Buffer): number {
+  const first = PNG.sync.read(a);
+  const second = PNG.sync.read(b);
+  if (first.width !== second.width || first.height !== second.height) return first.width * first.height;
+  return pixelmatch(first.data, second.data, undefined, first.width, first.height, { threshold });
+}
+
+/** The pixels of a picture, for a test to read them: `at(x, y)` gives red, green and blue. */
+export function pixelsOf(picture: Buffer) {
+  const png = PNG.sync.read(picture);
+  const at = (x: number, y: number): [number, number, number] => {
+    const i = (y * png.width + x) * 4;
+    return [png.data[i], png.data[i + 1], png.data[i + 2]];
+  };
+  return { width: png.width, height: png.height, at };
+}

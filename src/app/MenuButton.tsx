@@ -20,7 +20,7 @@ export function MenuButton({ onToggle, color, drawerOpen }: Props) {
       testID="tab-menu"
       accessibilityRole="button"
       accessibilityLabel="Menu"
-      accessibilityState={{ expanded: drawerOpen }}
+      aria-expanded={drawerOpen}
       onPress={onToggle}
     >
       <Ionicons name="menu" size={25} color={color} {...decorative} />

@@ -84,15 +84,20 @@ describe('tab bar', () => {
     const status = () => screen.getByText(/^drawer:/).props.children;
     expect(status()).toBe('drawer:closed');
 
+    // The button says whether the drawer is open.
+    const menu = () => screen.getByLabelText('Menu', { includeHiddenElements: true });
+    expect(menu()).toBeCollapsed();
     fireEvent.press(screen.getByLabelText('Menu'));
     settle();
     expect(status()).toBe('drawer:open');
     expect(focusedSection()).toBe('Home');
+    expect(menu()).toBeExpanded();
 
-    fireEvent.press(screen.getByLabelText('Menu', { includeHiddenElements: true }));
+    fireEvent.press(menu());
     settle();
     expect(status()).toBe('drawer:closed');
     expect(focusedSection()).toBe('Home');
+    expect(menu()).toBeCollapsed();
   });
 });
 

@@ -3,7 +3,9 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 
 import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 
+import { domElement } from '@/lib/domFocus';
 import { retryingLoader } from '@/lib/retryingLoader';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { LoadingView } from './LoadingView';
 
 type PdfJs = typeof PdfJsModule;
@@ -47,10 +49,23 @@ function ensureTextLayerStyle() {
   document.head.appendChild(style);
 }
 
+// The browser's own focus ring is drawn beneath the pages it scrolls, and the header and tab bar hide what stands
+// outside: this one is drawn over the area, inside its edges, while the keyboard has focus there.
+const ringSheet = styleSheetFactory((theme) => ({
+  ring: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: 3,
+    borderColor: theme.text.textColor,
+    pointerEvents: 'none',
+  },
+}));
+
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  // The browser's focus ring, drawn inside the area: outside it, the header and the tab bar would cover it.
-  pages: { flex: 1, outlineOffset: -4 },
   page: { marginBottom: 8, alignSelf: 'center' },
 });
 
@@ -203,6 +218,8 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
   const nearView = useNearView(scrollNode);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
+  const [ring] = useThemedStyles(ringSheet);
+  const [focusShown, setFocusShown] = useState(false);
   // pdf.js that cannot be fetched is the screen's failure (its message and retry), not the document's.
   const [loadFailure, setLoadFailure] = useState<{ error: unknown } | null>(null);
   if (loadFailure) throw loadFailure.error;
@@ -244,10 +261,12 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
       <ScrollView
         // On the web the scroll view's ref is its scrolling element: the root the pages' nearness is measured in.
         ref={setScrollNode as unknown as Ref<ScrollView>}
-        style={styles.pages}
+        style={styles.container}
         role="region"
         aria-label={title}
         {...({ tabIndex: 0 } as object)}
+        onFocus={(event) => setFocusShown(domElement(event.target)?.matches(':focus-visible') ?? false)}
+        onBlur={() => setFocusShown(false)}
       >
         {width > 0 &&
           pages.map((pageNumber) => (
@@ -262,6 +281,7 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
             />
           ))}
       </ScrollView>
+      {focusShown ? <View style={ring.ring} /> : null}
     </View>
   );
 }

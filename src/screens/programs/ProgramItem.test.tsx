@@ -146,13 +146,14 @@ describe('ProgramItem', () => {
     expect(screen.getByRole('button', { name: 'Majlis, 19 Rajab 1450, Niaz' })).toBeOnTheScreen();
   });
 
-  // The day stands apart in the date column (and not at all on a day's second row), the state only in the look.
+  // What the card shows comes first, in its order; then the day, drawn apart in the date column (and not at all
+  // on a day's second row), and the state, which only the look tells.
   const names: [string, Partial<ProgramFlags>, string][] = [
-    ['an upcoming row', {}, 'Majlis à 19:30, vendredi 5 janvier 2029, 19 Rajab 1450, Niaz'],
+    ['an upcoming row', {}, 'Majlis à 19:30, 19 Rajab 1450, Niaz, vendredi 5 janvier 2029'],
     [
       'the next programme, on the day of the one before',
       { isNext: true, isSameDayThanPrevious: true },
-      'Majlis à 19:30, vendredi 5 janvier 2029, prochain programme, 19 Rajab 1450, Niaz',
+      'Majlis à 19:30, 19 Rajab 1450, Niaz, vendredi 5 janvier 2029, prochain programme',
     ],
     ['a past row', { isPast: true }, 'Majlis à 19:30, vendredi 5 janvier 2029, passé'],
   ];

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback } from 'react';
-import { Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import type { ProgramEntry } from '@/data/records';
@@ -47,27 +47,37 @@ const sheet = styleSheetFactory((theme) => {
     // would keep a stale place in the list and the scroll to the next programme would fall short.
     chevron: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
     pressed: { opacity: 0.5 },
+    // Read by a browser's screen reader with the card, seen by no one.
+    spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   };
 });
 
 type Props = ProgramFlags & { program: ProgramEntry; onPress: (program: ProgramEntry) => void };
 
 /**
- * What a screen reader says for a row: what it shows first, then its day (drawn apart, in the date column), and
- * whether it is over or the next one, which only its look tells. Tags without their emoji.
+ * What only the rest of the row tells, for screen readers: its day, drawn apart in the date column, and whether it
+ * is over or the next one, which only its look says.
  */
-function rowName(program: ProgramEntry, start: Date, { isPast, isNext }: Pick<ProgramFlags, 'isPast' | 'isNext'>) {
-  const readable = !Number.isNaN(start.getTime());
-  const line = readable ? `${program.title} à ${timeFormater.format(start)}` : program.title;
+function spokenState(start: Date, { isPast, isNext }: Pick<ProgramFlags, 'isPast' | 'isNext'>): string {
   return [
-    line,
-    readable ? fullDateFormater.format(start) : '',
+    Number.isNaN(start.getTime()) ? '' : fullDateFormater.format(start),
     isPast ? 'passé' : isNext ? 'prochain programme' : '',
-    isPast ? '' : capitalizeWords(String(program.hijri ?? '')),
-    ...(isPast ? [] : shownTags(program.tags).map(capitalizeWords)),
   ]
-    .filter((part) => part.trim() !== '')
+    .filter(Boolean)
     .join(', ');
+}
+
+/**
+ * A phone's screen reader reads the card by its label: what it shows, in its order (tags without their emoji),
+ * then its day and state. A browser names it from its content, to which the day and state are added unseen: a
+ * label there would have to repeat the card's text word for word.
+ */
+function phoneLabel(program: ProgramEntry, line: string, state: string, isPast: boolean): string | undefined {
+  if (Platform.OS === 'web') return undefined;
+  const shown = isPast
+    ? []
+    : [capitalizeWords(String(program.hijri ?? '')), ...shownTags(program.tags).map(capitalizeWords)];
+  return [line, ...shown, state].filter((part) => part.trim() !== '').join(', ');
 }
 
 function ProgramItemView({
@@ -83,6 +93,8 @@ function ProgramItemView({
   const [styles] = useThemedStyles(sheet);
   const start = getDisplayedStart(program.schedule?.start);
   const time = Number.isNaN(start.getTime()) ? '' : timeFormater.format(start);
+  const line = time ? `${program.title} à ${time}` : program.title;
+  const state = spokenState(start, { isPast, isNext });
   const halfGap = (isPast && !isLastPast) || isSameDayThanNext;
   const cardStyle = isPast
     ? halfGap
@@ -104,20 +116,19 @@ function ProgramItemView({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={rowName(program, start, { isPast, isNext })}
+        accessibilityLabel={phoneLabel(program, line, state, isPast)}
         style={({ pressed }) => (pressed ? [cardStyle, styles.pressed] : cardStyle)}
         onPress={press}
       >
         <View style={styles.content}>
-          <Text style={isPast ? styles.pastTitle : styles.title}>
-            {time ? `${program.title} à ${time}` : program.title}
-          </Text>
+          <Text style={isPast ? styles.pastTitle : styles.title}>{line}</Text>
           {isPast ? null : (
             <>
               <Text style={styles.hijri}>{capitalizeWords(String(program.hijri ?? ''))}</Text>
               <Tags tags={program.tags} />
             </>
           )}
+          {Platform.OS === 'web' && state ? <Text style={styles.spokenOnly}>{state}</Text> : null}
         </View>
         <View style={styles.chevron}>
           <Feather name="chevron-right" size={18} color={styles.chevronColor.color} {...decorative} />

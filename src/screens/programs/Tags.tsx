@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
+import { decorative } from '@/theme/decorative';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { capitalizeWords, useThemedStyles } from '@/utils';
@@ -46,7 +47,12 @@ function TagsView({ tags }: Props) {
         return (
           <View key={tag} style={styles.chip}>
             <Text style={styles.label}>
-              {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
+              {prefix ? (
+                // A picture of the tag: its text says it.
+                <Text style={styles.prefix} {...decorative}>
+                  {prefix}
+                </Text>
+              ) : null}
               {capitalizeWords(tag)}
             </Text>
           </View>
