@@ -154,6 +154,7 @@ describe('home dashboard and programme detail in Chromium', () => {
     assert.ok(beneath);
     await page.mouse.click(beneath.x + beneath.width / 2, beneath.y + beneath.height / 2);
     await file.waitFor({ timeout });
+    await page.keyboard.press('Tab');
     assert.equal(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null), true);
 
     const downloading = page.waitForEvent('download', { timeout });

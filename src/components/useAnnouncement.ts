@@ -11,11 +11,12 @@ export function useIsOnShow(): () => boolean {
 
 /**
  * Has the screen reader say `message` when it comes and whenever it changes, once: drawing the same message again
- * says nothing. A screen that is not on show says nothing either.
+ * says nothing. A screen that is not on show says nothing either. The message is taken back with the caller.
  */
 export function useAnnouncement(message: string | null, politeness: Politeness) {
   const isOnShow = useIsOnShow();
   useEffect(() => {
-    if (message && isOnShow()) announce(message, politeness);
+    if (!message || !isOnShow()) return;
+    return announce(message, politeness);
   }, [message, politeness, isOnShow]);
 }

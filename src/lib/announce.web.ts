@@ -29,13 +29,23 @@ const regions: Record<Politeness, HTMLElement | null> = {
 const delay = 100;
 const pending: Partial<Record<Politeness, ReturnType<typeof setTimeout>>> = {};
 
-/** Has the screen reader say `message`, through the page's live regions. */
-export function announce(message: string, politeness: Politeness): void {
+/**
+ * Has the screen reader say `message`, through the page's live regions. What it gives back takes the message
+ * back once what it told of is gone (an error view replaced by the content), so that no stale alert stays in the
+ * page for a reader to come upon.
+ */
+export function announce(message: string, politeness: Politeness): () => void {
   const region = regions[politeness];
-  if (!region) return;
+  if (!region) return () => undefined;
   clearTimeout(pending[politeness]);
   region.textContent = '';
-  pending[politeness] = setTimeout(() => {
+  const timer = setTimeout(() => {
     region.textContent = message;
   }, delay);
+  pending[politeness] = timer;
+  return () => {
+    if (pending[politeness] !== timer) return;
+    clearTimeout(timer);
+    region.textContent = '';
+  };
 }
