@@ -4,7 +4,6 @@ import { useReducedMotion } from '@/theme/reducedMotion';
 import { useTheme } from '@/theme/styleSheetFactory';
 
 import { stillDrawer } from './closedDrawerStyle';
-
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './navigationTypes';
 import { TabNavigator } from './TabNavigator';

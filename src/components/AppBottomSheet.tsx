@@ -6,18 +6,17 @@ import BottomSheet, {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { Portal } from '@gorhom/portal';
-import { useCallback, useEffect, useId, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, ScrollView, useWindowDimensions, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, ReduceMotion, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '@/theme/reducedMotion';
 import { useThemedStyles } from '@/theme/styleSheetFactory';
-import type { TextElement } from '@/theme/text';
 
 import { appPortalHostName, type AppBottomSheetProps, sheet } from './appBottomSheetCommon';
 import { useModal } from './modalLayer';
-import { SheetTitleContext } from './SheetTitle';
+import { SheetTitleContext, useSheetTitleTarget } from './SheetTitle';
 
 export { appPortalHostName, type AppBottomSheetHandle } from './appBottomSheetCommon';
 
@@ -64,9 +63,7 @@ export function AppBottomSheet({
   // Never above the status bar: on a phone on its side the content scrolls in a lower sheet.
   const room = useWindowDimensions().height - useSafeAreaInsets().top;
   const points = useMemo(() => snapPoints.map((point) => Math.min(point, room)), [snapPoints, room]);
-  const titleRef = useRef<TextElement>(null);
-  const titleId = useId();
-  const title = useMemo(() => ({ nativeID: titleId, ref: titleRef }), [titleId]);
+  const title = useSheetTitleTarget();
   const bottomSheet = useRef<BottomSheet>(null);
   // A close requested while the sheet is still rising gets no animation callback: this flag keeps onClose sure.
   const isOpen = useRef(false);
@@ -120,9 +117,12 @@ export function AppBottomSheet({
   );
 
   // Once the sheet has come up, its title takes the screen reader's focus.
-  const onChange = useCallback((index: number) => {
-    if (index >= 0 && titleRef.current) AccessibilityInfo.sendAccessibilityEvent(titleRef.current, 'focus');
-  }, []);
+  const onChange = useCallback(
+    (index: number) => {
+      if (index >= 0 && title.ref.current) AccessibilityInfo.sendAccessibilityEvent(title.ref.current, 'focus');
+    },
+    [title],
+  );
 
   return (
     <Portal hostName={appPortalHostName}>

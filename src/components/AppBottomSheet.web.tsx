@@ -1,5 +1,5 @@
 import { Portal } from '@gorhom/portal';
-import { useCallback, useEffect, useId, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
@@ -14,11 +14,10 @@ import {
 import { domElement, focusablesIn, keepTabWithin } from '@/lib/domFocus';
 import { useReducedMotion } from '@/theme/reducedMotion';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
-import type { TextElement } from '@/theme/text';
 
 import { appPortalHostName, type AppBottomSheetProps, sheet } from './appBottomSheetCommon';
 import { useModal } from './modalLayer';
-import { SheetTitleContext } from './SheetTitle';
+import { SheetTitleContext, useSheetTitleTarget } from './SheetTitle';
 
 export { appPortalHostName, type AppBottomSheetHandle } from './appBottomSheetCommon';
 
@@ -63,9 +62,7 @@ export function AppBottomSheet({
   const isOpen = useRef(false);
   const panel = useRef<View>(null);
   const focusedIn = useRef(false);
-  const titleRef = useRef<TextElement>(null);
-  const titleId = useId();
-  const title = useMemo(() => ({ nativeID: titleId, ref: titleRef }), [titleId]);
+  const title = useSheetTitleTarget();
   useModal(open, returnFocusTo);
 
   const animateTo = useCallback(
@@ -170,7 +167,7 @@ export function AppBottomSheet({
             ref={panelDrawn}
             role="dialog"
             aria-modal
-            aria-labelledby={titleId}
+            aria-labelledby={title.nativeID}
             tabIndex={-1}
             style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
           >
