@@ -155,7 +155,7 @@ describe('what the server sends cannot break the web app', () => {
     // A file cache address opened as a page is the app (the worker's answer to any page address), not the file.
     const tab = await context.newPage();
     await tab.goto(files[0].url);
-    await tab.getByRole('tab', { name: 'Programs', exact: true }).waitFor({ timeout });
+    await tab.getByRole('tab', { name: 'Programmes', exact: true }).waitFor({ timeout });
     await tab.close();
     assert.equal(await page.evaluate((mark) => localStorage.getItem(mark), takeoverMark), null);
     await screenshot(page, 'hostile-files');
@@ -283,7 +283,7 @@ describe('slow networks and odd hosts', () => {
     await run.page.goto(webUrl);
     await run.page.getByText(next, { exact: true }).first().waitFor({ timeout });
     await run.page.getByText(news, { exact: true }).first().waitFor({ timeout });
-    await run.page.getByRole('tab', { name: 'Programs', exact: true }).click();
+    await run.page.getByRole('tab', { name: 'Programmes', exact: true }).click();
     await run.page.getByText(next, { exact: false }).first().waitFor({ timeout });
     assert.equal(await run.page.getByText(noNetwork).count(), 0);
     assert.deepEqual(heads, []);
