@@ -22,7 +22,7 @@ export function Contacts(_props: Props) {
   return (
     <DataScreen binding={binding}>
       {(served, refreshControl) => (
-        <View style={screenStyles.viewWrapper}>
+        <View style={screenStyles.listScreen}>
           <CardsList
             data={[{ title: 'Secrétariat', email: AppConfig.emails.secretariat }, ...served]}
             renderItem={renderContact}

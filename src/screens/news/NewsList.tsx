@@ -11,9 +11,6 @@ import { useEndpoint } from '@/data/useEndpoint';
 
 import { NewsItem } from './NewsItem';
 
-// A list bounded by the screen scrolls itself (on the web too).
-const wrapperStyle = [screenStyles.viewWrapper, { flex: 1 }];
-
 type Props = NativeStackScreenProps<NewsStackParamList, 'NewsList'>;
 
 export function NewsList({ navigation }: Props) {
@@ -26,7 +23,7 @@ export function NewsList({ navigation }: Props) {
   return (
     <DataScreen binding={binding}>
       {(news, refreshControl) => (
-        <View style={wrapperStyle}>
+        <View style={screenStyles.listScreen}>
           <CardsList data={news} renderItem={renderItem} keyExtractor={newsKey} refreshControl={refreshControl} />
         </View>
       )}

@@ -28,7 +28,7 @@ export function Payments(_props: Props) {
   return (
     <DataScreen binding={binding}>
       {(payments, refreshControl) => (
-        <View style={screenStyles.viewWrapper}>
+        <View style={screenStyles.listScreen}>
           <CardsList
             data={payments}
             renderItem={renderPayment}

@@ -20,8 +20,6 @@ import { useKeptScrollPosition } from './keptScrollPosition';
 import { earlierFirstRow, getTimeline, openingFirstRow, toSpans } from './programTimeline';
 
 const contentStyle = [screenStyles.list, { paddingTop: 24 }];
-// A list bounded by the screen scrolls itself and draws only the rows near the visible ones (on the web too).
-const wrapperStyle = [screenStyles.viewWrapper, { flex: 1 }];
 
 function ignoreFailedScroll() {}
 
@@ -134,7 +132,7 @@ export function ProgramsList({ navigation }: Props) {
   return (
     <DataScreen binding={binding}>
       {(programs, refreshControl) => (
-        <View style={wrapperStyle}>
+        <View style={screenStyles.listScreen}>
           <ProgramsTimeline
             // An empty reply draws no rows: the first reply with rows makes the list's first drawing.
             key={programs.length > 0 ? 'rows' : 'empty'}

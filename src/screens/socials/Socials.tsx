@@ -24,7 +24,7 @@ function socialCards() {
 
 export function Socials(_props: Props) {
   return (
-    <View style={screenStyles.viewWrapper}>
+    <View style={screenStyles.listScreen}>
       <ScrollView>
         <View style={[styles.row, screenStyles.list]}>
           {socialCards().map((card) => (
