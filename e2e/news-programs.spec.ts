@@ -138,6 +138,40 @@ describe('news and programmes in Chromium', () => {
     assert.deepEqual(run.pageErrors.map(String), []);
   });
 
+  // Friday evening and the night after in Paris: one evening in New York, one morning in Tokyo.
+  const evening = { title: 'Majlis du vendredi', start: '2027-12-24T20:00:00+01:00', end: '2027-12-24T22:00:00+01:00' };
+  const night = { title: 'Veillée de la nuit', start: '2027-12-25T00:30:00+01:00', end: '2027-12-25T02:00:00+01:00' };
+
+  for (const timezoneId of ['Europe/Paris', 'America/New_York', 'Asia/Tokyo']) {
+    it(`groups the timeline by Paris days on a device in ${timezoneId}`, async () => {
+      const [template] = await served<ProgramEntry[]>('/programs');
+      const entry = ({ title, start, end }: typeof evening): ProgramEntry => ({
+        ...template,
+        title,
+        schedule: { start, end },
+        tags: [],
+      });
+      await demo.setReply('/programs', [entry(evening), entry(night)]);
+      const run = await browser.launch({ timezoneId });
+      const { page } = run;
+      await page.clock.setSystemTime(new Date('2027-12-01T12:00:00+01:00'));
+      await page.goto(`${webUrl}/programmes`);
+      const main = page.getByRole('main');
+      const card = (title: string) => main.getByRole('button', { name: new RegExp(`^${title} à `) });
+      await card(night.title).waitFor({ timeout });
+
+      // Each row has its own date, and the first keeps its full gap below.
+      for (const label of ['VEN', '24 DÉC', 'SAM', '25 DÉC']) {
+        assert.equal(await main.getByText(label, { exact: true }).count(), 1, `${label} is shown`);
+      }
+      const first = await card(evening.title).boundingBox();
+      const second = await card(night.title).boundingBox();
+      assert.ok(first && second);
+      assert.equal(Math.round(second.y - (first.y + first.height)), 64, 'the full gap between two days');
+      assert.deepEqual(run.pageErrors.map(String), []);
+    });
+  }
+
   /** With `count` demo programmes, the timeline opened and settled at its next programme. */
   async function longTimeline(count: number, wait = timeout) {
     await demo.setProgramCount(count);

@@ -41,6 +41,11 @@ export function isPastDate(date: Instant): boolean {
   return new Date(date).getTime() - Date.now() < 0;
 }
 
+/** The instant's day on the Paris calendar, as a text that two instants share exactly when their Paris day is one. */
+export function parisDayOf(date: Instant): string {
+  return longDateFormater.format(date);
+}
+
 /** Same calendar day in the device's own zone (not Paris). */
 export function isSameDay(a: Instant, b: Instant): boolean {
   const first = new Date(a);

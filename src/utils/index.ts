@@ -10,6 +10,7 @@ export {
   isSameDay,
   longDateFormater,
   monthOnlyFormater,
+  parisDayOf,
   parisMonthNumberFormater,
   timeFormater,
   weekDayOnlyFormater,

@@ -4,12 +4,12 @@ import { programEntry } from '@/testing/records';
 import type { ProgramFlags } from './programTimeline';
 import { getTimeline, toSpans } from './programTimeline';
 
-// Noon on a device-local day, whatever the device zone.
-const now = new Date(2026, 4, 10, 12, 0);
+// Noon in Paris, on a day far from the switches of summer time: rows group on Paris days, whatever the device zone.
+const now = new Date('2026-05-10T12:00:00+02:00');
 
-/** A device-local instant, `days` after today at `hour`. */
+/** An instant on the Paris clock, `days` after today at `hour`. */
 function at(days: number, hour: number): string {
-  return new Date(2026, 4, 10 + days, hour).toISOString();
+  return new Date(now.getTime() + days * 86_400_000 + (hour - 12) * 3_600_000).toISOString();
 }
 
 function program(start: string, end: string): ProgramEntry {
@@ -59,7 +59,6 @@ const cases: [string, ProgramEntry[], string[], number][] = [
     1,
   ],
   ['a running first row is not next', [program(at(0, 11), at(0, 13)), upcoming(1)], ['', 'L'], 0],
-  ['two on one device-local day', [upcoming(1, 9), upcoming(1, 19), upcoming(2)], ['>', '<', 'L'], 0],
   ['the last row alone', [past(-1)], ['LP'], 0],
 ];
 
@@ -67,6 +66,37 @@ it.each(cases)('%s', (_name, programs, expected, nextIndex) => {
   const timeline = getTimeline(toSpans(programs));
   expect(timeline.flags.map(letters)).toEqual(expected);
   expect(timeline.nextIndex).toBe(nextIndex);
+});
+
+// Starts written in Paris time, each an hour long, all after `now`: the device zone of the Jest project moves their
+// local days, never their Paris days.
+const inParis = (...starts: string[]) =>
+  starts.map((start) => {
+    const begin = new Date(start).getTime();
+    return program(new Date(begin).toISOString(), new Date(begin + 3_600_000).toISOString());
+  });
+
+const parisDays: [string, ProgramEntry[], string[]][] = [
+  ['two on one Paris day', inParis('2026-05-11T09:00:00+02:00', '2026-05-11T19:00:00+02:00'), ['>', 'L<']],
+  [
+    'Friday 20:00 and Saturday 00:30 in Paris: two days, though one evening in New York',
+    inParis('2026-12-25T20:00:00+01:00', '2026-12-26T00:30:00+01:00'),
+    ['', 'L'],
+  ],
+  [
+    '00:30 and 23:30 of one Paris day: one day, though two in Tokyo',
+    inParis('2026-05-12T00:30:00+02:00', '2026-05-12T23:30:00+02:00', '2026-05-13T08:00:00+02:00'),
+    ['>', '<', 'L'],
+  ],
+  [
+    'the day after the switch to summer time',
+    inParis('2027-03-27T23:30:00+01:00', '2027-03-28T03:30:00+02:00', '2027-03-28T23:30:00+02:00'),
+    ['', '>', 'L<'],
+  ],
+];
+
+it.each(parisDays)('groups on the Paris calendar: %s', (_name, programs, expected) => {
+  expect(getTimeline(toSpans(programs)).flags.map(letters)).toEqual(expected);
 });
 
 it('decides on the served instants: a programme turns past at its end, not before', () => {

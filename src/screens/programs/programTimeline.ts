@@ -1,5 +1,5 @@
 import type { ProgramEntry } from '@/data/records';
-import { isPastDate, isSameDay } from '@/utils';
+import { isPastDate, parisDayOf } from '@/utils';
 
 /** Where a row stands in the timeline: what its milestone, gaps and colours follow. */
 export type ProgramFlags = {
@@ -11,23 +11,31 @@ export type ProgramFlags = {
   isSameDayThanNext: boolean;
 };
 
-/** The served instants of a programme, read once per reply; decisions never use the corrected start. */
-type Span = { start: number; end: number };
+/**
+ * The served instants of a programme and the Paris day of its start, read once per reply; decisions never use the
+ * corrected start. An unreadable start has no day.
+ */
+type Span = { start: number; end: number; day: string | null };
 
 export function toSpans(programs: readonly ProgramEntry[]): Span[] {
-  return programs.map((program) => ({
-    start: new Date(program?.schedule?.start).getTime(),
-    end: new Date(program?.schedule?.end).getTime(),
-  }));
+  return programs.map((program) => {
+    const start = new Date(program?.schedule?.start).getTime();
+    return {
+      start,
+      end: new Date(program?.schedule?.end).getTime(),
+      day: Number.isNaN(start) ? null : parisDayOf(start),
+    };
+  });
 }
 
-// An unreadable date counts as neither past nor on anyone's day.
+// An unreadable end counts as not past.
 function isPast(span: Span): boolean {
   return !Number.isNaN(span.end) && isPastDate(span.end);
 }
 
+// Rows group by the Paris calendar day, as their dates are shown, wherever the device is.
 function isSameProgramDay(a: Span, b: Span): boolean {
-  return !Number.isNaN(a.start) && !Number.isNaN(b.start) && isSameDay(a.start, b.start);
+  return a.day !== null && a.day === b.day;
 }
 
 type Timeline = { flags: ProgramFlags[]; nextIndex: number };
