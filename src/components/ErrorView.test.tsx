@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { ErrorView } from './ErrorView';
@@ -40,26 +40,77 @@ describe('error text', () => {
   });
 });
 
-describe('pull to try again', () => {
-  it('is offered only with a refetch, and stays refreshing until the refetch settles', async () => {
-    const { rerender } = render(<ErrorView error={{ message: 'Timeout' }} />);
-    expect(screen.UNSAFE_queryByType(NativeRefreshControl)).toBeNull();
+const summary = "Impossible d'afficher ces informations pour le moment.";
+const retryButton = () => screen.queryByRole('button', { name: 'Réessayer' });
 
-    let settle: () => void = () => undefined;
-    const refetch = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
-    rerender(<ErrorView error={{ message: 'Timeout' }} refetch={refetch} />);
-    const control = () => screen.UNSAFE_getByType(NativeRefreshControl);
-    expect(control().props.refreshing).toBe(false);
-    expect(control().props).toMatchObject({ tintColor: '#BA8E5A', colors: ['#BA8E5A'] });
+describe('what a member reads', () => {
+  it('puts one French sentence above the failure text, with or without a way to try again', () => {
+    const { rerender } = render(
+      <ErrorView error={{ message: 'Failed to fetch', source: 'https://ko.example/live' }} />,
+    );
+    // Every text drawn, in order, as a screen reader goes through them.
+    const texts = () => screen.getAllByText(/./s, exactly).map((text) => text.props.children);
+    expect(texts()).toEqual([summary, 'Failed to fetch\n\n(source: https://ko.example/live)']);
+    expect(retryButton()).toBeNull();
 
-    act(() => {
-      void control().props.onRefresh();
-    });
-    expect(refetch).toHaveBeenCalledTimes(1);
-    expect(control().props.refreshing).toBe(true);
-
-    await act(async () => settle());
-    expect(control().props.refreshing).toBe(false);
-    expect(screen.getByText('Timeout\n\n', exactly)).toBeOnTheScreen();
+    rerender(<ErrorView error={{ message: 'Failed to fetch' }} refetch={() => undefined} />);
+    expect(texts()).toEqual([summary, 'Failed to fetch\n\n', 'Réessayer']);
   });
+});
+
+/** A refetch that settles when the test says so, failing or not. */
+function pendingRefetch() {
+  const settle = { resolve: () => undefined as void, reject: (_error: Error) => undefined as void };
+  const refetch = jest.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        settle.resolve = resolve;
+        settle.reject = reject;
+      }),
+  );
+  return { refetch, settle };
+}
+
+describe('trying again', () => {
+  const control = () => screen.UNSAFE_getByType(NativeRefreshControl);
+
+  it('is offered only with a refetch', () => {
+    render(<ErrorView error={{ message: 'Timeout' }} />);
+    expect(screen.UNSAFE_queryByType(NativeRefreshControl)).toBeNull();
+    expect(retryButton()).toBeNull();
+  });
+
+  const ways: [name: string, start: () => void, busy: () => boolean][] = [
+    ['a pull', () => void control().props.onRefresh(), () => control().props.refreshing],
+    [
+      'the button',
+      () => {
+        fireEvent.press(retryButton()!);
+      },
+      () => screen.queryByRole('button', { name: 'Réessayer', busy: true }) !== null,
+    ],
+  ];
+
+  it.each(ways)(
+    'by %s: calls the refetch once, busy until it settles, even when it fails',
+    async (_name, start, busy) => {
+      const { refetch, settle } = pendingRefetch();
+      render(<ErrorView error={{ message: 'Timeout' }} refetch={refetch} />);
+      expect(control().props).toMatchObject({ refreshing: false, tintColor: '#BA8E5A', colors: ['#BA8E5A'] });
+      expect(busy()).toBe(false);
+
+      act(start);
+      expect(refetch).toHaveBeenCalledTimes(1);
+      expect(busy()).toBe(true);
+
+      await act(async () => settle.reject(new Error('still down')));
+      expect(busy()).toBe(false);
+      expect(screen.getByText('Timeout\n\n', exactly)).toBeOnTheScreen();
+
+      act(start);
+      expect(refetch).toHaveBeenCalledTimes(2);
+      await act(async () => settle.resolve());
+      expect(busy()).toBe(false);
+    },
+  );
 });

@@ -4,8 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { screenStyles } from '@/theme/screenStyles';
 import { ErrorText } from '@/theme/text';
 
+import { StandaloneButton } from './buttons';
 import { RefreshControl } from './RefreshControl';
 import { useAnnouncement } from './useAnnouncement';
+
+const summary = "Impossible d'afficher ces informations pour le moment.";
 
 // A server error without its reason phrase (HTTP/2 carries none) names its status; with no status at all, 404.
 const unavailable = (status: unknown) =>
@@ -24,41 +27,60 @@ function errorViewText(error: ErrorLike | null | undefined): string {
 
 type ErrorViewProps = {
   error: ErrorLike | null | undefined;
-  /** The screen's refetch: lets the user pull to try again. */
+  /** The screen's refetch: a pull or the retry button tries again. */
   refetch?: () => unknown;
 };
 
 const styles = StyleSheet.create({
-  centered: { justifyContent: 'center' },
+  centered: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   text: { textAlign: 'center' },
+  summary: { textAlign: 'center', fontWeight: 'bold', marginBottom: 12 },
 });
 
-/** The failure in place of the screen's content; a screen reader hears it at once, as an alert. */
-export function ErrorView({ error, refetch }: ErrorViewProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const shown = errorViewText(error);
-  useAnnouncement(shown, 'assertive');
-  const text = <ErrorText style={styles.text}>{shown}</ErrorText>;
-
-  if (!refetch) return <View style={[screenStyles.viewWrapper, styles.centered]}>{text}</View>;
-
-  const onRefresh = async () => {
-    setRefreshing(true);
+/** Runs the refetch with a flag up until it settles; the screen keeps its error view if it fails again. */
+function useAttempt(refetch: (() => unknown) | undefined) {
+  const [running, setRunning] = useState(false);
+  const run = async () => {
+    if (!refetch) return;
+    setRunning(true);
     try {
       await refetch();
     } catch {
-      // The screen keeps showing its error; the fetch layer reports the failure itself.
+      // The fetch layer reports the failure itself.
     } finally {
-      setRefreshing(false);
+      setRunning(false);
     }
   };
+  return [running, run] as const;
+}
+
+/** The failure in place of the screen's content; a screen reader hears it at once, as an alert. */
+export function ErrorView({ error, refetch }: ErrorViewProps) {
+  const [pulled, onRefresh] = useAttempt(refetch);
+  const [tapped, onRetry] = useAttempt(refetch);
+  const shown = errorViewText(error);
+  useAnnouncement(`${summary}\n\n${shown}`, 'assertive');
+  // The failure's own message is often English and technical: a sentence a member understands comes first.
+  const content = (
+    <>
+      <ErrorText style={styles.summary}>{summary}</ErrorText>
+      <ErrorText style={styles.text}>{shown}</ErrorText>
+      {refetch ? (
+        <StandaloneButton onPress={onRetry} loading={tapped}>
+          Réessayer
+        </StandaloneButton>
+      ) : null}
+    </>
+  );
+
+  if (!refetch) return <View style={[screenStyles.viewWrapper, styles.centered]}>{content}</View>;
 
   return (
     <ScrollView
       contentContainerStyle={[screenStyles.viewWrapper, styles.centered]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={pulled} onRefresh={onRefresh} />}
     >
-      {text}
+      {content}
     </ScrollView>
   );
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl as NativeRefreshControl } from 'react-native';
 
@@ -108,24 +108,31 @@ async function renderScreen(name: string) {
 const shows = (word: string) => screen.findByText(new RegExp(`${word}( à \\d\\d:\\d\\d)?$`));
 const indicator = () => screen.UNSAFE_getByType(NativeRefreshControl);
 
+// A pull, or a single tap for whoever cannot drag (and in a browser without touch).
+const waysToTryAgain: [way: string, tryAgain: () => Promise<void>][] = [
+  ['a pull', () => indicator().props.onRefresh()],
+  ['its Réessayer button', async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }))],
+];
+
 describe.each(names)('%s', (name) => {
-  it('shows the error view naming the endpoint, and a pull on it tries again and shows the content', async () => {
-    serve(name, 'Alpha');
-    const failing = `/${screens[name].failing}`;
-    server.reply(failing, { status: 503, statusText: 'Service Unavailable', body: 'en maintenance' });
-    await renderScreen(name);
+  it.each(waysToTryAgain)(
+    'shows the error view naming the endpoint; %s tries again and shows the content',
+    async (_way, tryAgain) => {
+      serve(name, 'Alpha');
+      const failing = `/${screens[name].failing}`;
+      server.reply(failing, { status: 503, statusText: 'Service Unavailable', body: 'en maintenance' });
+      await renderScreen(name);
 
-    expect(await screen.findByText(`(source: ${server.url(failing)})`, { exact: false })).toBeOnTheScreen();
-    expect(screen.queryByText(/Alpha/)).toBeNull();
+      expect(await screen.findByText(`(source: ${server.url(failing)})`, { exact: false })).toBeOnTheScreen();
+      expect(screen.queryByText(/Alpha/)).toBeNull();
 
-    serve(name, 'Alpha');
-    await act(async () => {
-      await indicator().props.onRefresh();
-    });
+      serve(name, 'Alpha');
+      await act(tryAgain);
 
-    expect(await shows('Alpha')).toBeOnTheScreen();
-    expect(screen.queryByText(/source:/)).toBeNull();
-  });
+      expect(await shows('Alpha')).toBeOnTheScreen();
+      expect(screen.queryByText(/source:/)).toBeNull();
+    },
+  );
 
   it('fetches again on the return to the foreground, its indicator following the refetch as it should', async () => {
     serve(name, 'Alpha');
