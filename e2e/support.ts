@@ -58,6 +58,8 @@ export type LaunchOptions = {
   serviceWorkers?: 'allow' | 'block';
   /** Site data blocked for every site, as a member may set it: storage, Cache Storage and workers refuse. */
   blockSiteData?: boolean;
+  /** A touch screen: the page gets touch events (drive them with `touchDrag`). */
+  hasTouch?: boolean;
 };
 
 export type Launched = {
@@ -92,6 +94,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: 'fr-FR',
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    hasTouch: options.hasTouch ?? false,
   } as const;
   const profileDir =
     options.profile || options.blockSiteData ? mkdtempSync(path.join(tmpdir(), 'ko-e2e-profile-')) : undefined;
@@ -139,6 +142,29 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
     await closeBrowser();
     throw error;
   }
+}
+
+/**
+ * A finger put down at (x, fromY), moved in steps to (x, toY) and lifted, as a touch screen reports it (the page must
+ * come from a launch with `hasTouch`). `whileDown` runs before the finger lifts.
+ */
+export async function touchDrag(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  whileDown: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const steps = 12;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= steps; step++) {
+    const y = fromY + ((toY - fromY) * step) / steps;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await whileDown();
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
 }
 
 /**

@@ -23,6 +23,8 @@ import type * as Markdown from '@/components/Markdown';
 import type * as MarkdownWeb from '@/components/Markdown.web';
 import type * as PDFReaderView from '@/components/PDFReaderView';
 import type * as PDFReaderViewWeb from '@/components/PDFReaderView.web';
+import type * as RefreshControl from '@/components/RefreshControl';
+import type * as RefreshControlWeb from '@/components/RefreshControl.web';
 import type * as Badge from '@/notifications/badge';
 import type * as BadgeWeb from '@/notifications/badge.web';
 import type * as FileStore from '@/data/fileStore';
@@ -94,6 +96,10 @@ export type PlatformTwins = [
   [
     Compatible<typeof PDFReaderView, typeof PDFReaderViewWeb>,
     Holds<SameNames<typeof PDFReaderView, typeof PDFReaderViewWeb>>,
+  ],
+  [
+    Compatible<typeof RefreshControl, typeof RefreshControlWeb>,
+    Holds<SameNames<typeof RefreshControl, typeof RefreshControlWeb>>,
   ],
   [Compatible<typeof FileStore, typeof FileStoreWeb>, Holds<SameNames<typeof FileStore, typeof FileStoreWeb>>],
   [
