@@ -3,7 +3,18 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerTest, screenshot, siteUrl, timeout, waitForScript, webUrl } from './support';
+import {
+  browserPerTest,
+  drawerBoxScript,
+  drawerClosed,
+  openDrawer,
+  screenshot,
+  showsHeading,
+  siteUrl,
+  timeout,
+  waitForScript,
+  webUrl,
+} from './support';
 
 const viewport = { width: 390, height: 844 };
 
@@ -12,51 +23,14 @@ function header(page: Page, title: string) {
   return page.getByRole('heading', { name: title, exact: true });
 }
 
-async function showsHeader(page: Page, title: string) {
-  try {
-    await header(page, title).waitFor({ state: 'visible', timeout });
-  } catch (error) {
-    await screenshot(page, `navigation-failed-${title}`);
-    const headings = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role="heading"]')).map(
-        (e) => `${e.textContent}${e.closest('[aria-hidden="true"]') ? ' (hidden)' : ''}`,
-      ),
-    );
-    throw new Error(`No header "${title}" at ${page.url()}; headings: ${headings.join(', ')}`, { cause: error });
-  }
-}
-
 const tabBar = (page: Page) => page.getByRole('tablist');
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
 const drawerItem = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-// Page scripts stay free of named inner functions: the test runner's compiler would wrap them in a
-// helper the page does not have.
-const drawerBoxScript = `(() => {
-  const title = Array.from(document.querySelectorAll('#root *')).find(
-    (e) => e.childElementCount === 0 && e.textContent === 'Kavrel Ostiva',
-  );
-  let node = title ? title.parentElement : null;
-  while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
-  if (!node) return null;
-  const box = node.getBoundingClientRect();
-  return { left: box.left, right: box.right, width: box.width, background: getComputedStyle(node).backgroundColor };
-})()`;
 
 type DrawerBox = { left: number; right: number; width: number; background: string } | null;
 
 /** The painted box of the drawer: the nearest ancestor of its title with a background. */
 function drawerBox(page: Page): Promise<DrawerBox> {
   return page.evaluate(drawerBoxScript) as Promise<DrawerBox>;
-}
-
-async function openDrawer(page: Page) {
-  await menuButton(page).click();
-  // Open once it has slid fully in: its right edge then meets the screen's.
-  await waitForScript(
-    page,
-    `(() => { const box = ${drawerBoxScript}; return !!box && Math.round(box.right) === ${viewport.width}; })()`,
-  );
 }
 
 /** The colour of the first painted box holding the element, the element included. */
@@ -98,9 +72,9 @@ describe('navigation in Chromium', () => {
     const run = await browser.launch({ viewport });
     for (const [path, title] of addresses) {
       await run.page.goto(`${webUrl}${path}`);
-      await showsHeader(run.page, title);
+      await showsHeading(run.page, title);
       await run.page.reload();
-      await showsHeader(run.page, title);
+      await showsHeading(run.page, title);
     }
   });
 
@@ -108,7 +82,7 @@ describe('navigation in Chromium', () => {
     const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(webUrl);
-    await showsHeader(page, 'Accueil');
+    await showsHeading(page, 'Accueil');
 
     // Each tab is named as the section's header and the drawer's entry name it.
     const tabs: [title: string, path: string][] = [
@@ -119,23 +93,23 @@ describe('navigation in Chromium', () => {
     ];
     for (const [title, path] of tabs) {
       await tabBar(page).getByRole('tab', { name: title, exact: true }).click();
-      await showsHeader(page, title);
+      await showsHeading(page, title);
       assert.equal(new URL(page.url()).pathname, path);
     }
 
     // Back from a section returns to the home section, as the phone's back button does.
     await page.goBack();
-    await showsHeader(page, 'Accueil');
+    await showsHeading(page, 'Accueil');
     assert.equal(new URL(page.url()).pathname, '/accueil');
     await page.goForward();
-    await showsHeader(page, 'Horaires Namaz');
+    await showsHeading(page, 'Horaires Namaz');
   });
 
   it('reaches every section through the drawer menu', async () => {
     const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(webUrl);
-    await showsHeader(page, 'Accueil');
+    await showsHeading(page, 'Accueil');
 
     const items: [label: string, title: string][] = [
       ['Programmes', 'Programmes'],
@@ -152,17 +126,9 @@ describe('navigation in Chromium', () => {
     for (const [label, title] of items) {
       await openDrawer(page);
       await drawerItem(page, label).click();
-      await showsHeader(page, title);
+      await showsHeading(page, title);
     }
   });
-
-  /** Waits for the drawer to have slid away off the right edge. */
-  async function drawerClosed(page: Page) {
-    await waitForScript(
-      page,
-      `(() => { const box = ${drawerBoxScript}; return !box || box.left >= ${viewport.width}; })()`,
-    );
-  }
 
   const lists: [label: string, path: string, title: string, item: RegExp, detailPath: RegExp][] = [
     ['Programmes', '/programmes', 'Programmes', / à \d\d:\d\d$/, /\/programmes\/programme/],
@@ -174,7 +140,7 @@ describe('navigation in Chromium', () => {
       const run = await browser.launch({ viewport });
       const { page } = run;
       await page.goto(`${webUrl}${path}`);
-      await showsHeader(page, title);
+      await showsHeading(page, title);
       for (let use = 0; use < 3; use++) {
         await page.getByText(item).first().click();
         await page.waitForURL(detailPath, { timeout });
@@ -182,7 +148,7 @@ describe('navigation in Chromium', () => {
         await openDrawer(page);
         await drawerItem(page, label).click();
 
-        await showsHeader(page, title);
+        await showsHeading(page, title);
         await page.waitForURL((url) => url.pathname === path, { timeout });
         await drawerClosed(page);
       }
@@ -193,24 +159,24 @@ describe('navigation in Chromium', () => {
     const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(`${webUrl}/programmes`);
-    await showsHeader(page, 'Programmes');
+    await showsHeading(page, 'Programmes');
     await page
       .getByText(/ à \d\d:\d\d$/)
       .first()
       .click();
     await page.waitForURL(/\/programmes\/programme/, { timeout });
     await tabBar(page).getByRole('tab', { name: 'Accueil', exact: true }).click();
-    await showsHeader(page, 'Accueil');
+    await showsHeading(page, 'Accueil');
 
     await page.getByRole('button', { name: 'Voir plus' }).first().click();
-    await showsHeader(page, 'Programmes');
+    await showsHeading(page, 'Programmes');
     assert.equal(new URL(page.url()).pathname, '/programmes');
 
     // Back goes to where the user came from, never to the detail left under a second list.
     await page.goBack();
-    await showsHeader(page, 'Accueil');
+    await showsHeading(page, 'Accueil');
     await tabBar(page).getByRole('tab', { name: 'Programmes', exact: true }).click();
-    await showsHeader(page, 'Programmes');
+    await showsHeading(page, 'Programmes');
     assert.equal(new URL(page.url()).pathname, '/programmes');
   });
 
@@ -218,7 +184,7 @@ describe('navigation in Chromium', () => {
     const run = await browser.launch({ viewport });
     const { page, context } = run;
     await page.goto(webUrl);
-    await showsHeader(page, 'Accueil');
+    await showsHeading(page, 'Accueil');
     await openDrawer(page);
 
     const opened = context.waitForEvent('page', { timeout });
@@ -233,7 +199,7 @@ describe('navigation in Chromium', () => {
     const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(webUrl);
-    await showsHeader(page, 'Accueil');
+    await showsHeading(page, 'Accueil');
 
     const closed = await drawerBox(page);
     assert.ok(
@@ -254,14 +220,14 @@ describe('navigation in Chromium', () => {
       page,
       `(() => { const box = ${drawerBoxScript}; return !box || box.left >= ${viewport.width}; })()`,
     );
-    await showsHeader(page, 'Accueil');
+    await showsHeading(page, 'Accueil');
   });
 
   it('keeps the closed drawer out of the Tab order and of screen readers, and gives its entries back when open', async () => {
     const run = await browser.launch({ viewport });
     const { page } = run;
     await page.goto(webUrl);
-    await showsHeader(page, 'Accueil');
+    await showsHeading(page, 'Accueil');
     const entry = drawerItem(page, 'Informations');
     // The tab bar names its tabs as the menu does: what counts is where the focused element stands.
     const focusedInDrawer = () =>
@@ -276,7 +242,7 @@ describe('navigation in Chromium', () => {
     await openDrawer(page);
     await entry.waitFor({ timeout });
     await entry.click();
-    await showsHeader(page, 'Informations');
+    await showsHeading(page, 'Informations');
     // Once the drawer has slid away, its entries leave again.
     await entry.waitFor({ state: 'hidden', timeout });
   });
@@ -291,7 +257,7 @@ describe('navigation in Chromium', () => {
       const run = await browser.launch({ viewport, colorScheme: scheme });
       const { page } = run;
       await page.goto(`${webUrl}/programmes`);
-      await showsHeader(page, 'Programmes');
+      await showsHeading(page, 'Programmes');
 
       const title = await header(page, 'Programmes').boundingBox();
       assert.ok(title);

@@ -234,18 +234,55 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
- * A page script giving the left edge of the drawer's panel (the first box with a background around its title), or
+ * A page script giving the painted box of the drawer's panel (the first box with a background around its title), or
  * null while it is not drawn. Page scripts stay free of named inner functions: the test runner's compiler would
  * wrap them in a helper the page does not have.
  */
-export const drawerLeftEdge = `(() => {
+export const drawerBoxScript = `(() => {
   const title = Array.from(document.querySelectorAll('#root *')).find(
     (e) => e.childElementCount === 0 && e.textContent === 'Kavrel Ostiva',
   );
   let node = title ? title.parentElement : null;
   while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
-  return node ? node.getBoundingClientRect().left : null;
+  if (!node) return null;
+  const box = node.getBoundingClientRect();
+  return { left: box.left, right: box.right, width: box.width, background: getComputedStyle(node).backgroundColor };
 })()`;
+
+/** A page script giving the left edge of the drawer's panel, or null while it is not drawn. */
+export const drawerLeftEdge = `((${drawerBoxScript}) || { left: null }).left`;
+
+/** Opens the drawer with the Menu button, and waits until it has slid in fully: its right edge meets the screen's. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await waitForScript(
+    page,
+    `(() => { const box = ${drawerBoxScript}; return !!box && Math.round(box.right) === window.innerWidth; })()`,
+  );
+}
+
+/** Waits for the drawer to have slid away off the right edge. */
+export async function drawerClosed(page: Page): Promise<void> {
+  await waitForScript(
+    page,
+    `(() => { const box = ${drawerBoxScript}; return !box || box.left >= window.innerWidth; })()`,
+  );
+}
+
+/** Waits for the level-1 heading (a header's title) with this text; on a failure, tells the headings there are. */
+export async function showsHeading(page: Page, title: string): Promise<void> {
+  try {
+    await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'visible', timeout });
+  } catch (error) {
+    await screenshot(page, `failed-heading-${title}`);
+    const headings = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="heading"]')).map(
+        (e) => `${e.textContent}${e.closest('[aria-hidden="true"]') ? ' (hidden)' : ''}`,
+      ),
+    );
+    throw new Error(`No heading "${title}" at ${page.url()}; headings: ${headings.join(', ')}`, { cause: error });
+  }
+}
 
 /** The tab goes to the background and comes back, as when the user switches apps: the screens fetch again. */
 export async function leaveAndReturn(page: Page): Promise<void> {

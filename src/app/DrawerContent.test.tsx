@@ -1,7 +1,8 @@
 import '@/testing/buildSettings';
 import '@/testing/mockScreens';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Appearance } from 'react-native';
 
@@ -105,6 +106,86 @@ describe('drawer menu', () => {
       }
     },
   );
+
+  // Where the member stands when choosing the entry: every entry closes the drawer, also when nothing else moves.
+  const sequences: [
+    name: string,
+    start: SectionName,
+    detail: { screen: string; params: object } | null,
+    presses: [label: string, section: SectionName, shown: string][],
+  ][] = [
+    ['the home, from the home', 'Home', null, [['Accueil', 'Home', 'Accueil']]],
+    ['the programmes, from their list', 'Programs', null, [['Programmes', 'Programs', 'ProgramsList']]],
+    [
+      'the programmes over a detail, then over the list it brought back',
+      'Programs',
+      { screen: 'Program', params: program },
+      [
+        ['Programmes', 'Programs', 'ProgramsList'],
+        ['Programmes', 'Programs', 'ProgramsList'],
+      ],
+    ],
+    [
+      'the news over an article, then again',
+      'News',
+      { screen: 'NewsView', params: news },
+      [
+        ['Actualités', 'News', 'NewsList'],
+        ['Actualités', 'News', 'NewsList'],
+      ],
+    ],
+    [
+      'the contacts twice in a row, from elsewhere',
+      'Home',
+      null,
+      [
+        ['Contacts', 'Contacts', 'ContactsList'],
+        ['Contacts', 'Contacts', 'ContactsList'],
+      ],
+    ],
+  ];
+
+  it.each(sequences)('closes at every entry chosen: %s', (_name, start, detail, presses) => {
+    const { goToSection, focusedSection, stackOf } = renderNavigation();
+    goToSection({ screen: start });
+    if (detail) goToSection({ screen: start, params: detail } as never);
+    for (const [label, section, shown] of presses) {
+      fireEvent.press(screen.getByLabelText('Menu'));
+      settle();
+      expect(screen.getByText('drawer:open')).toBeOnTheScreen();
+
+      pressItem(label);
+
+      expect(focusedSection()).toBe(section);
+      expect(stackOf(section)).toEqual([shown]);
+      expect(screen.getByText('drawer:closed')).toBeOnTheScreen();
+    }
+  });
+
+  // A Back while the drawer is open (the browser's own, on the web) closes the drawer and nothing else.
+  it.each([
+    [
+      'a detail, which stays',
+      ['Programs', 'Programs'],
+      { screen: 'Program', params: program },
+      'Programs',
+      ['ProgramsList', 'Program'],
+    ],
+    ['a section reached from another, which stays', ['Programs', 'Namaz'], null, 'Namaz', ['Horaires Namaz']],
+  ] as const)('closes the drawer open over %s, on Back', (_name, path, detail, section, stack) => {
+    const { ref, goToSection, focusedSection, stackOf } = renderNavigation();
+    for (const name of path) goToSection({ screen: name });
+    if (detail) goToSection({ screen: section, params: detail } as never);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    settle();
+
+    act(() => ref.dispatch(CommonActions.goBack()));
+    settle();
+
+    expect(screen.getByText('drawer:closed')).toBeOnTheScreen();
+    expect(focusedSection()).toBe(section);
+    expect(stackOf(section)).toEqual(stack);
+  });
 
   it('opens the monthly newsletter in the in-app browser and stays where it was', () => {
     const { focusedSection } = renderNavigation();

@@ -21,6 +21,7 @@ import { useReducedMotion } from '@/theme/reducedMotion';
 import { closedDrawerStyle, drawnBeforeFirstOpening } from './closedDrawerStyle';
 import { drawerPanel } from './focusTargets';
 import { newsListParams, programsListParams } from './listRoutes';
+import { closeDrawerThenMove } from './navigationHistory';
 import type { SectionName, TabParamList } from './navigationTypes';
 import { type IoniconName, sectionNames, sections } from './sections';
 
@@ -76,10 +77,11 @@ const listParams: Partial<{ [S in SectionName]: () => NonNullable<TabParamList[S
   News: newsListParams,
 };
 
+// Every entry closes the drawer, the one of the screen on show too.
 const sectionItems = sectionNames.map((name): MenuItem => ({
   label: sections[name].menu.label ?? sections[name].title,
   iconName: sections[name].menu.icon,
-  onPress: (nav) => goTo(nav, name, listParams[name]?.()),
+  onPress: (nav) => closeDrawerThenMove(nav, () => goTo(nav, name, listParams[name]?.())),
 }));
 
 const monthly: MenuItem = {

@@ -17,8 +17,10 @@ import { decorative } from '@/theme/decorative';
 import { useTheme } from '@/theme/styleSheetFactory';
 import type { Theme } from '@/theme/theme';
 
+import { useBackClosesOpenDrawer } from './backClosesDrawer';
 import { LogoSlot } from './LogoSlot';
 import { MenuButton } from './MenuButton';
+import { tabBackBehavior } from './navigationHistory';
 import type { SectionName, TabParamList } from './navigationTypes';
 import { SectionScene } from './SectionScene';
 import { sectionRoots } from './sectionStacks';
@@ -123,6 +125,7 @@ export function TabNavigator() {
   const drawer = useNavigation<DrawerNavigation>();
   useDrawerClosesOnMove(drawer);
   const drawerOpen = useDrawerStatus() === 'open';
+  const backClosesDrawer = useBackClosesOpenDrawer();
 
   const insets = useSafeAreaInsets();
   const menuSlot = useMemo<ViewStyle>(
@@ -142,6 +145,8 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      backBehavior={tabBackBehavior}
+      UNSTABLE_router={backClosesDrawer}
       tabBar={tabBar}
       screenLayout={sectionLayout}
       screenOptions={{

@@ -11,6 +11,8 @@ import type * as FirstScreenRequests from '@/app/firstScreenRequests';
 import type * as FirstScreenRequestsWeb from '@/app/firstScreenRequests.web';
 import type * as KeyboardFocus from '@/app/keyboardFocus';
 import type * as KeyboardFocusWeb from '@/app/keyboardFocus.web';
+import type * as NavigationHistory from '@/app/navigationHistory';
+import type * as NavigationHistoryWeb from '@/app/navigationHistory.web';
 import type * as SectionScreens from '@/app/sectionScreens';
 import type * as SectionScreensWeb from '@/app/sectionScreens.web';
 import type * as ServiceWorker from '@/app/serviceWorker';
@@ -78,6 +80,10 @@ export type PlatformTwins = [
   [
     Compatible<typeof KeyboardFocus, typeof KeyboardFocusWeb>,
     Holds<SameNames<typeof KeyboardFocus, typeof KeyboardFocusWeb>>,
+  ],
+  [
+    Compatible<typeof NavigationHistory, typeof NavigationHistoryWeb>,
+    Holds<SameNames<typeof NavigationHistory, typeof NavigationHistoryWeb>>,
   ],
   [
     Compatible<typeof SectionScreens, typeof SectionScreensWeb>,

@@ -25,6 +25,7 @@ import {
   Settings,
   Socials,
 } from './sectionScreens';
+import { useBackClosesOpenDrawer } from './backClosesDrawer';
 import type { SectionName, SectionParamLists } from './navigationTypes';
 import { stackScreenDefaultOptions } from './stackScreenDefaultOptions';
 
@@ -81,8 +82,13 @@ function sectionRoot(section: SectionName, screens: AnyStackScreens): ComponentT
   const routes = Object.entries(screens);
   function SectionRoot() {
     const theme = useTheme();
+    const backClosesDrawer = useBackClosesOpenDrawer();
     return (
-      <Stack.Navigator screenOptions={stackScreenDefaultOptions(theme)} screenLayout={screenLayout}>
+      <Stack.Navigator
+        screenOptions={stackScreenDefaultOptions(theme)}
+        screenLayout={screenLayout}
+        UNSTABLE_router={backClosesDrawer}
+      >
         {routes.map(([name, { component, options }]) => (
           <Stack.Screen key={name} name={name} component={component} options={options} />
         ))}

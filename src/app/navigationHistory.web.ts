@@ -1,0 +1,33 @@
+import { type DrawerMoves, isDrawerOpen, type TabBackBehavior } from './navigationHistoryTypes';
+
+/**
+ * Each tab the member opens is a page of the browser's history, as every move that changes the address is, so
+ * that Back walks back through the sections seen, the same one twice if need be.
+ */
+export const tabBackBehavior: TabBackBehavior = 'fullHistory';
+
+// The navigation library gives up waiting for the browser's history past this.
+const historyWaitLimitMs = 1000;
+
+/**
+ * The open drawer is an entry of the browser's history, and closing it goes back over that entry. Closed and moved
+ * at once, both would be read as one step back, and the move would take the place of the page it leaves (Back then
+ * leaves the app); so the move waits until the browser is back on the page under the drawer, and then adds its own.
+ */
+export function closeDrawerThenMove(drawer: DrawerMoves, move: () => void): void {
+  if (!isDrawerOpen(drawer)) {
+    move();
+    return;
+  }
+  let moved = false;
+  const moveOnce = () => {
+    if (moved) return;
+    moved = true;
+    window.removeEventListener('popstate', moveOnce);
+    clearTimeout(timer);
+    move();
+  };
+  window.addEventListener('popstate', moveOnce);
+  const timer = setTimeout(moveOnce, historyWaitLimitMs);
+  drawer.closeDrawer();
+}
