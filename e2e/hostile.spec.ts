@@ -184,7 +184,8 @@ describe('what the server sends cannot break the web app', () => {
     const refused: string[] = [];
     await browser.current?.context.route(/\/_expo\/static\/js\/web\/MarkdownView-[^/]*\.js$/, (route) => {
       if (!missing) return route.continue();
-      refused.push(route.request().url());
+      // The loads of the script, not the page's own fetch of it for later.
+      if (route.request().resourceType() === 'script') refused.push(route.request().url());
       return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
     });
 

@@ -92,7 +92,9 @@ describe('prayer times in Chromium', () => {
   it('opens the full-year timetable, downloading it again at each opening, with pdf.js loaded only then', async () => {
     const run = await browser.launch();
     const scripts: string[] = [];
+    // Scripts loaded, not the page's own fetches of them for later, which run nothing.
     run.page.on('request', (request) => {
+      if (request.resourceType() === 'fetch') return;
       if (request.resourceType() === 'script' || request.url().endsWith('.mjs')) scripts.push(request.url());
     });
     await openPrayerTimes(run.page);

@@ -1,7 +1,9 @@
 // Finishes a web export: the pdf.js worker of the installed version (web only, so it is not in public/, which
-// the phones' exports copy too), the page's early requests for what the start-up loads, then the offline app
-// shell, a Workbox service worker that precaches the scripts, fonts and packaged pictures. The association
-// server's JSON is never cached here: the app's own offline-first fetch decides what a failed request answers.
+// the phones' exports copy too), the page's early requests for what the start-up loads, the list of the scripts it
+// fetches later, then the offline app shell, a Workbox service worker that precaches the start's scripts, fonts and
+// packaged pictures. The association server's JSON is never cached here: the app's own offline-first fetch decides
+// what a failed request answers.
+import { createHash } from 'node:crypto';
 import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -31,14 +33,37 @@ const logo = preloads.find(([file]) => /\/logo\.[0-9a-f]+\.webp$/.test(file));
 if (!logo) throw new Error('the logo is missing from the web export');
 const html = readFileSync(page, 'utf8');
 if (!html.includes('src="/splash-logo.webp"')) throw new Error('the splash of index.html shows no logo');
-writeFileSync(page, html.replace('</head>', `${links}</head>`).replace('src="/splash-logo.webp"', `src="/${logo[0]}"`));
+
+// The scripts the start does not run (the other sections' screens, pdf.js and its worker, the Markdown view): the
+// page fetches them once its first screen is shown, into a cache of this build that the service worker answers
+// from, so that every section opens offline after one visit, even if the network went before the worker's install
+// was over. That install then waits for the start's files only.
+const startScripts = new Set([...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]));
+const laterScripts = [
+  ...exported.filter((file) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) && !startScripts.has(file)),
+  'pdf.worker.min.mjs',
+];
+if (laterScripts.length < 2) throw new Error('the web export has no script chunk to fetch later');
+const digest = createHash('sha1');
+for (const file of laterScripts) digest.update(file).update(readFileSync(path.join(distDir, file)));
+const laterScriptsList = {
+  cache: `ko-scripts-${digest.digest('hex').slice(0, 12)}`,
+  urls: laterScripts.map((file) => `/${file}`),
+};
+// Data for the page, never run: JSON in a script element of its own type is outside the script policy.
+const laterScriptsData = `<script type="application/json" id="later-scripts">${JSON.stringify(laterScriptsList)}</script>`;
+
+writeFileSync(
+  page,
+  html.replace('</head>', `${links}${laterScriptsData}</head>`).replace('src="/splash-logo.webp"', `src="/${logo[0]}"`),
+);
 rmSync(path.join(distDir, 'splash-logo.webp'), { force: true });
 
 const { count, size, warnings } = await generateSW({
   globDirectory: distDir,
   // The manifest and its icons too: installed, the app opens offline.
   globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,webp,svg,ico,json,mjs,webmanifest}'],
-  globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+  globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', ...laterScripts],
   swDest: path.join(distDir, 'sw.js'),
   // Hashed bundle names make the revision check unnecessary for them.
   dontCacheBustURLsMatching: /\/_expo\/static\/|\/assets\//,
@@ -47,8 +72,21 @@ const { count, size, warnings } = await generateSW({
   cleanupOutdatedCaches: true,
   clientsClaim: true,
   skipWaiting: true,
-  // No runtime caching: cross-origin API requests go straight to the network.
-  runtimeCaching: [],
+  // Only the later scripts, from the cache the page fills; cross-origin API requests go straight to the network.
+  // A chunk's name changes with its content; the worker's does not, so it is taken from the network while there is
+  // one, and it stays of this build's pdf.js.
+  runtimeCaching: [
+    {
+      urlPattern: /\/_expo\/static\/js\/web\/[^/]+\.js$/,
+      handler: 'CacheFirst',
+      options: { cacheName: laterScriptsList.cache },
+    },
+    {
+      urlPattern: /\/pdf\.worker\.min\.mjs$/,
+      handler: 'NetworkFirst',
+      options: { cacheName: laterScriptsList.cache },
+    },
+  ],
   mode: 'production',
   sourcemap: false,
 });

@@ -11,6 +11,7 @@ import { useTheme } from '@/theme/styleSheetFactory';
 import { documentTitleOf, renameDocument } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
 import { followKeyboardFocus } from './keyboardFocus';
+import { fetchLaterScripts } from './laterScripts';
 import { linking } from './linking';
 import type { DrawerParamList } from './navigationTypes';
 import { RootNavigator } from './RootNavigator';
@@ -27,9 +28,10 @@ const documentTitle = { formatter: documentTitleOf };
 
 type SplashState = { startupDone: boolean; laidOut: boolean };
 
-// The splash gives way once the start-up is done and the root has laid out, whichever comes last.
+// The splash gives way once the start-up is done and the root has laid out, whichever comes last; then the
+// browser fetches the other screens' scripts.
 function hideWhenShown({ startupDone, laidOut }: SplashState): void {
-  if (startupDone && laidOut) hideSplash().catch(() => undefined);
+  if (startupDone && laidOut) hideSplash().then(fetchLaterScripts, () => undefined);
 }
 
 export function App() {

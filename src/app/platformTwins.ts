@@ -11,6 +11,8 @@ import type * as FirstScreenRequests from '@/app/firstScreenRequests';
 import type * as FirstScreenRequestsWeb from '@/app/firstScreenRequests.web';
 import type * as KeyboardFocus from '@/app/keyboardFocus';
 import type * as KeyboardFocusWeb from '@/app/keyboardFocus.web';
+import type * as LaterScripts from '@/app/laterScripts';
+import type * as LaterScriptsWeb from '@/app/laterScripts.web';
 import type * as NavigationHistory from '@/app/navigationHistory';
 import type * as NavigationHistoryWeb from '@/app/navigationHistory.web';
 import type * as SectionScreens from '@/app/sectionScreens';
@@ -43,6 +45,8 @@ import type * as CalendarService from '@/lib/calendarService';
 import type * as CalendarServiceWeb from '@/lib/calendarService.web';
 import type * as OpenUrl from '@/lib/openUrl';
 import type * as OpenUrlWeb from '@/lib/openUrl.web';
+import type * as ScreenFailure from '@/lib/screenFailure';
+import type * as ScreenFailureWeb from '@/lib/screenFailure.web';
 import type * as Platform from '@/notifications/platform';
 import type * as Subscriptions from '@/notifications/subscriptions';
 import type * as SubscriptionsWeb from '@/notifications/subscriptions.web';
@@ -80,6 +84,10 @@ export type PlatformTwins = [
   [
     Compatible<typeof KeyboardFocus, typeof KeyboardFocusWeb>,
     Holds<SameNames<typeof KeyboardFocus, typeof KeyboardFocusWeb>>,
+  ],
+  [
+    Compatible<typeof LaterScripts, typeof LaterScriptsWeb>,
+    Holds<SameNames<typeof LaterScripts, typeof LaterScriptsWeb>>,
   ],
   [
     Compatible<typeof NavigationHistory, typeof NavigationHistoryWeb>,
@@ -122,6 +130,10 @@ export type PlatformTwins = [
     Holds<SameNames<typeof CalendarService, typeof CalendarServiceWeb>>,
   ],
   [Compatible<typeof OpenUrl, typeof OpenUrlWeb>, Holds<SameNames<typeof OpenUrl, typeof OpenUrlWeb>>],
+  [
+    Compatible<typeof ScreenFailure, typeof ScreenFailureWeb>,
+    Holds<SameNames<typeof ScreenFailure, typeof ScreenFailureWeb>>,
+  ],
   [Compatible<typeof Badge, typeof BadgeWeb>, Holds<SameNames<typeof Badge, typeof BadgeWeb>>],
   [Compatible<typeof Platform, typeof PlatformWeb>, Holds<SameNames<typeof Platform, typeof PlatformWeb>>],
   [

@@ -3,14 +3,14 @@ import { Component, createContext, type ErrorInfo, type ReactNode } from 'react'
 type Props = {
   /** What failed, for the log: a screen's route name, never anything the member typed or received. */
   name: string;
-  /** Drawn in place of the children once they failed; `retry` draws them again. */
-  fallback: (retry: () => void) => ReactNode;
+  /** Drawn in place of the children once they failed (with what they threw); `retry` draws them again. */
+  fallback: (retry: () => void, error: unknown) => ReactNode;
   /** A new value draws the children again after a failure (new content to show). */
   resetKey?: unknown;
   children: ReactNode;
 };
 
-type State = { failed: boolean; retries: number };
+type State = { failed: boolean; retries: number; error?: unknown };
 
 /** How many times the nearest boundary has drawn its children again: a new value asks failed loads to start over. */
 export const BoundaryRetries = createContext(0);
@@ -25,8 +25,8 @@ function faultOf(error: unknown): string {
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, retries: 0 };
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, error };
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo) {
@@ -40,7 +40,7 @@ export class ErrorBoundary extends Component<Props, State> {
   private retry = () => this.setState(({ retries }) => ({ failed: false, retries: retries + 1 }));
 
   render() {
-    if (this.state.failed) return this.props.fallback(this.retry);
+    if (this.state.failed) return this.props.fallback(this.retry, this.state.error);
     return <BoundaryRetries.Provider value={this.state.retries}>{this.props.children}</BoundaryRetries.Provider>;
   }
 }

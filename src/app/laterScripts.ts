@@ -1,0 +1,2 @@
+// A phone's package holds every screen: nothing to fetch later.
+export function fetchLaterScripts(): void {}
