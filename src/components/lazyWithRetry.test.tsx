@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { Text } from '@/theme/text';
 
 import { retryingLoader } from '@/lib/retryingLoader';
+import { loadNewVersion, screenFailureOf, whenBackOnline } from '@/lib/screenFailure';
 
 import { lazyWithRetry } from './lazyWithRetry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -38,6 +39,13 @@ async function draw(Lazy: ReturnType<typeof lazyWithRetry<{ text: string }>>) {
   );
   await act(async () => {});
 }
+
+// What a browser tells of a script that did not load; on phones every failure is the screen's own.
+jest.mock('@/lib/screenFailure', () => ({
+  screenFailureOf: jest.fn(async () => 'fault'),
+  whenBackOnline: jest.fn(() => () => undefined),
+  loadNewVersion: jest.fn(),
+}));
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -77,5 +85,29 @@ describe('a part loaded on first use', () => {
     await expect(loader()).resolves.toBe(Part);
     await expect(loader()).resolves.toBe(Part);
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('says a new version is online, and reloads on "Recharger" only', async () => {
+    jest.mocked(screenFailureOf).mockResolvedValue('newVersion');
+    await draw(lazyWithRetry(flaky(2).load));
+
+    expect(await screen.findByText("Une nouvelle version de l'application est disponible.")).toBeTruthy();
+    expect(screen.queryByText("Cet écran n'a pas pu s'afficher.")).toBeNull();
+    expect(loadNewVersion).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Recharger' }));
+    expect(loadNewVersion).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the part by itself once the network is back, after a failure offline', async () => {
+    jest.mocked(screenFailureOf).mockResolvedValue('offline');
+    const { state, load } = flaky(2);
+    await draw(lazyWithRetry(load));
+    expect(await screen.findByText("Cet écran n'a pas pu s'afficher.")).toBeTruthy();
+
+    const [backOnline] = jest.mocked(whenBackOnline).mock.calls.at(-1) ?? [];
+    await act(async () => backOnline?.());
+
+    expect(await screen.findByText("Le texte de l'article")).toBeTruthy();
+    expect(state.calls).toBe(3);
   });
 });
