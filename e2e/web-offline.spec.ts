@@ -38,6 +38,16 @@ const settled = `(async () => {
   return true;
 })()`;
 
+/** Opens the programmes from the tab bar and waits for their rows. */
+async function showTimeline(page: Page) {
+  await page.getByRole('tab', { name: 'Programs', exact: true }).click();
+  await page
+    .getByRole('main')
+    .getByText(/ à \d\d:\d\d$/)
+    .first()
+    .waitFor({ timeout });
+}
+
 /** The address of the contacts' screen script, as the build's first script names it. */
 async function contactsScript(page: Page): Promise<string> {
   const entries = await page
@@ -153,12 +163,7 @@ describe('the web app offline', () => {
     page.on('load', () => (loads += 1));
     await page.goto(webUrl);
     await page.getByRole('heading', { name: 'Accueil', exact: true }).waitFor({ timeout });
-    await page.getByRole('tab', { name: 'Programs', exact: true }).click();
-    await page
-      .getByRole('main')
-      .getByText(/ à \d\d:\d\d$/)
-      .first()
-      .waitFor({ timeout });
+    await showTimeline(page);
 
     // A new version goes online: the contacts' screen script has a new name, the old one is gone from the host.
     const old = await contactsScript(page);
@@ -183,12 +188,7 @@ describe('the web app offline', () => {
     await page.getByText(newVersion, { exact: true }).waitFor({ timeout });
     await screenshot(page, 'web-new-version');
     // The screens the old page has go on.
-    await page.getByRole('tab', { name: 'Programs', exact: true }).click();
-    await page
-      .getByRole('main')
-      .getByText(/ à \d\d:\d\d$/)
-      .first()
-      .waitFor({ timeout });
+    await showTimeline(page);
     await page.waitForTimeout(1000);
     assert.equal(loads, 1, 'the page never reloads by itself');
 

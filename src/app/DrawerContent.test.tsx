@@ -33,6 +33,14 @@ function pressItem(label: string) {
   settle();
 }
 
+/** Opens the menu with the Menu button, as a member does, and chooses an entry. */
+function chooseFromOpenMenu(label: string) {
+  fireEvent.press(screen.getByLabelText('Menu'));
+  settle();
+  expect(screen.getByText('drawer:open')).toBeOnTheScreen();
+  pressItem(label);
+}
+
 const items: [label: string, section: SectionName, shown: string][] = [
   ['Accueil', 'Home', 'Accueil'],
   ['Programmes', 'Programs', 'ProgramsList'],
@@ -51,11 +59,7 @@ describe('drawer menu', () => {
     const { goToSection, focusedSection, stackOf } = renderNavigation();
     // Start elsewhere, so that the item has to move, with the menu open.
     goToSection({ screen: section === 'Information' ? 'Socials' : 'Information' });
-    fireEvent.press(screen.getByLabelText('Menu'));
-    settle();
-    expect(screen.getByText('drawer:open')).toBeOnTheScreen();
-
-    pressItem(label);
+    chooseFromOpenMenu(label);
 
     expect(focusedSection()).toBe(section);
     expect(stackOf(section)).toEqual([shown]);
@@ -150,11 +154,7 @@ describe('drawer menu', () => {
     goToSection({ screen: start });
     if (detail) goToSection({ screen: start, params: detail } as never);
     for (const [label, section, shown] of presses) {
-      fireEvent.press(screen.getByLabelText('Menu'));
-      settle();
-      expect(screen.getByText('drawer:open')).toBeOnTheScreen();
-
-      pressItem(label);
+      chooseFromOpenMenu(label);
 
       expect(focusedSection()).toBe(section);
       expect(stackOf(section)).toEqual([shown]);

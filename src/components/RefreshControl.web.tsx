@@ -61,7 +61,8 @@ function useScrollKeptWhileHidden(area: RefObject<View | null>) {
  * The browser draws no pull-to-refresh: the scroll view hands its list in here, and a drag down on a touch screen,
  * once the list is at its top, brings the indicator down and refreshes on release past a threshold. The drag is
  * only followed, never held back (listeners are passive), so the browser scrolls the list as usual; and the
- * browser's own pull (a reload of the page) stays out of it.
+ * browser's own pull (a reload of the page) stays out of it. Holding the list, it also keeps its scroll while a
+ * detail covers the screen.
  */
 export function RefreshControl({ refreshing, onRefresh, enabled = true, children, style }: Props) {
   const [styles] = useThemedStyles(sheet);
@@ -93,17 +94,20 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, children
       if (startY === null) return;
       // Once the list scrolls, the drag is the browser's.
       if ((list()?.scrollTop ?? 0) > 0) {
-        startY = null;
-        follow(0);
+        cancel();
         return;
       }
       follow(pullDistance(event.touches[0].clientY - startY));
     };
     const end = () => {
       const released = startY !== null && pulledFarEnough(distance);
+      cancel();
+      if (released) current.current.onRefresh?.();
+    };
+    // A touch the browser takes over (a gesture of its own) refreshes nothing.
+    const cancel = () => {
       startY = null;
       follow(0);
-      if (released) current.current.onRefresh?.();
     };
     const scrolling = list();
     if (scrolling) scrolling.style.overscrollBehaviorY = 'contain';
@@ -111,12 +115,12 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, children
     element.addEventListener('touchstart', start, passive);
     element.addEventListener('touchmove', move, passive);
     element.addEventListener('touchend', end, passive);
-    element.addEventListener('touchcancel', end, passive);
+    element.addEventListener('touchcancel', cancel, passive);
     return () => {
       element.removeEventListener('touchstart', start);
       element.removeEventListener('touchmove', move);
       element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('touchcancel', cancel);
     };
   }, []);
 
