@@ -67,7 +67,16 @@ describe('moving between screens in Chromium', () => {
     await page.mouse.wheel(0, 240);
     const scrolled = await settledScroll(page);
 
-    const row = shownItem(page, / à \d\d:\d\d$/);
+    // A row in sight: tapping one out of sight would have the browser scroll to it first.
+    const rows = page.getByRole('main').getByText(/ à \d\d:\d\d$/);
+    const inSight = await rows.evaluateAll((all) =>
+      all.findIndex((e) => {
+        const box = e.getBoundingClientRect();
+        return box.top > 100 && box.bottom < window.innerHeight - 100;
+      }),
+    );
+    assert.ok(inSight >= 0, 'a row is in sight');
+    const row = rows.nth(inSight);
     const title = ((await row.textContent()) ?? '').replace(/ à \d\d:\d\d$/, '');
     await row.click();
     await showsHeading(page, title);

@@ -11,7 +11,6 @@ import { useTheme } from '@/theme/styleSheetFactory';
 import { documentTitleOf, renameDocument } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
 import { followKeyboardFocus } from './keyboardFocus';
-import { fetchLaterScripts } from './laterScripts';
 import { linking } from './linking';
 import type { DrawerParamList } from './navigationTypes';
 import { RootNavigator } from './RootNavigator';
@@ -28,10 +27,9 @@ const documentTitle = { formatter: documentTitleOf };
 
 type SplashState = { startupDone: boolean; laidOut: boolean };
 
-// The splash gives way once the start-up is done and the root has laid out, whichever comes last; then the
-// browser fetches the other screens' scripts.
+// The splash gives way once the start-up is done and the root has laid out, whichever comes last.
 function hideWhenShown({ startupDone, laidOut }: SplashState): void {
-  if (startupDone && laidOut) hideSplash().then(fetchLaterScripts, () => undefined);
+  if (startupDone && laidOut) hideSplash().catch(() => undefined);
 }
 
 export function App() {

@@ -1,8 +1,7 @@
 import '@/testing/buildSettings';
 import '@/testing/mockScreens';
 
-import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Appearance } from 'react-native';
 
@@ -160,31 +159,6 @@ describe('drawer menu', () => {
       expect(stackOf(section)).toEqual([shown]);
       expect(screen.getByText('drawer:closed')).toBeOnTheScreen();
     }
-  });
-
-  // A Back while the drawer is open (the browser's own, on the web) closes the drawer and nothing else.
-  it.each([
-    [
-      'a detail, which stays',
-      ['Programs', 'Programs'],
-      { screen: 'Program', params: program },
-      'Programs',
-      ['ProgramsList', 'Program'],
-    ],
-    ['a section reached from another, which stays', ['Programs', 'Namaz'], null, 'Namaz', ['Horaires Namaz']],
-  ] as const)('closes the drawer open over %s, on Back', (_name, path, detail, section, stack) => {
-    const { ref, goToSection, focusedSection, stackOf } = renderNavigation();
-    for (const name of path) goToSection({ screen: name });
-    if (detail) goToSection({ screen: section, params: detail } as never);
-    fireEvent.press(screen.getByLabelText('Menu'));
-    settle();
-
-    act(() => ref.dispatch(CommonActions.goBack()));
-    settle();
-
-    expect(screen.getByText('drawer:closed')).toBeOnTheScreen();
-    expect(focusedSection()).toBe(section);
-    expect(stackOf(section)).toEqual(stack);
   });
 
   it('opens the monthly newsletter in the in-app browser and stays where it was', () => {

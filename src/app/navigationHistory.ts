@@ -1,10 +1,10 @@
-import { type DrawerMoves, isDrawerOpen, type TabBackBehavior } from './navigationHistoryTypes';
+import type { DrawerMoves, TabBackBehavior } from './navigationHistoryTypes';
 
 /** The phone's back button leaves a section for the home, whatever sections were seen in between. */
 export const tabBackBehavior: TabBackBehavior = 'firstRoute';
 
 /** A drawer entry closes the drawer, whatever it opens (its own screen too), and moves. */
 export function closeDrawerThenMove(drawer: DrawerMoves, move: () => void): void {
-  if (isDrawerOpen(drawer)) drawer.closeDrawer();
+  drawer.closeDrawer();
   move();
 }

@@ -1,6 +1,8 @@
 // The bundler takes x.web.ts over x.ts in the browser build, and the type checker only ever reads x.ts: here
 // each browser twin is checked against its phone twin, which is the contract both follow.
 // Nothing imports this module; `npm run typecheck` reads it.
+import type * as BackClosesDrawer from '@/app/backClosesDrawer';
+import type * as BackClosesDrawerWeb from '@/app/backClosesDrawer.web';
 import type * as GestureRoot from '@/app/GestureRoot';
 import type * as GestureRootWeb from '@/app/GestureRoot.web';
 import type * as SectionScene from '@/app/SectionScene';
@@ -29,6 +31,8 @@ import type * as PDFReaderView from '@/components/PDFReaderView';
 import type * as PDFReaderViewWeb from '@/components/PDFReaderView.web';
 import type * as RefreshControl from '@/components/RefreshControl';
 import type * as RefreshControlWeb from '@/components/RefreshControl.web';
+import type * as ScreenFault from '@/components/ScreenFault';
+import type * as ScreenFaultWeb from '@/components/ScreenFault.web';
 import type * as Badge from '@/notifications/badge';
 import type * as BadgeWeb from '@/notifications/badge.web';
 import type * as FileStore from '@/data/fileStore';
@@ -68,6 +72,10 @@ type Compatible<Phone, Web extends Phone> = Web;
 type Holds<T extends true> = T;
 
 export type PlatformTwins = [
+  [
+    Compatible<typeof BackClosesDrawer, typeof BackClosesDrawerWeb>,
+    Holds<SameNames<typeof BackClosesDrawer, typeof BackClosesDrawerWeb>>,
+  ],
   [Compatible<typeof GestureRoot, typeof GestureRootWeb>, Holds<SameNames<typeof GestureRoot, typeof GestureRootWeb>>],
   [
     Compatible<typeof SectionScene, typeof SectionSceneWeb>,
@@ -115,6 +123,7 @@ export type PlatformTwins = [
     Compatible<typeof RefreshControl, typeof RefreshControlWeb>,
     Holds<SameNames<typeof RefreshControl, typeof RefreshControlWeb>>,
   ],
+  [Compatible<typeof ScreenFault, typeof ScreenFaultWeb>, Holds<SameNames<typeof ScreenFault, typeof ScreenFaultWeb>>],
   [Compatible<typeof FileStore, typeof FileStoreWeb>, Holds<SameNames<typeof FileStore, typeof FileStoreWeb>>],
   [
     Compatible<typeof NetworkState, typeof NetworkStateWeb>,

@@ -37,27 +37,20 @@ const styles = StyleSheet.create({
   summary: { textAlign: 'center', fontWeight: 'bold', marginBottom: 12 },
 });
 
-/** Runs the refetch with a flag up until it settles; the screen keeps its error view if it fails again. */
-function useAttempt(refetch: (() => unknown) | undefined) {
-  const [running, setRunning] = useState(false);
-  const run = async () => {
-    if (!refetch) return;
-    setRunning(true);
+/** The failure in place of the screen's content; a screen reader hears it at once, as an alert. */
+export function ErrorView({ error, refetch }: ErrorViewProps) {
+  // How the member asked to try again, until the refetch settles; the screen keeps its error view if it fails again.
+  const [trying, setTrying] = useState<'pull' | 'button' | null>(null);
+  const tryAgain = (way: 'pull' | 'button') => async () => {
+    setTrying(way);
     try {
-      await refetch();
+      await refetch?.();
     } catch {
       // The fetch layer reports the failure itself.
     } finally {
-      setRunning(false);
+      setTrying(null);
     }
   };
-  return [running, run] as const;
-}
-
-/** The failure in place of the screen's content; a screen reader hears it at once, as an alert. */
-export function ErrorView({ error, refetch }: ErrorViewProps) {
-  const [pulled, onRefresh] = useAttempt(refetch);
-  const [tapped, onRetry] = useAttempt(refetch);
   const shown = errorViewText(error);
   useAnnouncement(`${summary}\n\n${shown}`, 'assertive');
   // The failure's own message is often English and technical: a sentence a member understands comes first.
@@ -66,7 +59,7 @@ export function ErrorView({ error, refetch }: ErrorViewProps) {
       <ErrorText style={styles.summary}>{summary}</ErrorText>
       <ErrorText style={styles.text}>{shown}</ErrorText>
       {refetch ? (
-        <StandaloneButton onPress={onRetry} loading={tapped}>
+        <StandaloneButton onPress={tryAgain('button')} loading={trying === 'button'}>
           Réessayer
         </StandaloneButton>
       ) : null}
@@ -78,7 +71,7 @@ export function ErrorView({ error, refetch }: ErrorViewProps) {
   return (
     <ScrollView
       contentContainerStyle={[screenStyles.viewWrapper, styles.centered]}
-      refreshControl={<RefreshControl refreshing={pulled} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={trying === 'pull'} onRefresh={tryAgain('pull')} />}
     >
       {content}
     </ScrollView>

@@ -40,7 +40,9 @@ async function draw(Lazy: ReturnType<typeof lazyWithRetry<{ text: string }>>) {
   await act(async () => {});
 }
 
-// What a browser tells of a script that did not load; on phones every failure is the screen's own.
+// The browser's message, where a screen's code is a script that may be missing, or come back with the network; what
+// the browser tells of a script that did not load is given by each test.
+jest.mock('./ScreenFault', () => jest.requireActual('./ScreenFault.web'));
 jest.mock('@/lib/screenFailure', () => ({
   screenFailureOf: jest.fn(async () => 'fault'),
   whenBackOnline: jest.fn(() => () => undefined),

@@ -1,0 +1,8 @@
+import { ScreenMessage } from './ScreenMessage';
+
+type Props = { error: unknown; retry: () => void };
+
+// A phone's package holds every screen's code: a screen that fails to draw has a fault of its own.
+export function ScreenFault({ retry }: Props) {
+  return <ScreenMessage text="Cet écran n'a pas pu s'afficher." action="Réessayer" onPress={retry} />;
+}
