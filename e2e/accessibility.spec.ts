@@ -222,7 +222,8 @@ describe('what a screen reader reads', () => {
     // The view's text, in the app's tree (the live regions stand beside it).
     const error = page.locator('#root').getByText(/Service Unavailable/);
     await error.waitFor({ timeout });
-    const shownText = (await error.textContent()) ?? '';
+    // Said as shown: the member's sentence, then the failure's own text.
+    const shownText = `Impossible d'afficher ces informations pour le moment.\n\n${(await error.textContent()) ?? ''}`;
     assert.equal(await error.evaluate((e) => e.closest('[aria-live], [role="alert"], [role="status"]')), null);
     await page.getByRole('alert').filter({ hasText: 'Service Unavailable' }).waitFor({ timeout });
     assert.deepEqual(await saidOnceQuiet(page), [loaded, ['assertive', shownText]]);

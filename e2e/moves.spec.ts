@@ -80,7 +80,7 @@ describe('moving between screens in Chromium', () => {
     const title = ((await row.textContent()) ?? '').replace(/ à \d\d:\d\d$/, '');
     await row.click();
     await showsHeading(page, title);
-    await tab(page, 'Namaz');
+    await tab(page, 'Horaires Namaz');
     // The date over the times says which day is chosen.
     const shownDate = page
       .getByRole('main')
@@ -90,9 +90,9 @@ describe('moving between screens in Chromium', () => {
     await page.getByRole('button', { name: 'Demain' }).click();
     await page.waitForFunction((date) => !document.querySelector('[role="main"]')?.textContent?.includes(date), today);
     const tomorrow = await shownDate.textContent();
-    await tab(page, 'Home');
+    await tab(page, 'Accueil');
     await showsHeading(page, 'Accueil');
-    await page.getByRole('button', { name: 'Voir plus' }).first().waitFor({ timeout });
+    await page.getByRole('button', { name: 'Voir plus de programmes' }).waitFor({ timeout });
 
     // Every section has been drawn and has its replies and pictures: going round them again asks nothing.
     let before = await appRequests();
@@ -103,20 +103,20 @@ describe('moving between screens in Chromium', () => {
       before = now;
     }
     for (let round = 0; round < 2; round++) {
-      await tab(page, 'Programs');
+      await tab(page, 'Programmes');
       await showsHeading(page, title);
       assert.equal(pathOf(page), '/programmes/programme');
-      await tab(page, 'Namaz');
+      await tab(page, 'Horaires Namaz');
       await showsHeading(page, 'Horaires Namaz');
       assert.equal(await shownDate.textContent(), tomorrow, 'Demain stays chosen');
-      await tab(page, 'Home');
+      await tab(page, 'Accueil');
       await showsHeading(page, 'Accueil');
     }
     await page.waitForTimeout(500);
     const during = (await demo.requests()).slice(before).map((request) => request.path);
     assert.deepEqual(during, [], 'no request for a move between sections');
 
-    await tab(page, 'Programs');
+    await tab(page, 'Programmes');
     await showsHeading(page, title);
     await page.getByRole('link', { name: 'Retour à Programmes', exact: true }).click();
     await showsHeading(page, 'Programmes');
@@ -129,12 +129,8 @@ describe('moving between screens in Chromium', () => {
   });
 
   type Move = [what: string, move: (page: Page) => Promise<void>, title: string, path: string];
-  const byTab = (label: string, title: string, path: string): Move => [
-    `the ${label} tab`,
-    (page) => tab(page, label),
-    title,
-    path,
-  ];
+  // A tab is named as the header of its section.
+  const byTab = (title: string, path: string): Move => [`the ${title} tab`, (page) => tab(page, title), title, path];
   const byDrawer = (label: string, title: string, path: string): Move => [
     `"${label}" in the drawer`,
     async (page) => {
@@ -152,7 +148,7 @@ describe('moving between screens in Chromium', () => {
   ];
 
   const journeys: [name: string, start: string, startTitle: string, moves: Move[]][] = [
-    ['a drawer entry from the home', '/', 'Accueil', [byDrawer('Contacts', 'ContactsList', '/contacts')]],
+    ['a drawer entry from the home', '/', 'Accueil', [byDrawer('Contacts', 'Contacts', '/contacts')]],
     [
       'a button to another section, on a section opened at its address',
       '/horaires-namaz',
@@ -164,8 +160,8 @@ describe('moving between screens in Chromium', () => {
       '/programmes',
       'Programmes',
       [
-        byTab('Namaz', 'Horaires Namaz', '/horaires-namaz'),
-        byTab('Programs', 'Programmes', '/programmes'),
+        byTab('Horaires Namaz', '/horaires-namaz'),
+        byTab('Programmes', '/programmes'),
         byDrawer('Réseaux sociaux', 'Réseaux sociaux', '/reseaux-sociaux'),
         byDrawer('Dons / Paiements', 'Dons / Paiements', '/dons-paiements'),
       ],
@@ -174,7 +170,10 @@ describe('moving between screens in Chromium', () => {
       'a card, then the drawer over it',
       '/',
       'Accueil',
-      [byButton('Voir plus', 'Programmes', '/programmes'), byDrawer('Actualités', 'Actualités', '/actualites')],
+      [
+        byButton('Voir plus de programmes', 'Programmes', '/programmes'),
+        byDrawer('Actualités', 'Actualités', '/actualites'),
+      ],
     ],
   ];
 
@@ -233,8 +232,8 @@ describe('moving between screens in Chromium', () => {
       'twice in a row from elsewhere',
       '/',
       [
-        ['drawer', 'Contacts', 'ContactsList'],
-        ['drawer', 'Contacts', 'ContactsList'],
+        ['drawer', 'Contacts', 'Contacts'],
+        ['drawer', 'Contacts', 'Contacts'],
       ],
     ],
     ['the home, from the home', '/', [['drawer', 'Accueil', 'Accueil']]],

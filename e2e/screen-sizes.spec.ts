@@ -19,7 +19,7 @@ const screens: [address: string, heading: string][] = [
   ['/horaires-namaz', 'Horaires Namaz'],
   ['/actualites', 'Actualités'],
   ['/dons-paiements', 'Dons / Paiements'],
-  ['/contacts', 'ContactsList'],
+  ['/contacts', 'Contacts'],
   ['/reseaux-sociaux', 'Réseaux sociaux'],
   ['/parametres', 'Paramètres'],
   ['/informations', 'Informations'],

@@ -40,7 +40,7 @@ const settled = `(async () => {
 
 /** Opens the programmes from the tab bar and waits for their rows. */
 async function showTimeline(page: Page) {
-  await page.getByRole('tab', { name: 'Programs', exact: true }).click();
+  await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
   await page
     .getByRole('main')
     .getByText(/ à \d\d:\d\d$/)
@@ -114,7 +114,7 @@ describe('the web app offline', () => {
     await context.setOffline(true);
     release();
 
-    await page.getByRole('tab', { name: 'Programs', exact: true }).click();
+    await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
     await page.getByRole('heading', { name: 'Programmes', exact: true }).waitFor({ timeout });
     // The timeline's reply is the one the home stored.
     await page.getByRole('main').getByText(next.title, { exact: false }).first().waitFor({ timeout });
@@ -122,7 +122,7 @@ describe('the web app offline', () => {
       ['Horaires Namaz', 'Horaires Namaz'],
       ['Actualités', 'Actualités'],
       ['Dons / Paiements', 'Dons / Paiements'],
-      ['Contacts', 'ContactsList'],
+      ['Contacts', 'Contacts'],
       ['Réseaux sociaux', 'Réseaux sociaux'],
       ['Calendrier Islamique', 'Calendrier islamique'],
       ['Paramètres', 'Paramètres'],
@@ -148,7 +148,7 @@ describe('the web app offline', () => {
     await page.goto(webUrl);
     await page.getByRole('heading', { name: 'Accueil', exact: true }).waitFor({ timeout });
     await context.setOffline(true);
-    await openFromDrawer(page, 'Contacts', 'ContactsList');
+    await openFromDrawer(page, 'Contacts', 'Contacts');
     await page.getByText(fault, { exact: true }).waitFor({ timeout });
 
     await context.setOffline(false);
@@ -182,7 +182,7 @@ describe('the web app offline', () => {
       return rewritten(route, (text) => text.replaceAll(old, renamed));
     });
 
-    await openFromDrawer(page, 'Contacts', 'ContactsList');
+    await openFromDrawer(page, 'Contacts', 'Contacts');
     const reload = page.getByRole('button', { name: 'Recharger', exact: true });
     await reload.waitFor({ timeout });
     await page.getByText(newVersion, { exact: true }).waitFor({ timeout });
@@ -192,7 +192,7 @@ describe('the web app offline', () => {
     await page.waitForTimeout(1000);
     assert.equal(loads, 1, 'the page never reloads by itself');
 
-    await openFromDrawer(page, 'Contacts', 'ContactsList');
+    await openFromDrawer(page, 'Contacts', 'Contacts');
     await reload.click();
     await page.getByText('Secrétariat', { exact: true }).waitFor({ timeout });
     await page.waitForTimeout(2000);

@@ -73,7 +73,9 @@ describe('data screen', () => {
 });
 
 describe('what a screen reader hears', () => {
-  const errorText = 'Service Unavailable\n\n(source: https://ko.example/news)';
+  // The member's sentence first, then the failure's own text, as the view shows them.
+  const errorText =
+    "Impossible d'afficher ces informations pour le moment.\n\nService Unavailable\n\n(source: https://ko.example/news)";
   const loaded = ['Chargement terminé', { queue: true }];
 
   function renderScreen(focused = true) {
