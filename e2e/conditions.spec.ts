@@ -34,7 +34,7 @@ const landscapeProblems = `(() => {
   }
   const drawer = document.querySelector('[aria-label="Toutes les sections"]');
   const scope = document.querySelector('[role="dialog"]')
-    || (drawer && drawer.checkVisibility({ visibilityProperty: true }) ? drawer : document.querySelector('main'));
+    || (drawer && drawer.checkVisibility({ visibilityProperty: true }) ? drawer : document.querySelector('[role="main"]'));
   if (!scope) return ['nothing on show'];
   const controls = Array.from(scope.querySelectorAll('a[href], button, input, [role="button"], [role="link"], [role="switch"], [tabindex="0"]'))
     .filter((e) => !e.closest('[inert], [aria-hidden="true"]') && e.checkVisibility({ visibilityProperty: true }));
@@ -126,7 +126,7 @@ const positionsScript = (what: Motion, ms: number) => `new Promise((resolve) => 
       const dialog = document.querySelector('[role="dialog"]');
       return dialog ? dialog.getBoundingClientRect().top : null;
     }
-    let list = document.querySelector('main [role="button"]');
+    let list = document.querySelector('[role="main"] [role="button"]');
     while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY === 'auto')) {
       list = list.parentElement;
     }

@@ -156,7 +156,7 @@ describe('the app with the keyboard alone', () => {
     await page.keyboard.press('Tab');
     assert.equal((await focused(page))?.name, 'Retour à Programmes');
     await page.keyboard.press('Tab');
-    const second = await page.evaluate(() => document.activeElement?.closest('main') !== null);
+    const second = await page.evaluate(() => document.activeElement?.closest('[role="main"]') !== null);
     assert.equal(second, true, 'then into the content, not the tab bar');
     await page.keyboard.press('Shift+Tab');
     assert.equal((await focused(page))?.name, 'Retour à Programmes');
