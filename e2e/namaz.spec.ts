@@ -84,8 +84,10 @@ describe('prayer times in Chromium', () => {
     const run = await browser.launch();
     await run.page.goto(webUrl);
     await run.page.getByRole('tab', { name: 'Horaires Namaz', exact: true }).click();
-    await run.page.getByText(/Service Unavailable/).waitFor({ timeout });
-    await run.page.getByText(/\(source: http:\/\/127\.0\.0\.1:\d+\/namazTime\.php\)/).waitFor();
+    // The app's own view: the alert's live region, outside it, says the same text for a moment.
+    const view = run.page.locator('#root');
+    await view.getByText(/Service Unavailable/).waitFor({ timeout });
+    await view.getByText(/\(source: http:\/\/127\.0\.0\.1:\d+\/namazTime\.php\)/).waitFor();
     assert.equal(await run.page.getByText('Fajr').count(), 0);
   });
 
