@@ -3,7 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useReducedMotion } from '@/theme/reducedMotion';
 import { useTheme } from '@/theme/styleSheetFactory';
 
-import { stillDrawer } from './closedDrawerStyle';
+import { DrawerMotion, stillDrawer } from './closedDrawerStyle';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './navigationTypes';
 import { TabNavigator } from './TabNavigator';
@@ -15,18 +15,21 @@ export function RootNavigator() {
   const theme = useTheme();
   const still = useReducedMotion();
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerType: 'front',
-        drawerStyle: [{ backgroundColor: theme.drawer.backgroundColor }, still && stillDrawer.drawerStyle],
-        overlayStyle: still ? stillDrawer.overlayStyle : undefined,
-        overlayAccessibilityLabel: 'Fermer le menu',
-      }}
-    >
-      <Drawer.Screen name="Main" component={TabNavigator} />
-    </Drawer.Navigator>
+    <>
+      <DrawerMotion still={still} />
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerType: 'front',
+          drawerStyle: [{ backgroundColor: theme.drawer.backgroundColor }, still && stillDrawer.drawerStyle],
+          overlayStyle: still ? stillDrawer.overlayStyle : undefined,
+          overlayAccessibilityLabel: 'Fermer le menu',
+        }}
+      >
+        <Drawer.Screen name="Main" component={TabNavigator} />
+      </Drawer.Navigator>
+    </>
   );
 }

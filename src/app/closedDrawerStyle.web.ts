@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
 
 // A closed drawer waits beside the screen: hidden, its entries are out of the Tab order and of screen readers.
@@ -23,6 +24,11 @@ export const stillDrawer: { drawerStyle?: ViewStyle; overlayStyle?: ViewStyle } 
   drawerStyle: noTransition,
   overlayStyle: noTransition,
 };
+
+// The browser's drawer moves by CSS transitions, which stillDrawer turns off.
+export function DrawerMotion(_props: { still: boolean }): ReactElement | null {
+  return null;
+}
 
 // Hidden until first opened, and never swiped open in a browser: its content is drawn at the first opening, not
 // with the first screen.
