@@ -51,6 +51,8 @@ import type * as OpenUrl from '@/lib/openUrl';
 import type * as OpenUrlWeb from '@/lib/openUrl.web';
 import type * as ScreenFailure from '@/lib/screenFailure';
 import type * as ScreenFailureWeb from '@/lib/screenFailure.web';
+import type * as Updates from '@/lib/updates';
+import type * as UpdatesWeb from '@/lib/updates.web';
 import type * as Platform from '@/notifications/platform';
 import type * as Subscriptions from '@/notifications/subscriptions';
 import type * as SubscriptionsWeb from '@/notifications/subscriptions.web';
@@ -143,6 +145,7 @@ export type PlatformTwins = [
     Compatible<typeof ScreenFailure, typeof ScreenFailureWeb>,
     Holds<SameNames<typeof ScreenFailure, typeof ScreenFailureWeb>>,
   ],
+  [Compatible<typeof Updates, typeof UpdatesWeb>, Holds<SameNames<typeof Updates, typeof UpdatesWeb>>],
   [Compatible<typeof Badge, typeof BadgeWeb>, Holds<SameNames<typeof Badge, typeof BadgeWeb>>],
   [Compatible<typeof Platform, typeof PlatformWeb>, Holds<SameNames<typeof Platform, typeof PlatformWeb>>],
   [

@@ -6,7 +6,8 @@ import { Alert } from 'react-native';
 
 import { registerDevice } from '@/data/registerDevice';
 
-import { loadAssets, onFetchUpdateAsync, runStartup, startupPlanFor } from './startup';
+import { loadAssets, runStartup, startupPlanFor } from './startup';
+import { onFetchUpdateAsync } from '@/lib/updates';
 
 // The registration has its own tests against a real server; here only its place in the sequence counts.
 jest.mock('@/data/registerDevice', () => ({ registerDevice: jest.fn(() => Promise.resolve(undefined)) }));

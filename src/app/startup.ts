@@ -1,9 +1,8 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
-import * as Updates from 'expo-updates';
 import { Platform } from 'react-native';
 
-import { alert } from '@/lib/alert';
+import { onFetchUpdateAsync } from '@/lib/updates';
 import { whenIdle } from '@/lib/whenIdle';
 import { registerDevice } from '@/data/registerDevice';
 import { resetBadgeCount } from '@/notifications/badge';
@@ -16,21 +15,6 @@ const startupImages = [
   require('@/assets/images/time_day.png'),
   require('@/assets/images/time_sunset.png'),
 ];
-
-/** Checks for an application update; fetches it and reloads when there is one. Never fails. */
-export async function onFetchUpdateAsync(alertOnError = false): Promise<void> {
-  // A build without an update server (and a development run) has no update service to ask: nothing to report.
-  if (!Updates.isEnabled) return;
-  try {
-    const update = await Updates.checkForUpdateAsync();
-    if (update.isAvailable) {
-      await Updates.fetchUpdateAsync();
-      await Updates.reloadAsync();
-    }
-  } catch (error) {
-    if (alertOnError) alert('Mise à jour', `Error fetching latest update: ${String(error)}`);
-  }
-}
 
 type StartupStep = () => Promise<unknown>;
 

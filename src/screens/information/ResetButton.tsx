@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { onFetchUpdateAsync } from '@/app/startup';
+import { onFetchUpdateAsync } from '@/lib/updates';
 import { alert } from '@/lib/alert';
 import { StandaloneButton } from '@/components/buttons';
 import { messageOf } from '@/lib/errors';
