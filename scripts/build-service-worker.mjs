@@ -1,14 +1,16 @@
 // Finishes a web export: the pdf.js worker of the installed version (web only, so it is not in public/, which
 // the phones' exports copy too), the page's early requests for what the start-up loads, the list of the scripts it
 // fetches later, then the offline app shell, a Workbox service worker that precaches the start's scripts, fonts and
-// packaged pictures. The association server's JSON is never cached here: the app's own offline-first fetch decides
-// what a failed request answers.
+// packaged pictures, and last the Brotli forms of the scripts. The association server's JSON is never cached here:
+// the app's own offline-first fetch decides what a failed request answers.
 import { createHash } from 'node:crypto';
 import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { writeBrotliForms } from './precompress.mjs';
 
 const distDir = path.resolve(process.argv[2] ?? 'dist');
 const require = createRequire(import.meta.url);
@@ -93,3 +95,6 @@ const { count, size, warnings } = await generateSW({
 
 for (const warning of warnings) console.warn(warning);
 console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KiB)`);
+
+// Last, so that the service worker's own scripts get theirs too.
+console.log(`brotli: ${await writeBrotliForms(distDir)} files`);

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { contentSecurityPolicy } from './securityHeaders';
 import { type StaticSite, startStaticSite } from './staticSite';
@@ -22,8 +22,10 @@ function get(site: StaticSite, pathname: string, headers: Record<string, string>
   });
 }
 
+const decoders: Record<string, (body: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync };
+
 const bodyText = (reply: Reply) =>
-  (reply.headers['content-encoding'] === 'gzip' ? gunzipSync(reply.body) : reply.body).toString('utf8');
+  (decoders[String(reply.headers['content-encoding'])]?.(reply.body) ?? reply.body).toString('utf8');
 
 const origins = { appServerUrl: 'https://api.kavrel-ostiva.fr', websiteUrl: 'https://www.kavrel-ostiva.fr/' };
 
@@ -39,6 +41,8 @@ describe('startStaticSite', () => {
     writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>KO</title>');
     writeFileSync(path.join(dir, 'app.js'), script);
     writeFileSync(path.join(dir, 'index-0123456789abcdef0123456789abcdef.js'), script);
+    // The build's Brotli form of one script; the other has none.
+    writeFileSync(path.join(dir, 'index-0123456789abcdef0123456789abcdef.js.br'), brotliCompressSync(script));
     writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(path.join(dir, 'pdf.worker.min.mjs'), script);
     writeFileSync(path.join(dir, 'sw.js'), script);
@@ -65,6 +69,21 @@ describe('startStaticSite', () => {
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(bodyText(reply)).toContain(expected);
     expect(bodyText(reply)).not.toContain('outside the build');
+  });
+
+  const hashed = '/index-0123456789abcdef0123456789abcdef.js';
+  it.each([
+    ['its Brotli form to a browser that accepts it', hashed, 'gzip, deflate, br, zstd', 'br'],
+    ['gzip to one that refuses Brotli', hashed, 'gzip, br;q=0', 'gzip'],
+    ['gzip to one that accepts gzip alone', hashed, 'gzip', 'gzip'],
+    ['gzip, made on the fly, where the build wrote no Brotli form', '/app.js', 'br, gzip', 'gzip'],
+    ['the file itself to a client that accepts neither', hashed, 'identity', undefined],
+  ])('sends a script in %s', async (_case, pathname, acceptEncoding, encoding) => {
+    const reply = await get(site, pathname, { 'Accept-Encoding': acceptEncoding });
+
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers).toMatchObject({ vary: 'Accept-Encoding', 'content-type': 'text/javascript; charset=utf-8' });
+    expect(bodyText(reply)).toBe(script);
   });
 
   it.each([

@@ -49,6 +49,17 @@ const hashedName = /\.[0-9a-f]{32}\.[a-z0-9]+$|-[0-9a-f]{32}\.m?js$/;
 // The export's script bundles (_expo/static) and assets: a path there is a file of the build, never a page.
 const buildFolders = /^\/(_expo|assets)\//;
 
+/** Whether an Accept-Encoding header takes `coding`: named, and not refused with `q=0`. */
+function accepts(header: string | string[] | undefined, coding: string): boolean {
+  return String(header ?? '')
+    .split(',')
+    .some((entry) => {
+      const [name, ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+      const quality = params.find((param) => param.startsWith('q='));
+      return name === coding && (quality === undefined || Number(quality.slice(2)) > 0);
+    });
+}
+
 export type StaticSite = { url: string; close(): Promise<void> };
 
 async function isFile(file: string) {
@@ -99,16 +110,24 @@ export async function startStaticSite(options: {
     }
     const file = found ? candidate : index;
     const extension = path.extname(file).toLowerCase();
-    const gzip = compressible.has(extension) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const acceptEncoding = req.headers['accept-encoding'];
+    // The build's Brotli form where there is one, else gzip made on the fly.
+    const encoding =
+      accepts(acceptEncoding, 'br') && (await isFile(`${file}.br`))
+        ? 'br'
+        : compressible.has(extension) && accepts(acceptEncoding, 'gzip')
+          ? 'gzip'
+          : undefined;
     res.writeHead(200, {
       ...security,
       'Content-Type': types[extension] ?? 'application/octet-stream',
       'Cache-Control': hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
     if (req.method === 'HEAD') res.end();
-    else if (gzip) createReadStream(file).pipe(createGzip()).pipe(res);
+    else if (encoding === 'br') createReadStream(`${file}.br`).pipe(res);
+    else if (encoding === 'gzip') createReadStream(file).pipe(createGzip()).pipe(res);
     else createReadStream(file).pipe(res);
   });
 
