@@ -84,13 +84,27 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boo
 }
 
 /**
- * The same web build as `npm run web:build` (expo export, then the service worker), into outDir, with the
- * build settings pointing at the demo server.
+ * Expo's tree shaking of the web export: exports that nothing imports leave the scripts (Expo marks it unstable;
+ * every journey and the visual comparison run on it). `EXPO_UNSTABLE_TREE_SHAKING=0` builds without it.
+ */
+function treeShakingEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+  const treeShaking = env.EXPO_UNSTABLE_TREE_SHAKING ?? '1';
+  // Tree shaking works on the optimised graph only.
+  return {
+    EXPO_UNSTABLE_TREE_SHAKING: treeShaking,
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? treeShaking,
+  };
+}
+
+/**
+ * The web build of `npm run web:build` (expo export, then the service worker and the compressed forms), into
+ * outDir. With the demo server's addresses it points at them and stamps the build with them; without, it takes
+ * the build settings of the environment.
  */
 export async function buildWeb(options: {
   outDir: string;
-  appUrl: string;
-  siteUrl: string;
+  appUrl?: string;
+  siteUrl?: string;
   webPort?: number;
   quiet?: boolean;
 }): Promise<void> {
@@ -98,10 +112,11 @@ export async function buildWeb(options: {
   const quiet = options.quiet ?? false;
   const env = {
     ...process.env,
+    ...treeShakingEnv(process.env),
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
-    KO_APP_SERVER_URL: options.appUrl,
-    KO_WEBSITE_URL: options.siteUrl,
+    ...(options.appUrl ? { KO_APP_SERVER_URL: options.appUrl } : {}),
+    ...(options.siteUrl ? { KO_WEBSITE_URL: options.siteUrl } : {}),
   };
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   try {
@@ -111,6 +126,7 @@ export async function buildWeb(options: {
   } catch (error) {
     throw new Error(`The web build failed: ${error instanceof Error ? error.message : String(error)}`);
   }
+  if (!options.appUrl || !options.siteUrl) return;
   const stamp: BuildStamp = {
     appUrl: options.appUrl,
     siteUrl: options.siteUrl,
