@@ -71,7 +71,13 @@ config.server.enhanceMiddleware = (middleware, server) => {
 const glyphMapsDir = `${path.sep}react-native-vector-icons${path.sep}glyphmaps${path.sep}`;
 const subsetGlyphMap = (file) => path.join(subsetDir, 'glyphmaps', path.basename(file));
 
+// The navigators' fallbacks load react-native-screens only to hear that native screens are off in a browser.
+const nativeScreensStub = path.join(__dirname, 'src', 'lib', 'nativeScreensStub.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-screens') {
+    return { type: 'sourceFile', filePath: nativeScreensStub };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath.includes(glyphMapsDir)) {
     const subset = subsetGlyphMap(resolution.filePath);

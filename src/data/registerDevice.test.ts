@@ -124,6 +124,38 @@ describe('registerDevice', () => {
     nothingSent();
   });
 
+  it('in a browser, which gets no token, sends nothing and leaves the device library unread', async () => {
+    // Its user-agent parser is costly in a browser: the start must not pay for a registration that never happens.
+    const reads: string[] = [];
+    const fields = Object.keys(deviceDefaults) as (keyof typeof deviceDefaults)[];
+    for (const field of fields) {
+      Object.defineProperty(device, field, {
+        configurable: true,
+        get: () => (reads.push(field), deviceDefaults[field]),
+      });
+    }
+    try {
+      await jest.isolateModulesAsync(async () => {
+        // The browser build's twins of the notification platform and of the request defaults.
+        jest.doMock('@/notifications/platform', () => jest.requireActual('@/notifications/platform.web'));
+        jest.doMock('./requestDefaults', () => jest.requireActual('./requestDefaults.web'));
+        const browser = require('./registerDevice') as Module;
+        await expect(browser.registerDevice([], false, true)).resolves.toBeUndefined();
+      });
+    } finally {
+      for (const field of fields) {
+        Object.defineProperty(device, field, {
+          value: deviceDefaults[field],
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      }
+    }
+    nothingSent();
+    expect(reads).toEqual([]);
+  });
+
   it('wraps a failing token request', async () => {
     mocked.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('Network request failed'));
     await expect(registerDevice([])).rejects.toThrow(

@@ -2,8 +2,7 @@ import { AppConfig } from '@/config/AppConfig';
 import { appVersion, buildEnvironment } from '@/config/constants';
 import type { DeviceRegistration } from '@/data/records';
 import { messageOf } from '@/lib/errors';
-import { readDeviceInfo } from '@/notifications/deviceInfo';
-import { registerForPushNotifications } from '@/notifications/platform';
+import { describeDevice, registerForPushNotifications } from '@/notifications/platform';
 
 import { encodeForm } from './formEncoding';
 import { discardBody, formPostTimeoutMs, requestWithDeadline } from './http';
@@ -36,10 +35,10 @@ export async function registerDevice(
   resetChannels = true,
   silent = false,
 ): Promise<Response | undefined> {
-  const device = readDeviceInfo();
   try {
     const tokens = await registerForPushNotifications(silent);
     if (!tokens) return undefined;
+    const device = describeDevice();
 
     const form: DeviceRegistration = {
       appVersion,

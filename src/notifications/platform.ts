@@ -51,6 +51,8 @@ export const registerForPushNotifications: NotificationPlatform['registerForPush
   return { expoToken: tokenText(expoToken.data), deviceToken: tokenText(deviceToken.data) };
 };
 
+export const describeDevice: NotificationPlatform['describeDevice'] = readDeviceInfo;
+
 export const scheduleNotification: NotificationPlatform['scheduleNotification'] = async (request) => {
   const { status } = await Notifications.getPermissionsAsync();
   if (status !== 'granted') await requestPermissionsAsync();

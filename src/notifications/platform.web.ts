@@ -5,6 +5,14 @@ import type { NotificationPlatform } from './platformTypes';
 
 export const registerForPushNotifications: NotificationPlatform['registerForPushNotifications'] = async () => undefined;
 
+// Never asked, since no token is ever given here: the device library, whose user-agent parser is costly to load,
+// stays out of the browser's start.
+export const describeDevice: NotificationPlatform['describeDevice'] = () => ({
+  modelName: null,
+  osName: null,
+  osVersion: null,
+});
+
 export const scheduleNotification: NotificationPlatform['scheduleNotification'] = async () => {
   throw new Error('[schedule notification] Local notifications are not available in the browser');
 };

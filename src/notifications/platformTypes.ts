@@ -8,6 +8,9 @@ export type PushTokens = {
   deviceToken: string;
 };
 
+/** What the registration posts of the device that got the tokens. */
+export type DeviceDescription = { modelName: string | null; osName: string | null; osVersion: string | null };
+
 export type NotificationTapCallbacks = {
   onNamazNotification?: () => void;
   onProgramsNotification?: () => void;
@@ -17,6 +20,8 @@ export type NotificationTapCallbacks = {
 /** What differs between the phone and the browser builds; platform.ts and platform.web.ts both follow it. */
 export type NotificationPlatform = {
   registerForPushNotifications: (silent?: boolean) => Promise<PushTokens | undefined>;
+  /** Asked once push tokens were given. */
+  describeDevice: () => DeviceDescription;
   scheduleNotification: (request: NotificationRequestInput) => Promise<string>;
   sendExampleNamazAlert: () => Promise<void>;
   /** Starts dismissing every presented notification of one channel; resolves once all are started. */

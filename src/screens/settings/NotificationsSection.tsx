@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AppConfig } from '@/config/AppConfig';
 import { registerDevice } from '@/data/registerDevice';
 import { readDeviceInfo } from '@/notifications/deviceInfo';
-import { sendExampleNamazAlert } from '@/notifications/notifications';
+import { sendExampleNamazAlert } from '@/notifications/platform';
 import { toError } from '@/lib/errors';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle } from '@/theme/text';
