@@ -35,6 +35,8 @@ import type * as ScreenFault from '@/components/ScreenFault';
 import type * as ScreenFaultWeb from '@/components/ScreenFault.web';
 import type * as Badge from '@/notifications/badge';
 import type * as BadgeWeb from '@/notifications/badge.web';
+import type * as Encodings from '@/data/encodings';
+import type * as EncodingsWeb from '@/data/encodings.web';
 import type * as FileStore from '@/data/fileStore';
 import type * as FileStoreWeb from '@/data/fileStore.web';
 import type * as NetworkState from '@/data/networkState';
@@ -126,6 +128,7 @@ export type PlatformTwins = [
     Holds<SameNames<typeof RefreshControl, typeof RefreshControlWeb>>,
   ],
   [Compatible<typeof ScreenFault, typeof ScreenFaultWeb>, Holds<SameNames<typeof ScreenFault, typeof ScreenFaultWeb>>],
+  [Compatible<typeof Encodings, typeof EncodingsWeb>, Holds<SameNames<typeof Encodings, typeof EncodingsWeb>>],
   [Compatible<typeof FileStore, typeof FileStoreWeb>, Holds<SameNames<typeof FileStore, typeof FileStoreWeb>>],
   [
     Compatible<typeof NetworkState, typeof NetworkStateWeb>,

@@ -24,7 +24,7 @@ beforeEach(() => {
 afterEach(() => consoleError.mockRestore());
 
 const documentUrl = () => server.url('/wf_calendar_2.pdf');
-const cacheLocation = (url: string) => `file:///cache/${getFileName(url)}`;
+const cacheLocation = async (url: string) => `file:///cache/${await getFileName(url)}`;
 
 type ViewerProps = { source: { uri: string }; trustAllCerts: boolean; renderActivityIndicator: () => ReactElement };
 const viewerProps = () => screen.getByLabelText('Document PDF').props as ViewerProps;
@@ -50,9 +50,9 @@ describe('PDFReader', () => {
 
     held.release();
     await waitFor(() => expect(screen.getByLabelText('Document PDF')).toBeOnTheScreen());
-    expect(viewerProps().source).toEqual({ uri: cacheLocation(documentUrl()) });
+    expect(viewerProps().source).toEqual({ uri: await cacheLocation(documentUrl()) });
     expect(viewerProps().trustAllCerts).toBe(false);
-    expect(cachedFiles.get(cacheLocation(documentUrl()))).toEqual(pdfBytes);
+    expect(cachedFiles.get(await cacheLocation(documentUrl()))).toEqual(pdfBytes);
 
     render(viewerProps().renderActivityIndicator());
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
@@ -62,13 +62,13 @@ describe('PDFReader', () => {
     const first = render(<PDFReader url={documentUrl()} title="Document PDF" />);
     await waitFor(() => expect(screen.getByLabelText('Document PDF')).toBeOnTheScreen());
     first.unmount();
-    cachedFiles.set(cacheLocation(documentUrl()), new TextEncoder().encode('old copy'));
+    cachedFiles.set(await cacheLocation(documentUrl()), new TextEncoder().encode('old copy'));
 
     render(<PDFReader url={documentUrl()} title="Document PDF" />);
     expect(screen.queryByLabelText('Document PDF')).toBeNull();
     await waitFor(() => expect(screen.getByLabelText('Document PDF')).toBeOnTheScreen());
     expect(server.received).toHaveLength(2);
-    expect(cachedFiles.get(cacheLocation(documentUrl()))).toEqual(pdfBytes);
+    expect(cachedFiles.get(await cacheLocation(documentUrl()))).toEqual(pdfBytes);
   });
 
   it.each<[string, () => string]>([
@@ -76,7 +76,7 @@ describe('PDFReader', () => {
     ['no network', () => 'http://127.0.0.1:9/wf_calendar_2.pdf'],
   ])('stays empty after %s, even with an earlier copy cached', async (_name, url) => {
     status = 404;
-    cachedFiles.set(cacheLocation(url()), pdfBytes);
+    cachedFiles.set(await cacheLocation(url()), pdfBytes);
     render(<PDFReader url={url()} title="Document PDF" />);
     await downloadFailed();
     expect(screen.queryByLabelText('Document PDF')).toBeNull();

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { AppConfig } from '@/config/AppConfig';
 
+import { sha1Hex } from './encodings';
 import { discardBody, HttpStatusError, jsonRequestTimeoutMs, requestWithDeadline } from './http';
 import { isInternetReachable } from './networkState';
 import { parseReply, type ReplySchema, replySchemas } from './schemas';
@@ -59,8 +58,13 @@ function stableStringify(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-export function getCacheKey<T>(url: string, options: FetchOptions<T>): string {
-  const digest = bytesToHex(sha1(utf8ToBytes(stableStringify(requestPart(options)))));
+/** One text per distinct request: what its cache key is made of, for the tables kept in memory. */
+export function requestIdentity<T>(url: string, options: FetchOptions<T>): string {
+  return `${stableStringify(requestPart(options))} ${url}`;
+}
+
+export async function getCacheKey<T>(url: string, options: FetchOptions<T>): Promise<string> {
+  const digest = await sha1Hex(new TextEncoder().encode(stableStringify(requestPart(options))));
   return `options:${digest} url:${url}}`;
 }
 
@@ -72,7 +76,7 @@ export async function setCachedResponse<T>(
 ): Promise<void> {
   const lastFetch = meta.lastFetch instanceof Date ? meta.lastFetch.toISOString() : meta.lastFetch;
   const entry: StoredEntry = { body, meta: { lastFetch } };
-  await AsyncStorage.setItem(getCacheKey(url, options), JSON.stringify(entry));
+  await AsyncStorage.setItem(await getCacheKey(url, options), JSON.stringify(entry));
 }
 
 // A browser with site data blocked refuses the store itself: that is a store with nothing in it.
@@ -107,7 +111,7 @@ export async function getCachedResponse<T = unknown>(
   url: string,
   options: FetchOptions<T>,
 ): Promise<CachedResponse<T> | null> {
-  const stored = await readStore(getCacheKey(url, options));
+  const stored = await readStore(await getCacheKey(url, options));
   if (!stored) return null;
   const entry = JSON.parse(stored) as Partial<StoredEntry> | null;
   if (!entry || typeof entry !== 'object' || !('body' in entry)) throw new Error('Unreadable cache entry');
@@ -144,7 +148,7 @@ function requestJson<T>(url: string, options: FetchOptions<T>): Promise<unknown>
   );
 }
 
-// Runs are numbered as they start; per cache key, the number of the run whose reply the entry holds.
+// Runs are numbered as they start; per request, the number of the run whose reply its entry holds.
 let runsStarted = 0;
 const storedRuns = new Map<string, number>();
 
@@ -154,9 +158,9 @@ const storedRuns = new Map<string, number>();
  * sees the fresh reply, and the failure is only logged.
  */
 async function storeReply<T>(run: number, url: string, options: FetchOptions<T>, response: CachedResponse<T>) {
-  const key = getCacheKey(url, options);
-  if ((storedRuns.get(key) ?? 0) > run) return;
-  storedRuns.set(key, run);
+  const request = requestIdentity(url, options);
+  if ((storedRuns.get(request) ?? 0) > run) return;
+  storedRuns.set(request, run);
   try {
     await setCachedResponse(url, options, response.body, response.meta);
   } catch (error) {

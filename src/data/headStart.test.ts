@@ -67,7 +67,7 @@ describe('a request started ahead of its screen', () => {
     const { url } = endpoint({ status: 500, statusText: 'Internal Server Error' });
     const options = requestOptionsOf();
     await AsyncStorage.setItem(
-      getCacheKey(url, options),
+      await getCacheKey(url, options),
       JSON.stringify({ body: ['kept'], meta: { lastFetch: '2026-01-02T03:04:05.006Z' } }),
     );
     startFetchOffline(url, options);

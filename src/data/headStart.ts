@@ -1,4 +1,4 @@
-import { type CachedResponse, type FetchOptions, fetchOffline, getCacheKey } from './fetchOffline';
+import { type CachedResponse, type FetchOptions, fetchOffline, requestIdentity } from './fetchOffline';
 
 /** A request started ahead counts as the screen's own only this soon after it began; later it asks again. */
 const headStartLifeMs = 10_000;
@@ -12,7 +12,7 @@ const headStarts = new Map<string, HeadStart>();
  * so that its reply may be there when the screen asks for it. Offline first, as the screen's own request.
  */
 export function startFetchOffline(url: string, options: FetchOptions): void {
-  const key = getCacheKey(url, options);
+  const key = requestIdentity(url, options);
   if (headStarts.has(key)) return;
   const reply = fetchOffline(url, options);
   // The screen that takes the reply deals with its failure; one that nobody takes is nobody's.
@@ -22,7 +22,7 @@ export function startFetchOffline(url: string, options: FetchOptions): void {
 
 /** The reply of the request started ahead for the same address and options, once and while recent; else a new one. */
 export function fetchOfflineWithHeadStart<T>(url: string, options: FetchOptions<T>): Promise<CachedResponse<T>> {
-  const key = getCacheKey(url, options);
+  const key = requestIdentity(url, options);
   const headStart = headStarts.get(key);
   headStarts.delete(key);
   if (headStart && Date.now() - headStart.startedAt <= headStartLifeMs) {

@@ -39,7 +39,7 @@ async function seedEntry(url: string, body: unknown, override?: FetchOptionsOver
 }
 
 async function storedEntry(url: string, override?: FetchOptionsOverride): Promise<unknown> {
-  const text = await AsyncStorage.getItem(getCacheKey(url, requestOptionsOf(override)));
+  const text = await AsyncStorage.getItem(await getCacheKey(url, requestOptionsOf(override)));
   return text === null ? null : JSON.parse(text);
 }
 
@@ -284,7 +284,7 @@ describe('request headers', () => {
     // The browser's own cache bypass, from the fetch option, is a header the browser adds and never preflights.
     expect(request.headers['cache-control']).toBe(cacheControl);
     expect(request.headers['user-agent'] === userAgent).toBe(namesTheApp);
-    expect(await AsyncStorage.getItem(getCacheKey(server.url(path), options))).not.toBeNull();
+    expect(await AsyncStorage.getItem(await getCacheKey(server.url(path), options))).not.toBeNull();
   });
 
   it('gives a User-Agent of the device OS name and version and the SDK version', () => {
@@ -296,28 +296,28 @@ describe('cache entries', () => {
   const url = 'https://example.test/news';
   const options: FetchOptions = { method: 'GET', headers: { 'Cache-Control': 'no-store', 'User-Agent': 'A' } };
 
-  it('keys an entry by the options digest and the URL, closed by a lone "}"', () => {
-    const key = getCacheKey(url, options);
+  it('keys an entry by the options digest and the URL, closed by a lone "}"', async () => {
+    const key = await getCacheKey(url, options);
     expect(key).toMatch(/^options:[0-9a-f]{40} url:https:\/\/example\.test\/news\}$/);
     expect(key.split('}')).toHaveLength(2);
     expect(key).not.toContain('{');
   });
 
-  it('leaves the offline default, the schema and the time limit out of the key', () => {
+  it('leaves the offline default, the schema and the time limit out of the key', async () => {
     const withLocal: FetchOptions = {
       ...options,
       offline: { defaultResponse: [1] },
       schema: replySchemas.news,
       timeoutMs: 5,
     };
-    expect(getCacheKey(url, withLocal)).toBe(getCacheKey(url, options));
+    expect(await getCacheKey(url, withLocal)).toBe(await getCacheKey(url, options));
   });
 
-  it('gives equal options one key whatever their member order, and other options another', () => {
+  it('gives equal options one key whatever their member order, and other options another', async () => {
     const reordered: FetchOptions = { headers: { 'User-Agent': 'A', 'Cache-Control': 'no-store' }, method: 'GET' };
-    expect(getCacheKey(url, reordered)).toBe(getCacheKey(url, options));
+    expect(await getCacheKey(url, reordered)).toBe(await getCacheKey(url, options));
     const newOsVersion: FetchOptions = { ...options, headers: { ...options.headers, 'User-Agent': 'B' } };
-    expect(getCacheKey(url, newOsVersion)).not.toBe(getCacheKey(url, options));
+    expect(await getCacheKey(url, newOsVersion)).not.toBe(await getCacheKey(url, options));
   });
 
   it('stores the body and the fetch instant only, as the only key of the store', async () => {
@@ -325,7 +325,7 @@ describe('cache entries', () => {
     server.reply(path, { body: '[{"a":1}]' });
     const { result } = await runHook(server.url(path));
 
-    const key = getCacheKey(server.url(path), requestOptionsOf());
+    const key = await getCacheKey(server.url(path), requestOptionsOf());
     expect(await AsyncStorage.getAllKeys()).toEqual([key]);
     const text = (await AsyncStorage.getItem(key)) as string;
     const lastFetch = (result.current.response?.meta.lastFetch as Date).toISOString();
@@ -337,7 +337,7 @@ describe('cache entries', () => {
     const path = nextPath();
     server.reply(path, { body: '[1]' });
     await runHook(server.url(path));
-    const key = getCacheKey(server.url(path), requestOptionsOf());
+    const key = await getCacheKey(server.url(path), requestOptionsOf());
     const written = JSON.parse((await AsyncStorage.getItem(key)) as string) as { meta: { lastFetch: string } };
 
     setNetwork(false);

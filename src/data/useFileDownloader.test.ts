@@ -54,19 +54,19 @@ describe('file names', () => {
     ['"/", "+" and "=" become "_"', 'https://ko.test/a?aa>a', 'aHR0cHM6Ly9rby50ZXN0L2E_YWE_YQ__'],
     ['"+" where the other has "/"', 'https://ko.test/a>aa>a', 'aHR0cHM6Ly9rby50ZXN0L2E_YWE_YQ__'],
     ['UTF-8 bytes of accents', 'https://ko.test/é', 'aHR0cHM6Ly9rby50ZXN0L8Op'],
-  ])('%s', (_name, uri, name) => {
-    expect(getFileName(uri)).toBe(name);
+  ])('%s', async (_name, uri, name) => {
+    expect(await getFileName(uri)).toBe(name);
   });
 
-  it('keeps a name that fits the 255-byte limit and shortens one that does not', () => {
+  it('keeps a name that fits the 255-byte limit and shortens one that does not', async () => {
     const fits = `https://ko.test/${'a'.repeat(189 - 16)}`;
-    expect(getFileName(fits)).toBe(Buffer.from(fits).toString('base64'));
-    expect(getFileName(fits)).toHaveLength(252);
+    expect(await getFileName(fits)).toBe(Buffer.from(fits).toString('base64'));
+    expect(await getFileName(fits)).toHaveLength(252);
 
     const tooLong = `${fits}b`;
     const digest = createHash('sha1').update(tooLong).digest('hex');
-    expect(getFileName(tooLong)).toBe(`sha1-${digest}`);
-    expect(getFileName(`${fits}c`)).not.toBe(getFileName(tooLong));
+    expect(await getFileName(tooLong)).toBe(`sha1-${digest}`);
+    expect(await getFileName(`${fits}c`)).not.toBe(await getFileName(tooLong));
   });
 });
 
@@ -76,7 +76,7 @@ describe('useFileDownloader', () => {
     const uri = server.url('/cover.jpg');
     const { result } = await settle(uri);
 
-    const location = cacheDir + getFileName(uri);
+    const location = cacheDir + (await getFileName(uri));
     expect(result.current).toEqual({ localUri: location, isLoading: false, hasError: false });
     expect(files.get(location)).toEqual(allBytes);
     expect(server.received[0].headers['user-agent']).toBe(userAgent);
@@ -85,7 +85,7 @@ describe('useFileDownloader', () => {
 
   it('reuses a file already there without any request', async () => {
     const uri = server.url('/known.jpg');
-    const location = cacheDir + getFileName(uri);
+    const location = cacheDir + (await getFileName(uri));
     files.set(location, pngHeaded());
 
     const { result } = await settle(uri);
@@ -97,7 +97,7 @@ describe('useFileDownloader', () => {
   it('downloads again when forced, replacing the file', async () => {
     server.reply('/doc.pdf', { body: '%PDF-1.7 fresh copy', type: 'application/pdf' });
     const uri = server.url('/doc.pdf');
-    const location = cacheDir + getFileName(uri);
+    const location = cacheDir + (await getFileName(uri));
     files.set(location, pngHeaded('older copy'));
 
     const { result } = await settle(uri, true);
@@ -118,7 +118,7 @@ describe('useFileDownloader', () => {
 
   it('keeps the earlier location when a later forced run fails', async () => {
     const uri = server.url('/gone.pdf');
-    const location = cacheDir + getFileName(uri);
+    const location = cacheDir + (await getFileName(uri));
     files.set(location, pngHeaded());
     server.reply('/gone.pdf', { status: 500, statusText: 'Oops' });
     const hook = renderHook(({ force }: { force: boolean }) => useFileDownloader(uri, force), {
@@ -170,12 +170,13 @@ describe('useFileDownloader', () => {
     await waitFor(() => expect(server.received).toHaveLength(1));
     hook.rerender({ uri: newUri });
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
-    expect(hook.result.current.localUri).toBe(cacheDir + getFileName(newUri));
+    expect(hook.result.current.localUri).toBe(cacheDir + (await getFileName(newUri)));
 
     release();
-    await waitFor(() => expect(files.has(cacheDir + getFileName(oldUri))).toBe(true));
+    const oldLocation = cacheDir + (await getFileName(oldUri));
+    await waitFor(() => expect(files.has(oldLocation)).toBe(true));
     expect(hook.result.current).toEqual({
-      localUri: cacheDir + getFileName(newUri),
+      localUri: cacheDir + (await getFileName(newUri)),
       isLoading: false,
       hasError: false,
     });
@@ -192,7 +193,7 @@ describe('useFileDownloader', () => {
     expect(hook.result.current).toMatchObject({ isLoading: true, hasError: false });
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
     expect(hook.result.current).toEqual({
-      localUri: cacheDir + getFileName(server.url('/ok.jpg')),
+      localUri: cacheDir + (await getFileName(server.url('/ok.jpg'))),
       isLoading: false,
       hasError: false,
     });
@@ -208,7 +209,7 @@ type Platform = {
   /** What the location handed out holds when opened, and its type. */
   opened(localUri: string): Promise<{ bytes: Uint8Array; type: string | null }>;
   /** Makes the kept file of the URI unreadable, as a storage that answers but cannot read it. */
-  spoil(uri: string): void;
+  spoil(uri: string): Promise<void>;
 };
 
 function phone(): Platform {
@@ -217,18 +218,20 @@ function phone(): Platform {
       mockStore = undefined;
     },
     kept: async (uri) => {
-      const bytes = files.get(cacheDir + getFileName(uri));
+      const bytes = files.get(cacheDir + (await getFileName(uri)));
       return bytes ? { bytes, type: null } : null;
     },
     opened: async (localUri) => ({ bytes: files.get(localUri) as Uint8Array, type: null }),
-    spoil: (uri) => fileSystem.__unreadable.add(cacheDir + getFileName(uri)),
+    spoil: async (uri) => void fileSystem.__unreadable.add(cacheDir + (await getFileName(uri))),
   };
 }
 
 function web(): Platform {
   const cache = installCacheStorage();
-  const keyOf = (uri: string) =>
-    [...cache.entries.keys()].find((key) => key.endsWith(`/__ko-file-cache/${getFileName(uri)}`));
+  const keyOf = async (uri: string) => {
+    const name = await getFileName(uri);
+    return [...cache.entries.keys()].find((key) => key.endsWith(`/__ko-file-cache/${name}`));
+  };
   return {
     start: () => {
       jest.isolateModules(() => {
@@ -236,7 +239,7 @@ function web(): Platform {
       });
     },
     kept: async (uri) => {
-      const key = keyOf(uri);
+      const key = await keyOf(uri);
       const entry = key ? cache.entries.get(key) : undefined;
       if (!entry) return null;
       const bytes = new Uint8Array(await entry.clone().arrayBuffer());
@@ -247,8 +250,8 @@ function web(): Platform {
       if (!blob) throw new Error(`nothing at ${localUri}`);
       return { bytes: new Uint8Array(await blob.arrayBuffer()), type: blob.type };
     },
-    spoil: (uri) => {
-      const key = keyOf(uri) as string;
+    spoil: async (uri) => {
+      const key = (await keyOf(uri)) as string;
       const unreadable = { clone: () => ({ blob: () => Promise.reject(new TypeError('Failed to fetch')) }) };
       cache.entries.set(key, unreadable as unknown as Response);
     },
@@ -309,7 +312,7 @@ describe.each(platforms)('the files a server sends, on %s', (_platform, makePlat
     const uri = server.url('/cover.png');
     (await settle(uri)).unmount();
 
-    platform.spoil(uri);
+    await platform.spoil(uri);
     const second = pngHeaded('second');
     server.reply('/cover.png', { body: second, type: 'image/png' });
     platform.start();

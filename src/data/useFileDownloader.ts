@@ -55,7 +55,7 @@ export function useFileDownloader(
 
     (async () => {
       try {
-        const name = getFileName(uri);
+        const name = await getFileName(uri);
         const existing = force ? null : await fileStore.find(name);
         const location = existing ?? (await downloadTo(name, uri, timeoutMs));
         apply({ localUri: location, isLoading: false });

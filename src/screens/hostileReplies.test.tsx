@@ -153,7 +153,7 @@ async function show(endpoint: Endpoint) {
 }
 
 async function stored(endpoint: Endpoint): Promise<unknown> {
-  const text = await AsyncStorage.getItem(getCacheKey(server.url(`/${endpoint}`), requestOptionsOf()));
+  const text = await AsyncStorage.getItem(await getCacheKey(server.url(`/${endpoint}`), requestOptionsOf()));
   return text === null ? null : (JSON.parse(text) as { body: unknown }).body;
 }
 
