@@ -115,6 +115,41 @@ describe('news and programmes in Chromium', () => {
     assert.deepEqual(run.pageErrors.map(String), []);
   });
 
+  for (const [screen, path] of [
+    ['the home', '/'],
+    ['the news list', '/actualites'],
+  ]) {
+    it(`moves nothing on ${screen} while it fills in, its pictures arriving last`, async () => {
+      const news = await served<NewsEntry[]>('/news');
+      const pictures = new Set(news.flatMap((entry) => (entry.image ? [new URL(entry.image).pathname] : [])));
+      assert.ok(pictures.size > 0, 'the demo news has pictures');
+      for (const picture of pictures) await demo.setFault(picture, { delayMs: 1_000 });
+      const run = await browser.launch();
+      await run.context.addInitScript(() => {
+        const shifts: number[] = [];
+        Object.assign(window, { layoutShifts: shifts });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as PerformanceEntry[] & { value: number; hadRecentInput: boolean }[])
+            if (!entry.hadRecentInput) shifts.push(entry.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await run.page.goto(`${webUrl}${path}`);
+      await run.page.getByRole('heading', { level: 1 }).first().waitFor({ timeout });
+      // Every picture requested and drawn.
+      await run.page.waitForLoadState('networkidle', { timeout });
+      await run.page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, {
+        timeout,
+      });
+      const delivered = (await demo.requests()).filter((request) => pictures.has(request.path));
+      assert.ok(delivered.length > 0, 'a picture was shown');
+      assert.deepEqual(
+        await run.page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts),
+        [],
+      );
+      assert.deepEqual(run.pageErrors.map(String), []);
+    });
+  }
+
   it('scrolls the timeline to the next programme, and a tap opens its detail', async () => {
     await demo.setProgramCount(60);
     const programs = await served<ProgramEntry[]>('/programs');

@@ -24,16 +24,29 @@ function hostParent(node: ReactTestInstance): ReactTestInstance {
 }
 
 describe('card cover', () => {
-  const cases: [name: string, cover: FileDownloadState, hasCover: boolean, spinner: boolean][] = [
-    ['first download running', { localUri: null, isLoading: true, hasError: false }, false, true],
-    ['cover cached', { localUri: cached, isLoading: false, hasError: false }, true, false],
-    ['download failed', { localUri: null, isLoading: false, hasError: true }, false, false],
-    ['new download failed after an earlier file', { localUri: cached, isLoading: false, hasError: true }, false, false],
-    ['new download running over an earlier file', { localUri: cached, isLoading: true, hasError: false }, true, true],
-    ['nothing to download', { localUri: null, isLoading: false, hasError: false }, false, false],
+  // The cover's place: kept while the first download runs, so that the text does not wrap anew when it arrives.
+  const cases: [name: string, cover: FileDownloadState, place: boolean, picture: boolean, spinner: boolean][] = [
+    ['first download running', { localUri: null, isLoading: true, hasError: false }, true, false, true],
+    ['cover cached', { localUri: cached, isLoading: false, hasError: false }, true, true, false],
+    ['download failed', { localUri: null, isLoading: false, hasError: true }, false, false, false],
+    [
+      'new download failed after an earlier file',
+      { localUri: cached, isLoading: false, hasError: true },
+      false,
+      false,
+      false,
+    ],
+    [
+      'new download running over an earlier file',
+      { localUri: cached, isLoading: true, hasError: false },
+      true,
+      false,
+      true,
+    ],
+    ['nothing to download', { localUri: null, isLoading: false, hasError: false }, false, false, false],
   ];
 
-  it.each(cases)('%s', (_name, cover, hasCover, spinner) => {
+  it.each(cases)('%s', (_name, cover, place, picture, spinner) => {
     mockCover = cover;
     render(
       <Card title="Zakat" coverURI="https://ko.example/a.jpg">
@@ -44,13 +57,13 @@ describe('card cover', () => {
     expect(useFileDownloader).toHaveBeenLastCalledWith('https://ko.example/a.jpg');
     const content = hostParent(hostParent(screen.getByText('Zakat')));
     const box = hostParent(content);
-    expect(content).toHaveStyle({ width: hasCover ? '75%' : '100%' });
-    if (hasCover) expect(box).toHaveStyle({ minHeight: 80 });
+    expect(content).toHaveStyle({ width: place ? '75%' : '100%' });
+    if (place) expect(box).toHaveStyle({ minHeight: 80 });
     else expect(box).not.toHaveStyle({ minHeight: 80 });
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinner ? 1 : 0);
     if (spinner) expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#000');
     const pictures = screen.UNSAFE_queryAllByType(Image);
-    expect(pictures).toHaveLength(hasCover && !spinner ? 1 : 0);
+    expect(pictures).toHaveLength(picture ? 1 : 0);
     if (pictures.length) expect(pictures[0].props.source).toEqual({ uri: cached });
   });
 });

@@ -51,6 +51,14 @@ export function hasCover({ localUri, hasError }: CoverState): boolean {
   return Boolean(localUri) && !hasError;
 }
 
+/**
+ * A card keeps its cover's place while the picture is on its way too, so that nothing moves when it arrives (its
+ * text would wrap anew and push the cards below it); only a failed download gives the place back.
+ */
+function coverPlaceKept(cover: CoverState & { isLoading: boolean }): boolean {
+  return hasCover(cover) || (cover.isLoading && !cover.hasError);
+}
+
 type CardProps = {
   title?: string;
   coverURI?: string;
@@ -63,12 +71,13 @@ export function Card({ title, coverURI, onPress, children, style }: CardProps) {
   const [styles] = useThemedStyles(sheet);
   const cover = useFileDownloader(coverURI);
   const withCover = hasCover(cover);
+  const coverPlace = coverPlaceKept(cover);
   const hasChildren = children !== undefined && children !== null && children !== false;
-  const boxStyle = [styles.card, withCover && styles.cardWithCover, style];
+  const boxStyle = [styles.card, coverPlace && styles.cardWithCover, style];
 
   const inside = (
     <>
-      <View style={withCover ? styles.contentWithCover : styles.content}>
+      <View style={coverPlace ? styles.contentWithCover : styles.content}>
         {title ? (
           <View style={[styles.titleBlock, hasChildren ? styles.titleRuled : styles.titleSpaced]}>
             <Text style={styles.title}>{title}</Text>
