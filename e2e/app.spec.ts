@@ -140,6 +140,35 @@ describe('the app in Chromium', () => {
     assert.deepEqual(run.pageErrors.map(String), []);
   });
 
+  const firstScreens: [string, string, string[]][] = [
+    ['the home', '/', ['/programs', '/news', '/live']],
+    ['the programmes', '/programmes', ['/programs']],
+    ['the prayer times', '/horaires-namaz', ['/namazTime.php']],
+    ['the news', '/actualites', ['/news']],
+    ['the donations', '/dons-paiements', ['/payments']],
+    ['the contacts', '/contacts', ['/contacts']],
+  ];
+  for (const [screen, path, endpoints] of firstScreens) {
+    it(`asks for ${screen}'s data from the page's head, once, and shows it`, async () => {
+      await demo.reset();
+      const run = await browser.launch();
+      const headScript = run.page.waitForResponse((response) => /\/head-start-[0-9a-f]{32}\.js$/.test(response.url()));
+      await run.page.goto(`${webUrl}${path}`);
+      assert.equal((await headScript).status(), 200);
+      await run.page.getByRole('heading', { level: 1 }).first().waitFor({ timeout });
+      const jsonEndpoints = new Set(firstScreens.flatMap(([, , paths]) => paths));
+      const asked = async () =>
+        (await demo.requests())
+          .filter((r) => r.server === 'app' && r.headers.origin === webUrl && jsonEndpoints.has(r.path))
+          .map((r) => r.path);
+      // Every reply is on the screen once its loading view is gone.
+      await run.page.getByLabel('Chargement').first().waitFor({ state: 'detached', timeout });
+      assert.deepEqual((await asked()).sort(), [...endpoints].sort());
+      assert.equal(await run.page.getByText(/No network|Oops/).count(), 0);
+      assert.deepEqual(run.pageErrors.map(String), []);
+    });
+  }
+
   it('reaches the demo server and nothing outside this machine', async () => {
     const title = await nextProgramTitle();
     await demo.reset();

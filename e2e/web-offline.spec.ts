@@ -86,7 +86,10 @@ describe('the web app offline', () => {
 
     await context.setOffline(true);
     const offline = await context.newPage();
+    const headScript = offline.waitForResponse((response) => /\/head-start-[0-9a-f]{32}\.js$/.test(response.url()));
     await offline.goto(webUrl);
+    // The page's head script is part of the shell the worker keeps.
+    assert.equal((await headScript).fromServiceWorker(), true);
     await offline.getByRole('heading', { name: 'Accueil', exact: true }).waitFor({ timeout });
     await offline.getByText(next.title, { exact: true }).first().waitFor({ timeout });
     await offline.getByText(news[0].title, { exact: true }).first().waitFor({ timeout });

@@ -1,13 +1,14 @@
 // Finishes a web export: the pdf.js worker of the installed version (web only, so it is not in public/, which
-// the phones' exports copy too), the page's early requests for what the start-up loads, the list of the scripts it
-// fetches later, then the offline app shell, a Workbox service worker that precaches the start's scripts, fonts and
-// packaged pictures, and last the Brotli forms of the scripts. The association server's JSON is never cached here:
-// the app's own offline-first fetch decides what a failed request answers.
+// the phones' exports copy too), the page's head script and its early requests for what the start-up loads, the
+// list of the scripts it fetches later, then the offline app shell, a Workbox service worker that precaches the
+// start's scripts, fonts and packaged pictures, and last the Brotli forms of the scripts. The association server's
+// JSON is never cached here: the app's own offline-first fetch decides what a failed request answers.
 import { createHash } from 'node:crypto';
 import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
 import { generateSW } from 'workbox-build';
 
 import { writeBrotliForms } from './precompress.mjs';
@@ -27,6 +28,12 @@ const preloads = [
 ];
 if (!preloads.some(([, kind]) => kind === 'font')) throw new Error('the title font is missing from the web export');
 const page = path.join(distDir, 'index.html');
+// The head script: the first screen's requests and the first Paris formatters, started while the scripts download
+// (src/app/headScript.ts), under a name that changes with its content, as the bundles'.
+const { headScriptPlan, headScriptSource } = await tsImport('../src/app/headScript.ts', import.meta.url);
+const headScript = headScriptSource(headScriptPlan(process.env));
+const headScriptFile = `_expo/static/js/web/head-start-${createHash('md5').update(headScript).digest('hex')}.js`;
+writeFileSync(path.join(distDir, headScriptFile), headScript);
 const links = preloads
   .map(([file, kind]) => `<link rel="preload" href="/${file}" as="${kind}"${kind === 'font' ? ' crossorigin' : ''} />`)
   .join('');
@@ -40,7 +47,11 @@ if (!html.includes('src="/splash-logo.webp"')) throw new Error('the splash of in
 // page fetches them once its first screen is shown, into a cache of this build that the service worker answers
 // from, so that every section opens offline after one visit, even if the network went before the worker's install
 // was over. That install then waits for the start's files only.
-const startScripts = new Set([...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]));
+// The start's scripts include the head script, whose element is added to the page below.
+const startScripts = new Set([
+  headScriptFile,
+  ...[...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]),
+]);
 const laterScripts = [
   ...exported.filter((file) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) && !startScripts.has(file)),
   'pdf.worker.min.mjs',
@@ -57,7 +68,9 @@ const laterScriptsData = `<script type="application/json" id="later-scripts">${J
 
 writeFileSync(
   page,
-  html.replace('</head>', `${links}${laterScriptsData}</head>`).replace('src="/splash-logo.webp"', `src="/${logo[0]}"`),
+  html
+    .replace('</head>', `<script src="/${headScriptFile}" async></script>${links}${laterScriptsData}</head>`)
+    .replace('src="/splash-logo.webp"', `src="/${logo[0]}"`),
 );
 rmSync(path.join(distDir, 'splash-logo.webp'), { force: true });
 

@@ -1,6 +1,8 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import type { Endpoint } from '@/data/useEndpoint';
+
 import type { SectionName, SectionParamLists } from './navigationTypes';
 
 /** The name of an Ionicons glyph, as the tab bar and the drawer menu draw them. */
@@ -14,6 +16,11 @@ type Section<Stack> = {
   title: string;
   /** Its row in the drawer menu; the label is the title unless it is written otherwise there. */
   menu: { icon: IoniconName; label?: string };
+  /**
+   * The endpoints its first screen asks for as soon as it shows: a web page opened at that screen's address
+   * starts them while the scripts load.
+   */
+  requests?: Endpoint[];
 };
 
 /** The sections as the tab navigator holds them and the drawer lists them, in that order. */
@@ -26,26 +33,31 @@ export const sections: { [S in SectionName]: Section<SectionParamLists[S]> } = {
     },
     title: 'Accueil',
     menu: { icon: 'home' },
+    requests: ['programs', 'news', 'live'],
   },
   Programs: {
     addresses: { ProgramsList: 'programmes', Program: 'programmes/programme' },
     title: 'Programmes',
     menu: { icon: 'today' },
+    requests: ['programs'],
   },
   Namaz: {
     addresses: { 'Horaires Namaz': 'horaires-namaz', 'Année entière': 'horaires-namaz/annee-entiere' },
     title: 'Horaires Namaz',
     menu: { icon: 'time' },
+    requests: ['namazTime'],
   },
   Payments: {
     addresses: { 'Dons / Paiements': 'dons-paiements' },
     title: 'Dons / Paiements',
     menu: { icon: 'cash' },
+    requests: ['payments'],
   },
   News: {
     addresses: { NewsList: 'actualites', NewsView: 'actualites/article' },
     title: 'Actualités',
     menu: { icon: 'newspaper' },
+    requests: ['news'],
   },
   Calendar: {
     addresses: { 'Calendrier islamique': 'calendrier-islamique' },
@@ -56,6 +68,7 @@ export const sections: { [S in SectionName]: Section<SectionParamLists[S]> } = {
     addresses: { ContactsList: 'contacts' },
     title: 'Contacts',
     menu: { icon: 'people' },
+    requests: ['contacts'],
   },
   Socials: {
     addresses: { 'Réseaux sociaux': 'reseaux-sociaux' },

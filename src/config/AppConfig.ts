@@ -1,3 +1,4 @@
+import { apiAddresses } from './apiAddresses';
 import { buildSettings } from './constants';
 
 const server = buildSettings.appServerUrl;
@@ -13,16 +14,7 @@ export const AppConfig = {
     monthly: `${website}/mensuel/mensuel.php`,
     fullYearNamazTimesTable: `${website}/mensuel/timetable/timetable.pdf`,
   },
-  apis: {
-    contacts: `${server}/contacts`,
-    payments: `${server}/payments`,
-    programs: `${server}/programs`,
-    news: `${server}/news`,
-    live: `${server}/live`,
-    registerDevice: `${server}/registerDevice.php`,
-    getChannels: `${server}/getChannels.php`,
-    namazTime: `${server}/namazTime.php`,
-  },
+  apis: apiAddresses(server),
   /** The two base addresses themselves (the web site's root is requested before each registration). */
   hosts: { appServer: server, website },
   emails: { secretariat: buildSettings.secretariatEmail },

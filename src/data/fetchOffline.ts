@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppConfig } from '@/config/AppConfig';
+import type { StartedExchange } from '@/lib/pageHeadStart';
 
 import { sha1Hex } from './encodings';
 import { discardBody, HttpStatusError, jsonRequestTimeoutMs, requestWithDeadline } from './http';
@@ -133,10 +134,10 @@ export async function getCachedResponseOrDefault<T = unknown>(
 }
 
 /** The reply's JSON value, read whole before the time limit. */
-function requestJson<T>(url: string, options: FetchOptions<T>): Promise<unknown> {
+function requestJson<T>(url: string, options: FetchOptions<T>, started?: StartedExchange): Promise<unknown> {
   return requestWithDeadline(
     url,
-    requestPart(options),
+    started ?? requestPart(options),
     async (response) => {
       if (!response.ok) {
         discardBody(response);
@@ -168,12 +169,23 @@ async function storeReply<T>(run: number, url: string, options: FetchOptions<T>,
   }
 }
 
-export async function fetchOffline<T = unknown>(url: string, options: FetchOptions<T>): Promise<CachedResponse<T>> {
+/**
+ * The offline-first fetch. `started`: the same request, already under way (started by the web page's head), whose
+ * reply is taken instead of sending it again.
+ */
+export async function fetchOffline<T = unknown>(
+  url: string,
+  options: FetchOptions<T>,
+  started?: StartedExchange,
+): Promise<CachedResponse<T>> {
   runsStarted += 1;
   const run = runsStarted;
-  if (!(await isInternetReachable())) return getCachedResponseOrDefault(url, options);
+  if (!(await isInternetReachable())) {
+    started?.abort();
+    return getCachedResponseOrDefault(url, options);
+  }
 
-  const json = await requestJson(url, options);
+  const json = await requestJson(url, options, started);
   const schema = schemaOf(url, options);
   const body = schema ? parseReply(schema, json) : (json as T);
   const response: CachedResponse<T> = { body, meta: { online: true, lastFetch: new Date() } };

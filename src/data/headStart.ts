@@ -1,3 +1,5 @@
+import type { PageHeadStart } from '@/lib/pageHeadStart';
+
 import { type CachedResponse, type FetchOptions, fetchOffline, requestIdentity } from './fetchOffline';
 
 /** A request started ahead counts as the screen's own only this soon after it began; later it asks again. */
@@ -9,15 +11,20 @@ const headStarts = new Map<string, HeadStart>();
 
 /**
  * Starts a screen's first request before the screen exists (while the rest of the application is still loading),
- * so that its reply may be there when the screen asks for it. Offline first, as the screen's own request.
+ * so that its reply may be there when the screen asks for it. Offline first, as the screen's own request. A request
+ * that the web page's head script started already for the same address and options is taken over instead of sent
+ * again.
  */
-export function startFetchOffline(url: string, options: FetchOptions): void {
+export function startFetchOffline(url: string, options: FetchOptions, page?: PageHeadStart): void {
   const key = requestIdentity(url, options);
   if (headStarts.has(key)) return;
-  const reply = fetchOffline(url, options);
+  const started = page?.requests[url];
+  const taken = started && requestIdentity(url, page.init) === key ? started : undefined;
+  if (taken) delete page?.requests[url];
+  const reply = fetchOffline(url, options, taken);
   // The screen that takes the reply deals with its failure; one that nobody takes is nobody's.
   reply.catch(() => undefined);
-  headStarts.set(key, { reply, startedAt: Date.now() });
+  headStarts.set(key, { reply, startedAt: taken?.startedAt ?? Date.now() });
 }
 
 /** The reply of the request started ahead for the same address and options, once and while recent; else a new one. */

@@ -31,26 +31,32 @@ export function discardBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
+/** A request already sent, whose reply is still to come. */
+export type SentRequest = { response: Promise<Response>; abort: () => void };
+
 /**
  * One request and the reading of its reply, under one deadline: once it passes, the request is aborted and the
- * call fails with a `TimeoutError`, even when the reply has started and stalls.
+ * call fails with a `TimeoutError`, even when the reply has started and stalls. The request may have been sent
+ * already (`init` is then that request): its reply is read under the same deadline.
  */
 export async function requestWithDeadline<T>(
   url: string,
-  init: RequestInit,
+  init: RequestInit | SentRequest,
   read: (response: Response) => Promise<T>,
   timeoutMs: number,
 ): Promise<T> {
+  const sent = 'response' in init ? init : undefined;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       reject(new TimeoutError(timeoutMs));
-      controller.abort();
+      (sent ?? controller).abort();
     }, timeoutMs);
   });
   try {
-    const work = fetch(url, { ...init, signal: controller.signal }).then(read);
+    const response = sent ? sent.response : fetch(url, { ...(init as RequestInit), signal: controller.signal });
+    const work = response.then(read);
     // The deadline has won once it rejects; the aborted exchange's own rejection is then of no interest.
     work.catch(() => undefined);
     return await Promise.race([work, deadline]);

@@ -1,35 +1,38 @@
+import { takeBuiltFormatter } from '@/lib/pageHeadStart';
+
+import { type ParisFormatName, parisFormats, parisLocale, parisZone } from './parisFormats';
+
 /** An instant: a Date or milliseconds since the epoch. */
 export type Instant = Date | number;
-
-// Building a locale-aware formatter is costly: each one is made once, at its first use (not while the application
-// loads), and shared by every row of every list.
-// fr-FR defaults to the Gregorian calendar; no calendar option, which not every engine accepts.
-const paris = { timeZone: 'Europe/Paris' } as const;
 
 /** Formats instants in French, on the Paris clock. */
 export type ParisFormatter = Pick<Intl.DateTimeFormat, 'format'>;
 
-function parisFormatter(options: Intl.DateTimeFormatOptions): ParisFormatter {
+// Building a locale-aware formatter is costly (the first one loads the locale and time-zone data): each one is made
+// once, at its first use (not while the application loads), and shared by every row of every list. In a browser
+// the page's head script has built them already, while the scripts were loading.
+function parisFormatter(name: ParisFormatName): ParisFormatter {
   let formatter: Intl.DateTimeFormat | undefined;
   return {
     format: (date) => {
-      formatter ??= new Intl.DateTimeFormat('fr-FR', { ...paris, ...options });
+      formatter ??=
+        takeBuiltFormatter(name) ?? new Intl.DateTimeFormat(parisLocale, { ...parisZone, ...parisFormats[name] });
       return formatter.format(date);
     },
   };
 }
 
-export const timeFormater = parisFormatter({ hour: '2-digit', minute: '2-digit' });
+export const timeFormater = parisFormatter('time');
 
-export const longDateFormater = parisFormatter({ day: 'numeric', month: 'long', year: 'numeric' });
+export const longDateFormater = parisFormatter('longDate');
 
-export const fullDateFormater = parisFormatter({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+export const fullDateFormater = parisFormatter('fullDate');
 
-export const weekDayOnlyFormater = parisFormatter({ weekday: 'short' });
+export const weekDayOnlyFormater = parisFormatter('weekDayOnly');
 
-export const monthOnlyFormater = parisFormatter({ month: 'short' });
+export const monthOnlyFormater = parisFormatter('monthOnly');
 
-export const parisMonthNumberFormater = parisFormatter({ month: 'numeric' });
+export const parisMonthNumberFormater = parisFormatter('parisMonthNumber');
 
 /** The month (1 to 12) of the instant on the Paris calendar. */
 export function getParisMonthNumberFromDate(date: Instant): number {
