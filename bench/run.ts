@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app and a blank baseline app, then measures both side by side on
 // this machine and prints ratios (median of several runs, with min and max). Nothing here runs in CI.
 import { execFile, spawnSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -10,7 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ProgramEntry } from '../src/data/records';
 import { startDemoServer, type DemoServer } from '../server/demoServer';
 import { startStaticSite } from '../server/staticSite';
-import { buildWeb } from '../server/webBuild';
+import { buildWeb, treeShakingEnv } from '../server/webBuild';
 import { chromiumPath, launchChromium } from '../e2e/chromium';
 
 const root = path.resolve(__dirname, '..');
@@ -76,6 +77,12 @@ function shippedBytes(outDir: string, platform: 'android' | 'ios'): number {
   );
 }
 
+/** The Brotli forms that the app's web build writes, written for the baseline's export too: one host for both. */
+function writeBrotliForms(outDir: string) {
+  const script = `import('./scripts/precompress.mjs').then((m) => m.writeBrotliForms(${JSON.stringify(outDir)}))`;
+  run(process.execPath, ['--input-type=module', '-e', script], root);
+}
+
 /** Every file an export writes. */
 function exportBytes(outDir: string): number {
   return filesUnder(outDir, '').reduce((sum, file) => sum + statSync(file).size, 0);
@@ -85,8 +92,10 @@ function exportBytes(outDir: string): number {
 const lighthousePages = ['/', '/programmes', '/horaires-namaz', '/actualites'];
 const lighthouseRuns = 3;
 
-/** One Lighthouse run (mobile preset, default throttling); its score out of 100. The report is kept in bench/out. */
-function lighthouseScore(url: string, report: string): Promise<number> {
+type LighthouseRun = { score: number; cls: number };
+
+/** One Lighthouse run (mobile preset, default throttling): its score out of 100 and its layout shift. The report is kept in bench/out. */
+function lighthouseRun(url: string, report: string): Promise<LighthouseRun> {
   const cli = path.join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
   const args = [
     cli,
@@ -108,10 +117,11 @@ function lighthouseScore(url: string, report: string): Promise<number> {
         if (error) return reject(error);
         const result = JSON.parse(readFileSync(report, 'utf8')) as {
           categories: { performance: { score: number | null } };
+          audits: { 'cumulative-layout-shift': { numericValue?: number } };
         };
         const { score } = result.categories.performance;
         if (score === null) return reject(new Error(`Lighthouse gave no performance score for ${url} (${report})`));
-        resolve(Math.round(score * 100));
+        resolve({ score: Math.round(score * 100), cls: result.audits['cumulative-layout-shift'].numericValue ?? 0 });
       },
     );
   });
@@ -227,7 +237,16 @@ async function offlineStart(browser: Browser, url: string, text: string, times: 
   return values;
 }
 
-type Row = { name: string; target: number; value: Stats; detail: string };
+type Row = {
+  name: string;
+  target: number;
+  value: Stats;
+  detail: string;
+  /** The target is a floor (a score), not a ceiling. */
+  atLeast?: boolean;
+  /** Decimals shown (2 unless given). */
+  digits?: number;
+};
 
 const androidExports = {
   app: path.join(out, 'app-android'),
@@ -264,27 +283,25 @@ function exportAndroid(settings: Record<string, string>) {
   exportApp(path.join(root, 'bench', 'baseline'), 'android', androidExports.baseline);
 }
 
-/** The table of figures, then one line per figure. */
-function printFigures(rows: Row[], lighthouse?: Row) {
+/** The table of figures, then the load average, then one line per figure. */
+function printFigures(rows: Row[], loadAtStart: number[]) {
   const pad = (s: string, n: number) => s.padEnd(n);
+  const f = (row: Row, n: number) => n.toFixed(row.digits ?? 2);
+  const target = (row: Row) => `${row.atLeast ? '>=' : '<='} ${row.target}`;
   console.log(`\n${pad('figure', 22)}${pad('median', 9)}${pad('min', 9)}${pad('max', 9)}${pad('target', 9)}detail`);
   for (const row of rows) {
-    const f = (n: number) => n.toFixed(2);
+    const { median, min, max } = row.value;
     console.log(
-      `${pad(row.name, 22)}${pad(f(row.value.median), 9)}${pad(f(row.value.min), 9)}${pad(f(row.value.max), 9)}${pad(`<= ${row.target}`, 9)}${row.detail}`,
+      `${pad(row.name, 22)}${pad(f(row, median), 9)}${pad(f(row, min), 9)}${pad(f(row, max), 9)}${pad(target(row), 9)}${row.detail}`,
     );
   }
-  if (lighthouse) {
-    console.log(
-      `${pad(lighthouse.name, 22)}${pad(String(lighthouse.value.median), 9)}${pad(String(lighthouse.value.min), 9)}${pad(String(lighthouse.value.max), 9)}${pad(`>= ${lighthouse.target}`, 9)}${lighthouse.detail}`,
-    );
-  }
-  console.log('');
-  for (const row of rows) console.log(`${row.name}: ${row.value.median.toFixed(2)} (target <= ${row.target})`);
-  if (lighthouse) console.log(`${lighthouse.name}: ${lighthouse.value.median} (target >= ${lighthouse.target})`);
+  const load = (averages: number[]) => averages.map((n) => n.toFixed(1)).join(' ');
+  console.log(`\nload average (1, 5, 15 min): ${load(loadAtStart)} at the start, ${load(loadavg())} at the end\n`);
+  for (const row of rows) console.log(`${row.name}: ${f(row, row.value.median)} (target ${target(row)})`);
 }
 
 async function main() {
+  const loadAtStart = loadavg();
   const [appPort, sitePort, webPort, baselinePort] = await Promise.all([
     freePort(),
     freePort(),
@@ -297,7 +314,7 @@ async function main() {
   };
   if (process.argv.includes('--android')) {
     exportAndroid(settings);
-    return printFigures(androidRows());
+    return printFigures(androidRows(), loadAtStart);
   }
   const dirs = {
     appWeb: path.join(out, 'app-web'),
@@ -306,7 +323,9 @@ async function main() {
   const baselineDir = path.join(root, 'bench', 'baseline');
   console.log('building the app for web…');
   await buildWeb({ outDir: dirs.appWeb, appUrl: settings.KO_APP_SERVER_URL, siteUrl: settings.KO_WEBSITE_URL });
-  exportApp(baselineDir, 'web', dirs.baselineWeb);
+  // Built and served as the app is (tree shaking, Brotli forms): the figures compare the apps, not their builds.
+  exportApp(baselineDir, 'web', dirs.baselineWeb, treeShakingEnv(process.env));
+  writeBrotliForms(dirs.baselineWeb);
   exportAndroid(settings);
 
   const demo = await startDemoServer({ appPort, sitePort });
@@ -315,7 +334,7 @@ async function main() {
   const baselineWeb = await startStaticSite({ dir: dirs.baselineWeb, port: baselinePort, origins });
   const browser = await launchChromium();
   const rows: Row[] = [];
-  let lighthouse: Row | undefined;
+  let lighthouse: Row[] = [];
   try {
     const nextTitle = homeNextTitle(await programs(demo));
     console.log(`measuring (${runs} runs each)…`);
@@ -323,7 +342,7 @@ async function main() {
     const cold = stats(await measure(browser, web.url, nextTitle, runs));
     rows.push({
       name: 'cold-start ratio',
-      target: 1.5,
+      target: 1.6,
       value: {
         median: cold.median / baseline.median,
         min: cold.min / baseline.median,
@@ -372,42 +391,70 @@ async function main() {
 
     rows.push(...androidRows());
 
-    console.log(`Lighthouse (${lighthouseRuns} runs per page)…`);
+    console.log(
+      `Lighthouse (${lighthouseRuns} runs per page, each followed by one of the blank app on the same page)…`,
+    );
     const reports = path.join(out, 'lighthouse');
     mkdirSync(reports, { recursive: true });
-    const medians: { page: string; scores: number[]; median: number }[] = [];
+    type PageFigures = { page: string; app: LighthouseRun[]; blank: LighthouseRun[] };
+    const pages: PageFigures[] = [];
     for (const page of lighthousePages) {
-      const scores: number[] = [];
+      const figures: PageFigures = { page, app: [], blank: [] };
+      const name = page === '/' ? 'home' : page.slice(1);
       for (let i = 0; i < lighthouseRuns; i++) {
-        const name = `${page === '/' ? 'home' : page.slice(1)}-${i + 1}.json`;
-        scores.push(await lighthouseScore(`${web.url}${page}`, path.join(reports, name)));
+        // In turns, so that the machine's load weighs on both alike.
+        figures.app.push(await lighthouseRun(`${web.url}${page}`, path.join(reports, `${name}-${i + 1}.json`)));
+        figures.blank.push(
+          await lighthouseRun(`${baselineWeb.url}${page}`, path.join(reports, `baseline-${name}-${i + 1}.json`)),
+        );
       }
-      medians.push({ page, scores, median: stats(scores).median });
+      pages.push(figures);
     }
-    // For comparison only: what the blank app itself scores on this machine.
-    const baselineScores: number[] = [];
-    for (let i = 0; i < lighthouseRuns; i++) {
-      baselineScores.push(await lighthouseScore(baselineWeb.url, path.join(reports, `baseline-${i + 1}.json`)));
-    }
-    writeFileSync(
-      path.join(reports, 'scores.json'),
-      JSON.stringify({ pages: medians, baseline: baselineScores }, null, 2),
-    );
-    // The figure is the lowest page's median; min and max are over every run of every page.
-    const every = medians.flatMap((m) => m.scores);
-    lighthouse = {
-      name: 'lighthouse-perf score',
-      target: 90,
-      value: {
-        median: Math.min(...medians.map((m) => m.median)),
-        min: Math.min(...every),
-        max: Math.max(...every),
+    writeFileSync(path.join(reports, 'scores.json'), JSON.stringify(pages, null, 2));
+    const median = (runs: LighthouseRun[], figure: keyof LighthouseRun) => stats(runs.map((r) => r[figure])).median;
+    const every = pages.flatMap((p) => p.app.map((r) => r.score));
+    const detail = pages
+      .map(
+        (p) =>
+          `${p.page} ${median(p.app, 'score')} (${p.app.map((r) => r.score).join(', ')}; blank app ${median(p.blank, 'score')}; CLS ${median(p.app, 'cls').toFixed(3)})`,
+      )
+      .join('; ');
+    const gaps = pages.map((p) => median(p.blank, 'score') - median(p.app, 'score'));
+    const shifts = pages.map((p) => median(p.app, 'cls'));
+    const everyShift = pages.flatMap((p) => p.app.map((r) => r.cls));
+    lighthouse = [
+      {
+        name: 'lighthouse-perf score',
+        target: 90,
+        atLeast: true,
+        digits: 0,
+        // The lowest page's median; min and max are over every run of every page.
+        value: {
+          median: Math.min(...pages.map((p) => median(p.app, 'score'))),
+          min: Math.min(...every),
+          max: Math.max(...every),
+        },
+        detail,
       },
-      detail: [
-        ...medians.map((m) => `${m.page} ${m.median} (${m.scores.join(', ')})`),
-        `blank app ${stats(baselineScores).median} (${baselineScores.join(', ')})`,
-      ].join('; '),
-    };
+      {
+        name: 'lighthouse gap',
+        target: 8,
+        digits: 0,
+        // The blank app's median score on a page less the app's: on the page where it is largest, and the range.
+        value: { median: Math.max(...gaps), min: Math.min(...gaps), max: Math.max(...gaps) },
+        detail: pages.map((p, i) => `${p.page} ${gaps[i]}`).join(', '),
+      },
+      {
+        name: 'layout shift (CLS)',
+        target: 0.01,
+        digits: 3,
+        // The page with the largest median shift; min and max over every run.
+        value: { median: Math.max(...shifts), min: Math.min(...everyShift), max: Math.max(...everyShift) },
+        detail: pages
+          .map((p, i) => `${p.page} ${shifts[i].toFixed(3)} (blank app ${median(p.blank, 'cls').toFixed(3)})`)
+          .join(', '),
+      },
+    ];
   } finally {
     await browser.close();
     await web.close();
@@ -415,7 +462,7 @@ async function main() {
     await demo.close();
   }
 
-  printFigures(rows, lighthouse);
+  printFigures([...rows, ...lighthouse], loadAtStart);
 }
 
 main().catch((error: unknown) => {

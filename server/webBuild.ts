@@ -87,7 +87,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boo
  * Expo's tree shaking of the web export: exports that nothing imports leave the scripts (Expo marks it unstable;
  * every journey and the visual comparison run on it). `EXPO_UNSTABLE_TREE_SHAKING=0` builds without it.
  */
-function treeShakingEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+export function treeShakingEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const treeShaking = env.EXPO_UNSTABLE_TREE_SHAKING ?? '1';
   // Tree shaking works on the optimised graph only.
   return {
