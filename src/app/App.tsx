@@ -14,6 +14,7 @@ import { followKeyboardFocus } from './keyboardFocus';
 import { linking } from './linking';
 import type { DrawerParamList } from './navigationTypes';
 import { RootNavigator } from './RootNavigator';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { drawnUnderSplash, hideSplash, keepSplash } from './splash';
 import { runStartup } from './startup';
 
@@ -36,6 +37,7 @@ export function App() {
   const theme = useTheme();
   const [drawn, setDrawn] = useState(false);
   const [focus] = useState(() => followKeyboardFocus(navigation));
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const splash = useRef<SplashState>({ startupDone: false, laidOut: false });
   StatusBar.setBarStyle(theme.app.statusBarColor, true);
 
@@ -71,7 +73,7 @@ export function App() {
 
   return (
     <GestureRoot style={styles.root} onLayout={onLayout}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PortalProvider>
           <ModalLayerProvider>
             <BehindModals>

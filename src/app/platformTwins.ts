@@ -17,6 +17,8 @@ import type * as LaterScripts from '@/app/laterScripts';
 import type * as LaterScriptsWeb from '@/app/laterScripts.web';
 import type * as NavigationHistory from '@/app/navigationHistory';
 import type * as NavigationHistoryWeb from '@/app/navigationHistory.web';
+import type * as SafeAreaMetrics from '@/app/safeAreaMetrics';
+import type * as SafeAreaMetricsWeb from '@/app/safeAreaMetrics.web';
 import type * as SectionScreens from '@/app/sectionScreens';
 import type * as SectionScreensWeb from '@/app/sectionScreens.web';
 import type * as ServiceWorker from '@/app/serviceWorker';
@@ -114,6 +116,10 @@ export type PlatformTwins = [
     Holds<SameNames<typeof ServiceWorker, typeof ServiceWorkerWeb>>,
   ],
   [Compatible<typeof Splash, typeof SplashWeb>, Holds<SameNames<typeof Splash, typeof SplashWeb>>],
+  [
+    Compatible<typeof SafeAreaMetrics, typeof SafeAreaMetricsWeb>,
+    Holds<SameNames<typeof SafeAreaMetrics, typeof SafeAreaMetricsWeb>>,
+  ],
   [
     Compatible<typeof AppBottomSheet, typeof AppBottomSheetWeb>,
     Holds<SameNames<typeof AppBottomSheet, typeof AppBottomSheetWeb>>,

@@ -14,7 +14,7 @@
  * request shows meanwhile, and the request's own reply replaces it when it comes. A reply on screen is never
  * replaced by an older stored one, nor by a failure.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   type CachedResponse,
@@ -85,12 +85,14 @@ export function useFetchOffline<T = unknown>(url: string, options?: FetchOptions
     const setFlag = isRefetch ? setIsRefetching : setIsLoading;
     counts[flag] += 1;
     setFlag(true);
+    // What a run brings is drawn as a transition, in slices that let the page answer in between (a whole screen
+    // appears at once when its first reply comes); the flag is lowered in the same drawing.
     let flagUp = true;
     const lowerFlag = () => {
       if (!flagUp) return;
       flagUp = false;
       counts[flag] -= 1;
-      if (counts[flag] === 0) setFlag(false);
+      if (counts[flag] === 0) startTransition(() => setFlag(false));
     };
     // A stored reply or a default replaces the reply on screen only when it is newer: the store may have refused
     // the last reply (site data blocked, a reply too large for it). A failure leaves a reply on screen as it is.
@@ -100,14 +102,16 @@ export function useFetchOffline<T = unknown>(url: string, options?: FetchOptions
       if (!result.meta.online && current && fetchedAt(result.meta) <= fetchedAt(current.meta)) return false;
       counts.applied = run;
       shown.current = result;
-      setResponse(result);
-      setError(undefined);
+      startTransition(() => {
+        setResponse(result);
+        setError(undefined);
+      });
       return true;
     };
     const fail = (error: FetchError) => {
       if (run < counts.applied || shown.current) return;
       counts.applied = run;
-      setError(error);
+      startTransition(() => setError(error));
     };
 
     const { url: target, options: override } = request.current;
