@@ -27,16 +27,21 @@ function channel(c: number): number {
   return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 }
 
+function luminanceOf([r, g, b]: Rgb): number {
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
 export function relativeLuminance(color: string): number {
-  const [r, g, b] = parseColor(color).rgb.map(channel);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return luminanceOf(parseColor(color).rgb);
+}
+
+function ratioOf(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
 /** The contrast ratio of a colour (opacity included) over an opaque background, from 1 to 21. */
 export function contrastRatio(color: string, background: string): number {
-  const a = relativeLuminance(composite(color, background));
-  const b = relativeLuminance(background);
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  return ratioOf(relativeLuminance(composite(color, background)), relativeLuminance(background));
 }
 
 /**
@@ -45,12 +50,16 @@ export function contrastRatio(color: string, background: string): number {
  * only loses its opacity.
  */
 export function withContrast(color: string, backgrounds: string[], ratio: number): string {
-  const light = backgrounds.every((bg) => relativeLuminance(bg) >= 0.18);
+  // Worked on numbers, not colour texts: the high-contrast themes are made as the app loads. Each step is the
+  // colour as its text would write it (whole channels), so the result is the same.
+  const grounds = backgrounds.map(relativeLuminance);
+  const light = grounds.every((luminance) => luminance >= 0.18);
   const base = parseColor(composite(color, backgrounds[0])).rgb;
   const target: Rgb = light ? [0, 0, 0] : [255, 255, 255];
   for (let step = 0; step <= 100; step += 1) {
-    const mixed = toHex(base.map((c, i) => c + (target[i] - c) * (step / 100)) as Rgb);
-    if (backgrounds.every((bg) => contrastRatio(mixed, bg) >= ratio)) return mixed;
+    const mixed = base.map((c, i) => Math.round(c + (target[i] - c) * (step / 100))) as Rgb;
+    const luminance = luminanceOf(mixed);
+    if (grounds.every((ground) => ratioOf(luminance, ground) >= ratio)) return toHex(mixed);
   }
   return toHex(target);
 }
