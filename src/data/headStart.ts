@@ -18,13 +18,12 @@ const headStarts = new Map<string, HeadStart>();
 export function startFetchOffline(url: string, options: FetchOptions, page?: PageHeadStart): void {
   const key = requestIdentity(url, options);
   if (headStarts.has(key)) return;
-  const started = page?.requests[url];
-  const taken = started && requestIdentity(url, page.init) === key ? started : undefined;
-  if (taken) delete page?.requests[url];
-  const reply = fetchOffline(url, options, taken);
+  const started = page && requestIdentity(url, page.init) === key ? page.requests[url] : undefined;
+  if (started) delete page?.requests[url];
+  const reply = fetchOffline(url, options, started);
   // The screen that takes the reply deals with its failure; one that nobody takes is nobody's.
   reply.catch(() => undefined);
-  headStarts.set(key, { reply, startedAt: taken?.startedAt ?? Date.now() });
+  headStarts.set(key, { reply, startedAt: started?.startedAt ?? Date.now() });
 }
 
 /** The reply of the request started ahead for the same address and options, once and while recent; else a new one. */
