@@ -121,22 +121,27 @@ describe('the app in Chromium', () => {
     });
   }
 
-  it("gets its scripts in the build's Brotli form, and they run", async () => {
+  it("gets its page and scripts in the build's Brotli form, and they run", async () => {
     const title = await nextProgramTitle();
     const run = await browser.launch();
-    const scripts: { url: string; encoding?: string; vary?: string }[] = [];
+    const served: { url: string; encoding?: string; vary?: string }[] = [];
     run.page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script' || !response.url().startsWith(webUrl)) return;
+      const kind = response.request().resourceType();
+      if (!['document', 'script'].includes(kind) || !response.url().startsWith(webUrl)) return;
       const headers = response.headers();
-      scripts.push({ url: response.url(), encoding: headers['content-encoding'], vary: headers.vary });
+      served.push({ url: response.url(), encoding: headers['content-encoding'], vary: headers.vary });
     });
     await run.page.goto(webUrl);
     await run.page.getByText(title, { exact: true }).first().waitFor({ timeout });
     assert.ok(
-      scripts.some((script) => /\/_expo\/static\/js\/web\/index-/.test(script.url)),
+      served.some((reply) => /\/_expo\/static\/js\/web\/index-/.test(reply.url)),
       'the main script',
     );
-    for (const script of scripts) assert.deepEqual(script, { ...script, encoding: 'br', vary: 'Accept-Encoding' });
+    assert.ok(
+      served.some((reply) => reply.url === `${webUrl}/`),
+      'the page',
+    );
+    for (const reply of served) assert.deepEqual(reply, { ...reply, encoding: 'br', vary: 'Accept-Encoding' });
     assert.deepEqual(run.pageErrors.map(String), []);
   });
 

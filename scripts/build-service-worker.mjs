@@ -1,8 +1,9 @@
 // Finishes a web export: the pdf.js worker of the installed version (web only, so it is not in public/, which
 // the phones' exports copy too), the page's head script and its early requests for what the start-up loads, the
 // list of the scripts it fetches later, then the offline app shell, a Workbox service worker that precaches the
-// start's scripts, fonts and packaged pictures, and last the Brotli forms of the scripts. The association server's
-// JSON is never cached here: the app's own offline-first fetch decides what a failed request answers.
+// start's scripts, fonts and packaged pictures, and last the Brotli forms of the page and the scripts. The
+// association server's JSON is never cached here: the app's own offline-first fetch decides what a failed request
+// answers.
 import { createHash } from 'node:crypto';
 import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

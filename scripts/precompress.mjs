@@ -1,6 +1,6 @@
-// Brotli forms of the web export's scripts, styles and fonts, written beside them (`x.js.br`): a host sends one,
-// with `Content-Encoding: br`, to a browser that accepts it. Smaller than gzip by a fifth for the scripts, and
-// made once at build time at the highest quality, which no server could afford at each request.
+// Brotli forms of the web export's page, scripts, styles and fonts, written beside them (`x.js.br`): a host sends
+// one, with `Content-Encoding: br`, to a browser that accepts it. Smaller than gzip by a fifth for the scripts,
+// and made once at build time at the highest quality, which no server could afford at each request.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -8,8 +8,8 @@ import { brotliCompress, constants } from 'node:zlib';
 
 const compress = promisify(brotliCompress);
 
-/** What gets a Brotli form: scripts, styles and fonts (a WOFF2 font is Brotli inside and gains nothing). */
-export const precompressed = /\.(m?js|css|ttf|otf|woff2?)$/;
+/** What gets a Brotli form: the page, scripts, styles and fonts (a WOFF2 font is Brotli inside and gains nothing). */
+export const precompressed = /\.(html|m?js|css|ttf|otf|woff2?)$/;
 
 /** Writes `file.br` beside each file of `dir` that `precompressed` names, where it is smaller. Gives the count. */
 export async function writeBrotliForms(dir) {
@@ -22,7 +22,7 @@ export async function writeBrotliForms(dir) {
       const brotli = await compress(bytes, {
         params: {
           [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_MODE]: /\.(m?js|css)$/.test(file)
+          [constants.BROTLI_PARAM_MODE]: /\.(html|m?js|css)$/.test(file)
             ? constants.BROTLI_MODE_TEXT
             : constants.BROTLI_MODE_FONT,
           [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
