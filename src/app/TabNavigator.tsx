@@ -33,9 +33,12 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   // Home, Programs, the logo and Namaz: 1 + 1 + 0.2 + 1 against the menu's 1.
   tabs: { flex: 3.2 },
-  icon: { alignItems: 'center' },
-  // A border, not a background: forced colours keep borders (in their text colour) and drop backgrounds.
-  chosenMark: { position: 'absolute', bottom: -6, width: 18, height: 0, borderTopWidth: 3, borderRadius: 1.5 },
+  // The whole slot of the icon, not the glyph's box: the glyph is drawn once its font has loaded, and a mark placed
+  // from it would move down then.
+  icon: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // A border, not a background: forced colours keep borders (in their text colour) and drop backgrounds. 6 px below
+  // the 27 px glyph, centred in its 28 px slot.
+  chosenMark: { position: 'absolute', bottom: -5.5, width: 18, height: 0, borderTopWidth: 3, borderRadius: 1.5 },
 });
 
 /**
