@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ProgramEntry } from '../src/data/records';
 
-import { accessibilityTree, browserPerTest, served, timeout, webUrl } from './support';
+import { accessibilityTree, browserPerTest, firstPdfPageDrawn, served, timeout, webUrl } from './support';
 import { pixelsApart } from './visual';
 
 // A member who moves with the keyboard alone: focus follows each move, never lands in a hidden screen, and the
@@ -252,7 +252,7 @@ describe('the app with the keyboard alone', () => {
     const launched = await browser.launch({ viewport });
     const { page } = launched;
     await page.goto(`${webUrl}/calendrier-islamique`);
-    await page.locator('[aria-label^="Page 1 sur"][aria-busy="false"]').waitFor({ timeout });
+    await firstPdfPageDrawn(page);
     const area = page.getByRole('region', { name: 'Calendrier islamique' });
     const box = await area.boundingBox();
     assert.ok(box);

@@ -284,6 +284,15 @@ export async function showsHeading(page: Page, title: string): Promise<void> {
   }
 }
 
+/**
+ * Waits for a document's first page to be drawn: its box stops being busy once pdf.js has drawn it. The canvas is
+ * never read back: Chrome moves a canvas read while it is drawn to software drawing, whose line and glyph edges
+ * differ from the tour's references, and a loaded machine draws slowly enough for a few reads to do it.
+ */
+export async function firstPdfPageDrawn(page: Page): Promise<void> {
+  await page.locator('[aria-label^="Page 1 sur"][aria-busy="false"]').waitFor({ timeout });
+}
+
 /** The tab goes to the background and comes back, as when the user switches apps: the screens fetch again. */
 export async function leaveAndReturn(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -9,6 +9,7 @@ import {
   browserPerTest,
   demo,
   drawerLeftEdge,
+  firstPdfPageDrawn,
   nextProgram,
   parisLongDate,
   parisTime,
@@ -79,28 +80,6 @@ async function settled(page: Page) {
   );
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
-  );
-}
-
-/**
- * The first PDF page drawn: its canvas holds more than one colour. Read a few times a second only: Chrome moves a
- * canvas that is read back at every frame to software drawing, whose glyph edges differ from the reference's.
- */
-async function pdfPageDrawn(page: Page) {
-  await page.getByRole('group', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout });
-  await page.waitForFunction(
-    () => {
-      const canvas = document.querySelector('canvas');
-      const context = canvas?.getContext('2d');
-      if (!canvas || !context || canvas.width === 0) return false;
-      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      const seen = new Set<number>();
-      for (let i = 0; i < data.length && seen.size < 2; i += 4 * 97)
-        seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
-      return seen.size >= 2;
-    },
-    undefined,
-    { timeout, polling: 250 },
   );
 }
 
@@ -189,7 +168,7 @@ describe("the newcomer's tour in Chromium", () => {
       await shot('namaz');
       await page.getByRole('button', { name: 'Voir l‘année entière' }).click();
       await showsHeader(page, 'Année entière');
-      await pdfPageDrawn(page);
+      await firstPdfPageDrawn(page);
       await shot('timetable');
       await page.goBack();
       await showsHeader(page, 'Horaires Namaz');
@@ -221,7 +200,7 @@ describe("the newcomer's tour in Chromium", () => {
       await shot('payments');
 
       await throughDrawer(page, 'Calendrier Islamique', 'Calendrier islamique');
-      await pdfPageDrawn(page);
+      await firstPdfPageDrawn(page);
       await shot('calendar');
 
       await throughDrawer(page, 'Contacts', 'Contacts');

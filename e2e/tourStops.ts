@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { timeout, webUrl } from './support';
+import { firstPdfPageDrawn, timeout, webUrl } from './support';
 
 // The screens of the newcomer's tour, each opened as a member reaches it, for the specs that walk them all under
 // one condition or another (axe, a landscape window).
@@ -22,10 +22,6 @@ export const section = (name: string, path: string, heading: string, ready?: (pa
     await ready?.(page);
   },
 });
-
-const pdfDrawn = async (page: Page) => {
-  await page.locator('[aria-label^="Page 1 sur"][aria-busy="false"]').waitFor({ timeout });
-};
 
 /** The timeline's first row on show. */
 export const timelineRow = (page: Page) => page.getByRole('button', { name: / à \d\d:\d\d/ }).first();
@@ -54,7 +50,7 @@ export const stops: Stop[] = [
   section('prayer times', '/horaires-namaz', 'Horaires Namaz', (page) =>
     page.getByRole('button', { name: 'Demain' }).waitFor({ timeout }),
   ),
-  section('timetable', '/horaires-namaz/annee-entiere', 'Année entière', pdfDrawn),
+  section('timetable', '/horaires-namaz/annee-entiere', 'Année entière', firstPdfPageDrawn),
   {
     name: 'drawer',
     open: async (page) => {
@@ -76,7 +72,7 @@ export const stops: Stop[] = [
     },
   },
   section('payments', '/dons-paiements', 'Dons / Paiements'),
-  section('calendar', '/calendrier-islamique', 'Calendrier islamique', pdfDrawn),
+  section('calendar', '/calendrier-islamique', 'Calendrier islamique', firstPdfPageDrawn),
   section('contacts', '/contacts', 'Contacts', (page) => page.getByText('Secrétariat').waitFor({ timeout })),
   section('socials', '/reseaux-sociaux', 'Réseaux sociaux'),
   section('settings', '/parametres', 'Paramètres', (page) => page.getByRole('switch').first().waitFor({ timeout })),
