@@ -26,6 +26,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node-side configuration files, which eslint-config-expo only knows for Metro.
+    files: ['jest.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx', 'src/app/**/*.tsx'],
     rules: {
       'no-restricted-imports': [

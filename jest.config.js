@@ -1,6 +1,9 @@
 // Keep Node's own fetch under jest-expo, so data-layer tests talk to a real server on 127.0.0.1.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
+const fs = require('node:fs');
+const path = require('node:path');
+
 const expoPreset = require('jest-expo/jest-preset');
 
 // Packages published as ES modules (or as React Native source) that Jest must compile; prefixes, so "expo" also
@@ -19,8 +22,22 @@ const transformed = [
   'nanoid',
 ];
 
-// Dates are checked far from Paris too; the tests that format dates also run in UTC and Tokyo.
-const zoneSensitive = ['<rootDir>/src/time/**/*.test.ts?(x)', '<rootDir>/src/screens/**/*.test.ts?(x)'];
+// Dates are checked far from Paris too. A suite whose result a device zone can change (it formats, parses or
+// compares dates and times) starts with the comment `/** @timezones */` and runs in four zones; every other suite
+// runs in Paris alone, where the test environment fails it if it reads local time or formats a date after all.
+const zones = ['Europe/Paris', 'America/New_York', 'UTC', 'Asia/Tokyo'];
+
+/** The first comment of a file, which is where Jest reads a docblock's pragmas too. */
+const docblock = (source) => /^\s*(\/\*\*[^]*?\*\/)/.exec(source)?.[1] ?? '';
+
+function zonedSuites(folder) {
+  const root = path.join(__dirname, folder);
+  return fs
+    .readdirSync(root, { recursive: true })
+    .filter((file) => /\.test\.tsx?$/.test(file))
+    .filter((file) => /@timezones\b/.test(docblock(fs.readFileSync(path.join(root, file), 'utf8'))))
+    .map((file) => `<rootDir>/${folder}/${file.split(path.sep).join('/')}`);
+}
 
 const base = {
   ...expoPreset,
@@ -32,38 +49,39 @@ const base = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],
 };
 
-function zone(timeZone, testMatch = ['<rootDir>/src/**/*.test.ts?(x)']) {
+function zone(timeZone, testMatch) {
   return {
     ...base,
     displayName: timeZone,
     testMatch,
-    testEnvironmentOptions: { ...expoPreset.testEnvironmentOptions, timeZone },
+    testEnvironmentOptions: { ...expoPreset.testEnvironmentOptions, timeZone, guardsDates: timeZone === zones[0] },
   };
 }
 
 // The demo server and the build scripts are Node code: no React Native environment and no native mocks.
-function serverZone(timeZone) {
+function serverZone(timeZone, testMatch) {
   return {
     ...base,
     displayName: `server ${timeZone}`,
-    testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+    testMatch,
     testEnvironment: '<rootDir>/test/nodeTimezoneEnvironment.js',
-    testEnvironmentOptions: { timeZone },
+    testEnvironmentOptions: { timeZone, guardsDates: timeZone === zones[0] },
     setupFiles: [],
     setupFilesAfterEnv: [],
   };
 }
+
+const appSuites = zonedSuites('src');
+const serverSuites = [...zonedSuites('server'), ...zonedSuites('scripts')];
 
 module.exports = {
   // Several suites draw the whole navigation tree many times: seconds each on an idle machine, several times that
   // on a busy one. The limit is there to stop a hang, not to judge speed.
   testTimeout: 30_000,
   projects: [
-    zone('Europe/Paris'),
-    zone('America/New_York'),
-    serverZone('Europe/Paris'),
-    serverZone('America/New_York'),
-    zone('UTC', zoneSensitive),
-    zone('Asia/Tokyo', zoneSensitive),
+    zone(zones[0], ['<rootDir>/src/**/*.test.ts?(x)']),
+    serverZone(zones[0], ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts']),
+    ...zones.slice(1).map((timeZone) => zone(timeZone, appSuites)),
+    ...zones.slice(1).map((timeZone) => serverZone(timeZone, serverSuites)),
   ],
 };

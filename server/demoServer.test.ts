@@ -1,3 +1,4 @@
+/** @timezones */
 import { PDFDocument } from 'pdf-lib';
 
 import { parseReply, type ReplySchema, replySchemas } from '../src/data/schemas';

@@ -1,3 +1,4 @@
+/** @timezones */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { renderHook, waitFor } from '@testing-library/react-native';

@@ -1,3 +1,4 @@
+/** @timezones */
 import * as fc from 'fast-check';
 
 import { AppConfig } from '@/config/AppConfig';

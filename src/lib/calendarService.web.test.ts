@@ -1,3 +1,4 @@
+/** @timezones */
 import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 import { Alert } from 'react-native';

@@ -1,3 +1,4 @@
+/** @timezones */
 import {
   fullDateFormater,
   getDSTOffsetInHours,

@@ -1,3 +1,4 @@
+/** @timezones */
 import '@/testing/buildSettings';
 
 import { createServer, type ServerResponse, type Server } from 'node:http';

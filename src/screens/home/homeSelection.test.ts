@@ -1,3 +1,4 @@
+/** @timezones */
 import type { NewsEntry, ProgramEntry } from '@/data/records';
 import { newsEntry, programEntry } from '@/testing/records';
 

@@ -1,3 +1,4 @@
+/** @timezones */
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** @timezones */
 import { changeSystemSetting } from '@/testing/systemSettings';
 
 import { PortalHost, PortalProvider } from '@gorhom/portal';

@@ -1,3 +1,4 @@
+/** @timezones */
 import { changeSystemSetting } from '@/testing/systemSettings';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';

@@ -1,3 +1,4 @@
+/** @timezones */
 import type { ProgramEntry } from '@/data/records';
 import { programEntry } from '@/testing/records';
 
