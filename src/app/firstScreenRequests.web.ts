@@ -4,7 +4,7 @@ import { requestOptionsOf } from '@/data/useFetchOffline';
 import { takePageHeadStart } from '@/lib/pageHeadStart';
 
 import { firstScreenRequestsByPath, planPath } from './firstScreenPlan';
-import type * as Phone from './firstScreenRequests';
+import type { FirstScreenRequestsOf } from './firstScreenRequestsTypes';
 
 // The entry imports this first. The page's head script has most often started the requests of the screen that the
 // address opens while this script was downloading: they are taken over. Otherwise they go out now, while the rest
@@ -12,7 +12,7 @@ import type * as Phone from './firstScreenRequests';
 
 const requestsByPath = firstScreenRequestsByPath(AppConfig.apis);
 
-export const firstScreenRequestsOf: typeof Phone.firstScreenRequestsOf = (path) => requestsByPath[planPath(path)] ?? [];
+export const firstScreenRequestsOf: FirstScreenRequestsOf = (path) => requestsByPath[planPath(path)] ?? [];
 
 const head = takePageHeadStart();
 for (const url of firstScreenRequestsOf(window.location.pathname)) {

@@ -3,8 +3,6 @@ import { type ComponentType, Suspense } from 'react';
 import { lazyWithRetry } from '@/components/lazyWithRetry';
 import { LoadingView } from '@/components/LoadingView';
 
-import type * as Phone from './sectionScreens';
-
 // Only the home is in the first script: each other screen is fetched when first shown, the loading view standing
 // in meanwhile, as a data screen shows it while its first fetch runs. A chunk that fails to load is the screen's
 // error, with its retry.
@@ -21,35 +19,19 @@ function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): C {
   return LazyScreen as C;
 }
 
-export const CalendarWebview: typeof Phone.CalendarWebview = lazyScreen(() =>
+export const CalendarWebview = lazyScreen(() =>
   import('@/screens/calendar/CalendarWebview').then((m) => m.CalendarWebview),
 );
-export const Contacts: typeof Phone.Contacts = lazyScreen(() =>
-  import('@/screens/contacts/Contacts').then((m) => m.Contacts),
-);
-export const Information: typeof Phone.Information = lazyScreen(() =>
-  import('@/screens/information/Information').then((m) => m.Information),
-);
-export const FullYearTimeTableWebview: typeof Phone.FullYearTimeTableWebview = lazyScreen(() =>
+export const Contacts = lazyScreen(() => import('@/screens/contacts/Contacts').then((m) => m.Contacts));
+export const Information = lazyScreen(() => import('@/screens/information/Information').then((m) => m.Information));
+export const FullYearTimeTableWebview = lazyScreen(() =>
   import('@/screens/namaz/FullYearTimeTableWebview').then((m) => m.FullYearTimeTableWebview),
 );
-export const Namaz: typeof Phone.Namaz = lazyScreen(() => import('@/screens/namaz/Namaz').then((m) => m.Namaz));
-export const News: typeof Phone.News = lazyScreen(() => import('@/screens/news/News').then((m) => m.News));
-export const NewsList: typeof Phone.NewsList = lazyScreen(() =>
-  import('@/screens/news/NewsList').then((m) => m.NewsList),
-);
-export const Payments: typeof Phone.Payments = lazyScreen(() =>
-  import('@/screens/payments/Payments').then((m) => m.Payments),
-);
-export const Program: typeof Phone.Program = lazyScreen(() =>
-  import('@/screens/programs/Program').then((m) => m.Program),
-);
-export const ProgramsList: typeof Phone.ProgramsList = lazyScreen(() =>
-  import('@/screens/programs/ProgramsList').then((m) => m.ProgramsList),
-);
-export const Settings: typeof Phone.Settings = lazyScreen(() =>
-  import('@/screens/settings/Settings').then((m) => m.Settings),
-);
-export const Socials: typeof Phone.Socials = lazyScreen(() =>
-  import('@/screens/socials/Socials').then((m) => m.Socials),
-);
+export const Namaz = lazyScreen(() => import('@/screens/namaz/Namaz').then((m) => m.Namaz));
+export const News = lazyScreen(() => import('@/screens/news/News').then((m) => m.News));
+export const NewsList = lazyScreen(() => import('@/screens/news/NewsList').then((m) => m.NewsList));
+export const Payments = lazyScreen(() => import('@/screens/payments/Payments').then((m) => m.Payments));
+export const Program = lazyScreen(() => import('@/screens/programs/Program').then((m) => m.Program));
+export const ProgramsList = lazyScreen(() => import('@/screens/programs/ProgramsList').then((m) => m.ProgramsList));
+export const Settings = lazyScreen(() => import('@/screens/settings/Settings').then((m) => m.Settings));
+export const Socials = lazyScreen(() => import('@/screens/socials/Socials').then((m) => m.Socials));

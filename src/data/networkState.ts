@@ -1,5 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import type { IsInternetReachable } from './networkStateTypes';
+
 /** How long a request waits for the first reachability answer before it tries the network anyway. */
 const undeterminedWaitMs = 2_000;
 
@@ -9,11 +11,7 @@ function reachabilityOf(state: NetInfoState): boolean | null {
   return typeof state.isInternetReachable === 'boolean' ? state.isInternetReachable : null;
 }
 
-/**
- * Whether to try the network now. An undetermined state is waited for, briefly, then tried: a probe that has not
- * answered says nothing of the association's server, and a failed request falls back to the store anyway.
- */
-export async function isInternetReachable(waitMs: number = undeterminedWaitMs): Promise<boolean> {
+export const isInternetReachable: IsInternetReachable = async (waitMs = undeterminedWaitMs) => {
   const known = reachabilityOf(await NetInfo.fetch());
   if (known !== null) return known;
 
@@ -36,4 +34,4 @@ export async function isInternetReachable(waitMs: number = undeterminedWaitMs): 
     if (settled) listener();
     else unsubscribe = listener;
   });
-}
+};

@@ -1,7 +1,7 @@
-import type * as Phone from './networkState';
+import type { IsInternetReachable } from './networkStateTypes';
 
 // The browser knows when it has no network at all. The network-state library's browser version would probe the
 // page's own host with HEAD instead, which says nothing of the association's server: a host that refuses HEAD, or
 // a slow first probe, would keep every request from being sent.
-export const isInternetReachable: typeof Phone.isInternetReachable = async () =>
+export const isInternetReachable: IsInternetReachable = async () =>
   typeof navigator === 'undefined' || navigator.onLine !== false;

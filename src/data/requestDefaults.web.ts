@@ -1,8 +1,8 @@
-import type * as Phone from './requestDefaults';
+import type { NamedRequest, UncachedRequest } from './requestDefaultsTypes';
 
 // A browser sends its own User-Agent whatever a page sets, and a Cache-Control request header would make it send a
 // preflight before every request to the association's server: the fetch option keeps its HTTP cache out instead.
 
-export const uncachedRequest: typeof Phone.uncachedRequest = { headers: {}, cache: 'no-store' };
+export const uncachedRequest: UncachedRequest = { headers: {}, cache: 'no-store' };
 
-export const namedRequest: typeof Phone.namedRequest = { headers: {} };
+export const namedRequest: NamedRequest = { headers: {} };

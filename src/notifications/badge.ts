@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-export async function resetBadgeCount(): Promise<void> {
+import type { ResetBadgeCount } from './badgeTypes';
+
+export const resetBadgeCount: ResetBadgeCount = async () => {
   await Notifications.setBadgeCountAsync(0);
-}
+};

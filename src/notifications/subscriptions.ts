@@ -1,8 +1,7 @@
 import { subscribeNotifications, subscribeNotificationTap } from './notifications';
-import type { NotificationTapCallbacks } from './platformTypes';
+import type { FollowNotifications } from './subscriptionsTypes';
 
-/** From now on keeps the badge as notifications arrive and routes the taps on them. Made once, never removed. */
-export function followNotifications(callbacks: NotificationTapCallbacks): void {
+export const followNotifications: FollowNotifications = (callbacks) => {
   subscribeNotifications();
   subscribeNotificationTap(callbacks);
-}
+};

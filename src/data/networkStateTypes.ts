@@ -1,0 +1,5 @@
+/**
+ * Whether to try the network now. An undetermined state is waited for, at most `waitMs`, then tried: a probe that
+ * has not answered says nothing of the association's server, and a failed request falls back to the store anyway.
+ */
+export type IsInternetReachable = (waitMs?: number) => Promise<boolean>;

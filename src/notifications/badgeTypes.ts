@@ -1,0 +1,2 @@
+/** Clears the application's badge. */
+export type ResetBadgeCount = () => Promise<void>;
