@@ -6,7 +6,9 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    // eslint-config-expo adds every *.web.* file to the linted ones, tsconfig.web.json included.
     ignores: [
+      '**/*.json',
       'dist/*',
       'dist-*/*',
       'node_modules/*',

@@ -7,6 +7,7 @@ export CI="${CI:-1}"
 
 steps=(
   "typecheck|npx tsc --noEmit"
+  "web typecheck|node scripts/web-typecheck.mjs"
   "lint|npx eslint . --max-warnings 0"
   "jest|npx jest --ci"
   "bundle check|node scripts/bundle-check.mjs"
