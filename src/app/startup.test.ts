@@ -6,8 +6,9 @@ import { Alert } from 'react-native';
 
 import { registerDevice } from '@/data/registerDevice';
 
-import { loadAssets, runStartup, startupPlanFor } from './startup';
 import { onFetchUpdateAsync } from '@/lib/updates';
+
+import { runStartup, startupPlanFor } from './startup';
 
 // The registration has its own tests against a real server; here only its place in the sequence counts.
 jest.mock('@/data/registerDevice', () => ({ registerDevice: jest.fn(() => Promise.resolve(undefined)) }));
@@ -24,52 +25,6 @@ beforeEach(() => {
   checkForUpdate.mockResolvedValue({ isAvailable: false });
 });
 afterEach(() => jest.restoreAllMocks());
-
-describe('loadAssets', () => {
-  it('runs the steps one after another, each awaited before the next starts', async () => {
-    const log: string[] = [];
-    const step = (name: string) => async () => {
-      log.push(`${name} start`);
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      log.push(`${name} end`);
-    };
-    await loadAssets([step('images'), step('font'), step('badge')]);
-    expect(log).toEqual(['images start', 'images end', 'font start', 'font end', 'badge start', 'badge end']);
-  });
-
-  it.each([
-    ['rejects', () => Promise.reject(new Error('no network'))],
-    [
-      'throws before giving a promise',
-      () => {
-        throw new Error('no font');
-      },
-    ],
-  ])('stops silently at the first step that %s', async (_name, failing) => {
-    const later = jest.fn(() => Promise.resolve());
-    const first = jest.fn(() => Promise.resolve());
-    await expect(loadAssets([first, failing, later])).resolves.toBeUndefined();
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(later).not.toHaveBeenCalled();
-    expect(Alert.alert).not.toHaveBeenCalled();
-  });
-
-  it('preloads the five images and the title font, registers silently, resets the badge, checks for an update', async () => {
-    await loadAssets();
-    expect((Asset.loadAsync as jest.Mock).mock.calls[0][0]).toHaveLength(5);
-    expect(Font.loadAsync).toHaveBeenCalledWith({ 'great-vibes': expect.anything() });
-    expect(registerDevice).toHaveBeenCalledWith([], false, true);
-    expect(Notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);
-    const order = [
-      Asset.loadAsync,
-      Font.loadAsync,
-      registerDevice,
-      Notifications.setBadgeCountAsync,
-      Updates.checkForUpdateAsync,
-    ].map((fn) => (fn as jest.Mock).mock.invocationCallOrder[0]);
-    expect(order).toEqual([...order].sort((a, b) => a - b));
-  });
-});
 
 describe('runStartup', () => {
   // Read when called: the spies are set anew before each case.
@@ -95,6 +50,10 @@ describe('runStartup', () => {
     nothing: () => undefined,
     'the images': () => jest.spyOn(Asset, 'loadAsync').mockRejectedValue(new Error('image missing')),
     'the font': () => jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('font missing')),
+    'the font, throwing before it gives a promise': () =>
+      jest.spyOn(Font, 'loadAsync').mockImplementation(() => {
+        throw new Error('no font');
+      }),
     'the registration': () => (registerDevice as jest.Mock).mockRejectedValueOnce(registrationError),
     'the badge reset': () =>
       (Notifications.setBadgeCountAsync as jest.Mock).mockRejectedValueOnce(new Error('no badge')),
@@ -115,6 +74,8 @@ describe('runStartup', () => {
     ['web', 'the images', ['images', shown]],
     ['android', 'the font', ['images', 'font', shown]],
     ['web', 'the font', ['images', 'font', shown]],
+    ['ios', 'the font, throwing before it gives a promise', ['images', 'font', shown]],
+    ['web', 'the font, throwing before it gives a promise', ['images', 'font', shown]],
     ['android', 'the registration', [...all, shown]],
     ['ios', 'the registration', [...all, shown]],
     ['web', 'the registration', web],
@@ -134,6 +95,36 @@ describe('runStartup', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual(failing === 'the registration' ? [[expect.any(String), registrationError]] : []);
   });
+
+  it('awaits each step before it starts the next, before and after the first screen', async () => {
+    const log: string[] = [];
+    const step = (name: string) => async () => {
+      log.push(`${name} start`);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      log.push(`${name} end`);
+    };
+    const plan = {
+      beforeFirstScreen: [step('images'), step('font')],
+      afterFirstScreen: [step('badge'), step('update')],
+    };
+    await runStartup(() => log.push(shown), plan);
+    expect(log).toEqual([
+      ...['images start', 'images end', 'font start', 'font end', shown],
+      ...['badge start', 'badge end', 'update start', 'update end'],
+    ]);
+  });
+
+  it.each(['android', 'web'])(
+    'on %s preloads the five images and the title font, registers silently and clears the badge',
+    async (platform) => {
+      await runStartup(() => undefined, startupPlanFor(platform));
+      expect((Asset.loadAsync as jest.Mock).mock.calls).toEqual([[expect.any(Array)]]);
+      expect((Asset.loadAsync as jest.Mock).mock.calls[0][0]).toHaveLength(5);
+      expect(Font.loadAsync).toHaveBeenCalledWith({ 'great-vibes': expect.anything() });
+      expect(registerDevice).toHaveBeenCalledWith([], false, true);
+      expect(Notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);
+    },
+  );
 });
 
 describe('onFetchUpdateAsync', () => {

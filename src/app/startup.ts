@@ -62,11 +62,6 @@ async function runSteps(steps: StartupStep[]): Promise<boolean> {
   }
 }
 
-/** Runs the start-up steps one after another. Never fails: a failing step ends it silently. */
-export async function loadAssets(steps: StartupStep[] = startupPlanFor(Platform.OS).beforeFirstScreen): Promise<void> {
-  await runSteps(steps);
-}
-
 /**
  * The whole start-up sequence: `onFirstScreen` once the first screen may show, whatever failed, then the steps that
  * need not hold it, unless an earlier step failed. Never fails.
