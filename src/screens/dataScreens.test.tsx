@@ -5,10 +5,9 @@ import type { ComponentType } from 'react';
 import { RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import type { ContactEntry, PaymentLink, PrayerDay } from '@/data/records';
 import { leaveAndComeBack } from '@/testing/foreground';
 import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
-import { newsEntry, programEntry } from '@/testing/records';
+import { contactEntry, newsEntry, paymentLink, prayerDay, upcomingProgram } from '@/testing/records';
 import { renderInStack } from '@/testing/renderInStack';
 
 import { Contacts } from './contacts/Contacts';
@@ -23,16 +22,6 @@ import { ProgramsList } from './programs/ProgramsList';
 
 type Endpoint = keyof typeof AppConfig.apis;
 
-const program = (title: string) =>
-  programEntry({ title, schedule: { start: '2031-05-02T19:00:00+02:00', end: '2031-05-02T21:00:00+02:00' } });
-const news = (title: string) => newsEntry({ title, date: '2031-05-02T10:00:00+02:00' });
-const payment = (title: string): PaymentLink => ({ title, url: 'https://ko.example/dons' });
-const contact = (title: string): ContactEntry => ({ title, email: 'madrassa@ko.example' });
-const day = (hijri: string): PrayerDay => {
-  const at = { hour: 5, minute: 7 };
-  return { hijri, fajr: at, sunrise: at, zohr: at, sunset: at, magrib: at, halfNight: at };
-};
-
 type DataScreen = {
   component: ComponentType<never>;
   /** The replies whose content carries the word. */
@@ -46,38 +35,42 @@ type DataScreen = {
 const screens: Record<string, DataScreen> = {
   Home: {
     component: Home,
-    replies: (word) => ({ programs: [program('Majlis')], news: [news(`Actualité ${word}`)], live: { isLive: false } }),
+    replies: (word) => ({
+      programs: [upcomingProgram('Majlis')],
+      news: [newsEntry({ title: `Actualité ${word}` })],
+      live: { isLive: false },
+    }),
     failing: 'programs',
     // Bound to the combined first-load flag, which is false whenever the dashboard shows.
     indicatorWhileRefetching: false,
   },
   NewsList: {
     component: NewsList,
-    replies: (word) => ({ news: [news(`Actualité ${word}`)] }),
+    replies: (word) => ({ news: [newsEntry({ title: `Actualité ${word}` })] }),
     failing: 'news',
     indicatorWhileRefetching: true,
   },
   ProgramsList: {
     component: ProgramsList,
-    replies: (word) => ({ programs: [program(`Majlis ${word}`)] }),
+    replies: (word) => ({ programs: [upcomingProgram(`Majlis ${word}`)] }),
     failing: 'programs',
     indicatorWhileRefetching: true,
   },
   Payments: {
     component: Payments,
-    replies: (word) => ({ payments: [payment(`Don ${word}`)] }),
+    replies: (word) => ({ payments: [paymentLink({ title: `Don ${word}` })] }),
     failing: 'payments',
     indicatorWhileRefetching: true,
   },
   Contacts: {
     component: Contacts,
-    replies: (word) => ({ contacts: [contact(`Madrassa ${word}`)] }),
+    replies: (word) => ({ contacts: [contactEntry({ title: `Madrassa ${word}` })] }),
     failing: 'contacts',
     indicatorWhileRefetching: true,
   },
   Namaz: {
     component: Namaz,
-    replies: (word) => ({ namazTime: { today: day(`Rajab ${word}`), tomorrow: day('Rajab') } }),
+    replies: (word) => ({ namazTime: { today: prayerDay(`Rajab ${word}`), tomorrow: prayerDay('Rajab') } }),
     failing: 'namazTime',
     // Bound to the first-load flag, as the prayer times are.
     indicatorWhileRefetching: false,

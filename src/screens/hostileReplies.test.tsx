@@ -9,6 +9,7 @@ import { AppConfig } from '@/config/AppConfig';
 import { getCacheKey } from '@/data/fetchOffline';
 import { fileBodies } from '@/testing/fileBodies';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
+import { contactEntry, newsEntry, nextWeek, paymentLink, prayerDay, upcomingProgram } from '@/testing/records';
 import { requestOptionsOf } from '@/data/useFetchOffline';
 import { renderInStack } from '@/testing/renderInStack';
 
@@ -21,59 +22,48 @@ import { ProgramsList } from './programs/ProgramsList';
 // What a hostile or broken server may answer, endpoint by endpoint: the screen shows the last good reply (or,
 // with none stored, its error view naming the endpoint), nothing crashes, and the cache keeps the good reply.
 
-const soon = new Date(Date.now() + 7 * 86_400_000);
-const iso = (date: Date) => date.toISOString().replace(/\.\d{3}Z$/, 'Z');
-const later = (hours: number) => iso(new Date(soon.getTime() + hours * 3_600_000));
-const program = (title: string) => ({
-  title,
-  schedule: { start: later(0), end: later(2) },
-  hijri: '',
-  tags: [],
-  content: 'Bienvenue',
-});
-const news = (title: string, content = 'Texte') => ({ title, date: later(0), hijri: '', content });
-const time = { hour: 5, minute: 7 };
-const day = (hijri: string) => ({
-  hijri,
-  fajr: time,
-  sunrise: time,
-  zohr: time,
-  sunset: time,
-  magrib: time,
-  halfNight: time,
-});
 const noOffset = (date: string) => date.replace(/(Z|[+-]\d{2}:\d{2})$/, '');
 
 type Endpoint = 'programs' | 'news' | 'payments' | 'contacts' | 'namazTime';
 type Screen = { component: ComponentType<never>; route: string; good: unknown; shows: RegExp };
 
 const screens: Record<Endpoint, Screen> = {
-  programs: { component: ProgramsList, route: 'ProgramsList', good: [program('Veillée')], shows: /^Veillée à / },
-  news: { component: NewsList, route: 'NewsList', good: [news('Assemblée générale')], shows: /^Assemblée générale$/ },
+  programs: {
+    component: ProgramsList,
+    route: 'ProgramsList',
+    good: [upcomingProgram('Veillée')],
+    shows: /^Veillée à /,
+  },
+  news: {
+    component: NewsList,
+    route: 'NewsList',
+    good: [newsEntry({ title: 'Assemblée générale' })],
+    shows: /^Assemblée générale$/,
+  },
   payments: {
     component: Payments,
     route: 'Dons / Paiements',
-    good: [{ title: 'Khums', url: 'https://dons.ko.test/khums' }],
+    good: [paymentLink({ title: 'Khums' })],
     shows: /^Khums$/,
   },
   contacts: {
     component: Contacts,
     route: 'ContactsList',
-    good: [{ title: 'Imam', email: 'imam@ko.test' }],
+    good: [contactEntry({ title: 'Imam' })],
     shows: /^Imam$/,
   },
   namazTime: {
     component: Namaz,
     route: 'Horaires Namaz',
-    good: { today: day('20 Rajab'), tomorrow: day('21 Rajab') },
+    good: { today: prayerDay('20 Rajab'), tomorrow: prayerDay('21 Rajab') },
     shows: /^20 Rajab$/,
   },
 };
 
 const html = '<!DOCTYPE html><html><body>Maintenance</body></html>';
 const programWithoutOffset = {
-  ...program('Veillée'),
-  schedule: { start: noOffset(later(0)), end: noOffset(later(2)) },
+  ...upcomingProgram('Veillée'),
+  schedule: { start: noOffset(nextWeek(0)), end: noOffset(nextWeek(2)) },
 };
 const deepQuotes = `${'>'.repeat(3000)} fin`;
 
@@ -86,12 +76,16 @@ const kept: Row[] = [
     [`[{}] for ${endpoint}`, endpoint, '[{}]'],
   ]),
   ['programmes whose dates lack their offset', 'programs', JSON.stringify([programWithoutOffset])],
-  ['news whose dates lack their offset', 'news', JSON.stringify([{ ...news('Aïd'), date: noOffset(later(0)) }])],
+  [
+    'news whose dates lack their offset',
+    'news',
+    JSON.stringify([newsEntry({ title: 'Aïd', date: noOffset(nextWeek()) })]),
+  ],
   ['prayer times as a list', 'namazTime', '[]'],
   [
     'prayer times with an hour of 24',
     'namazTime',
-    JSON.stringify({ today: day('x'), tomorrow: { ...day('y'), fajr: { hour: 24, minute: 0 } } }),
+    JSON.stringify({ today: prayerDay('x'), tomorrow: { ...prayerDay('y'), fajr: { hour: 24, minute: 0 } } }),
   ],
   ['prayer times as HTML', 'namazTime', html],
 ];
@@ -101,16 +95,16 @@ const fresh: FreshRow[] = [
   [
     '5,000 programmes',
     'programs',
-    Array.from({ length: 5000 }, (_, i) => ({ ...program(`P${i}`), schedule: { start: later(i), end: later(i + 1) } })),
+    Array.from({ length: 5000 }, (_, i) => upcomingProgram(`P${i}`, i)),
     /^P0 à /,
     undefined,
   ],
-  ['5,000 news', 'news', Array.from({ length: 5000 }, (_, i) => news(`N${i}`)), /^N0$/, undefined],
-  ['news nested 3,000 deep', 'news', [news('Profonde', deepQuotes)], /^Profonde$/, undefined],
+  ['5,000 news', 'news', Array.from({ length: 5000 }, (_, i) => newsEntry({ title: `N${i}` })), /^N0$/, undefined],
+  ['news nested 3,000 deep', 'news', [newsEntry({ title: 'Profonde', content: deepQuotes })], /^Profonde$/, undefined],
   [
     'a payment to a javascript: address',
     'payments',
-    [{ title: 'Piège', url: 'javascript:alert(1)' }],
+    [paymentLink({ title: 'Piège', url: 'javascript:alert(1)' })],
     /^Piège$/,
     () => {
       fireEvent.press(screen.getByText('Piège'));
@@ -121,7 +115,7 @@ const fresh: FreshRow[] = [
   [
     'a contact whose address carries mail headers',
     'contacts',
-    [{ title: 'Piège', email: 'imam@ko.test?attach=/etc/passwd' }],
+    [contactEntry({ title: 'Piège', email: 'imam@ko.test?attach=/etc/passwd' })],
     /^Piège$/,
     () => {
       fireEvent.press(screen.getByText('Piège'));
@@ -213,7 +207,7 @@ describe('hostile pictures', () => {
     async (name, body, type, keptAs) => {
       const path = `/pictures/${encodeURIComponent(name)}`;
       server.reply(path, { body, type });
-      server.reply('/news', { body: JSON.stringify([{ ...news('Collecte'), image: server.url(path) }]) });
+      server.reply('/news', { body: JSON.stringify([newsEntry({ title: 'Collecte', image: server.url(path) })]) });
       const downloads = () => server.received.filter((request) => request.path === path).length;
 
       for (const opening of [1, 2]) {
