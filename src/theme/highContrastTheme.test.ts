@@ -1,4 +1,5 @@
 import { composite, contrastRatio, parseColor, withContrast } from './contrast';
+import { lightPalette } from './palettes';
 import { darkHighContrastTheme, darkTheme, lightHighContrastTheme, lightTheme, type Theme } from './theme';
 
 const at = (record: Theme, path: string): string =>
@@ -103,7 +104,7 @@ describe.each(variants)('the %s high-contrast theme', (_name, variant, base) => 
 
 describe('the default contrast', () => {
   it('keeps the palette as given, under the line where the association chose so', () => {
-    expect(lightTheme.text.subtitleColor).toBe('#D5B176');
+    expect(lightTheme.text.subtitleColor).toBe(lightPalette.mainLight);
     expect(contrastRatio(lightTheme.text.subtitleColor, lightTheme.card.backgroundColor)).toBeLessThan(3);
   });
 });

@@ -9,6 +9,7 @@ import {
   useTheme,
   useThemedStyles,
 } from './styleSheetFactory';
+import { fixedColors } from './palettes';
 import { darkHighContrastTheme, darkTheme, lightHighContrastTheme, lightTheme, type Theme } from './theme';
 
 type Scheme = 'light' | 'dark' | 'unspecified' | null;
@@ -73,7 +74,7 @@ describe('styleSheetFactory', () => {
       () => 'night',
     )((theme) => ({ t: { color: theme.text.textColor } }));
     const { result } = renderHook(() => useThemedStyles(custom));
-    expect(result.current).toEqual([{ t: { color: '#F5F4EF' } }, darkTheme, 'night']);
+    expect(result.current).toEqual([{ t: { color: darkTheme.text.textColor } }, darkTheme, 'night']);
   });
 });
 
@@ -96,17 +97,17 @@ describe('the system appearance', () => {
 
   it('picks the other set at the next render after the system switches', () => {
     const { result, rerender } = renderHook(() => useThemedStyles(sheet)[0].screen.backgroundColor);
-    expect(result.current).toBe('#F5F4EF');
+    expect(result.current).toBe(lightTheme.app.backgroundColor);
     setSystemScheme('dark');
     rerender({});
-    expect(result.current).toBe('#1D3E53');
+    expect(result.current).toBe(darkTheme.app.backgroundColor);
   });
 });
 
 describe('getShadowStyles', () => {
   it('defaults both offsets to 0', () => {
     expect(getShadowStyles({ opacity: 0.15, radius: 12, elevation: 25 })).toEqual({
-      shadowColor: '#000000',
+      shadowColor: fixedColors.shadow,
       shadowOffset: { width: 0, height: 0 },
       shadowOpacity: 0.15,
       shadowRadius: 12,

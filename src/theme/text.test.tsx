@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import type { ReactElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
-import { ErrorText, Link, Subtitle, Text, Title } from './text';
+import { darkTheme, lightTheme, type Theme } from './theme';
+import { ErrorText, Link, Subtitle, Text, Title, TITLE_FONT } from './text';
 
 const useColorSchemeMock = jest.requireMock<{ default: jest.Mock }>(
   'react-native/Libraries/Utilities/useColorScheme',
@@ -18,34 +20,65 @@ afterEach(() => useColorSchemeMock.mockReturnValue('light'));
 
 describe('Title', () => {
   const cases: [string, 'light' | 'dark', boolean, string][] = [
-    ['dark title colour in the light theme', 'light', false, '#128240'],
-    ['light title colour in the light theme', 'light', true, '#FFFFFF'],
-    ['dark title colour in the dark theme', 'dark', false, '#FFEDBB'],
-    ['light title colour in the dark theme', 'dark', true, '#F5F4EF'],
+    ['dark title colour in the light theme', 'light', false, lightTheme.text.titleDarkColor],
+    ['light title colour in the light theme', 'light', true, lightTheme.text.titleLightColor],
+    ['dark title colour in the dark theme', 'dark', false, darkTheme.text.titleDarkColor],
+    ['light title colour in the dark theme', 'dark', true, darkTheme.text.titleLightColor],
   ];
 
-  it.each(cases)('draws the %s', (_name, scheme, light, colour) => {
+  it.each(cases)('draws the %s, in the font the start-up loads', (_name, scheme, light, colour) => {
     useColorSchemeMock.mockReturnValue(scheme);
     render(<Title light={light}>Kavrel Ostiva</Title>);
-    expect(styleOf('Kavrel Ostiva')).toMatchObject({ color: colour, fontFamily: 'great-vibes', fontSize: 34 });
+    expect(styleOf('Kavrel Ostiva')).toMatchObject({ color: colour, fontFamily: TITLE_FONT });
   });
 });
 
 describe('text elements', () => {
-  it.each([
-    ['Subtitle', <Subtitle key="s">Vendredi</Subtitle>, { color: '#D5B176', fontSize: 20, fontWeight: 'bold' }],
-    ['Text', <Text key="t">Vendredi</Text>, { color: '#715D3D', fontSize: 14, fontFamily: '' }],
-    ['ErrorText', <ErrorText key="e">Vendredi</ErrorText>, { color: '#E11111', fontFamily: '' }],
+  const elements: [string, ReactElement, (theme: Theme) => object][] = [
+    [
+      'Subtitle',
+      <Subtitle key="s">Vendredi</Subtitle>,
+      (theme) => ({ color: theme.text.subtitleColor, fontWeight: 'bold' }),
+    ],
+    ['Text', <Text key="t">Vendredi</Text>, (theme) => ({ color: theme.text.textColor, fontFamily: '' })],
+    [
+      'ErrorText',
+      <ErrorText key="e">Vendredi</ErrorText>,
+      (theme) => ({ color: theme.text.errorColor, fontFamily: '' }),
+    ],
     [
       'Link',
       <Link key="l" url="https://example.org">
         Vendredi
       </Link>,
-      { color: '#008100', textDecorationLine: 'underline' },
+      (theme) => ({ color: theme.text.linkColor, textDecorationLine: 'underline' }),
     ],
-  ])('%s has its own look in the light theme', (_name, element, expected) => {
+  ];
+
+  it.each(
+    elements.flatMap(([name, element, look]) => [
+      [name, 'light', element, look(lightTheme)] as const,
+      [name, 'dark', element, look(darkTheme)] as const,
+    ]),
+  )('%s takes its colours from the %s theme', (_name, scheme, element, expected) => {
+    useColorSchemeMock.mockReturnValue(scheme);
     render(element);
     expect(styleOf('Vendredi')).toMatchObject(expected);
+  });
+
+  it('steps the sizes down from Title to Subtitle to Text, a Link the size of the text it sits in', () => {
+    render(
+      <>
+        <Title>Titre</Title>
+        <Subtitle>Sous-titre</Subtitle>
+        <Text>Texte</Text>
+        <Link url="https://example.org">Lien</Link>
+      </>,
+    );
+    const [title, subtitle, text, link] = ['Titre', 'Sous-titre', 'Texte', 'Lien'].map((t) => styleOf(t).fontSize);
+    expect(title).toBeGreaterThan(subtitle);
+    expect(subtitle).toBeGreaterThan(text);
+    expect(link).toBe(text);
   });
 
   it("lets the caller's style override size and colour while the font stays", () => {

@@ -1,38 +1,47 @@
-import { darkPalette, lightPalette } from './palettes';
+import { darkPalette, fixedColors, lightPalette, type Palette } from './palettes';
 import { darkTheme, lightTheme, theme } from './theme';
 
 const at = (record: object, path: string): unknown =>
   path.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], record);
 
 describe('theme derivation', () => {
-  const keys: [string, unknown, unknown][] = [
-    ['app.backgroundColor', '#F5F4EF', '#1D3E53'],
-    ['app.loadingColor', '#BA8E5A', '#FFEDBB'],
-    ['liveBanner.textColor', '#FFFFFF', '#254B62'],
-    ['card.shadow', true, true],
-    ['buttons.standaloneButton.borderColor', '#D5B176', '#FFFFFF'],
-    ['stack.header.borderColor', '#128240CC', '#FFEDBBCC'],
-    ['tab.inactiveColor', '#1282403A', '#FFEDBB3A'],
-    ['text.errorColor', '#E11111', '#E11111'],
-    ['text.linkColor', '#008100', '#F5F4EF'],
-    ['views.contacts.cardIconColor', '#4A6329', '#BA8E5A'],
-    ['views.programs.milestone.lineColor', '#D5B17650', '#FFFFFF50'],
-    ['views.programs.programItem.chevronColor', '#715D3D90', '#F5F4EF90'],
-    ['views.programs.programItem.calendars.backgroundColor', '#D5B17630', '#FFFFFF30'],
-    ['views.programs.programItem.tags.backgroundColor', '#F5F4EF', '#1D3E53'],
-    ['views.settings.separatorColor', '#4A632990', '#BA8E5A90'],
+  // Each key takes one colour of its theme's palette, some with two opacity digits: the same role in both
+  // themes, whatever colours the association gives its palettes.
+  const roles: [path: string, role: keyof Palette, opacity: string][] = [
+    ['app.backgroundColor', 'appBackground', ''],
+    ['app.loadingColor', 'main', ''],
+    ['liveBanner.textColor', 'background', ''],
+    ['buttons.standaloneButton.borderColor', 'mainLight', ''],
+    ['stack.header.borderColor', 'contrast', 'CC'],
+    ['tab.inactiveColor', 'contrast', '3A'],
+    ['text.linkColor', 'contrastLight', ''],
+    ['views.contacts.cardIconColor', 'contrastDark', ''],
+    ['views.programs.milestone.lineColor', 'mainLight', '50'],
+    ['views.programs.programItem.chevronColor', 'mainDark', '90'],
+    ['views.programs.programItem.calendars.backgroundColor', 'mainLight', '30'],
+    ['views.programs.programItem.tags.backgroundColor', 'appBackground', ''],
+    ['views.settings.separatorColor', 'contrastDark', '90'],
   ];
 
-  it.each(keys)('%s is %p in the light theme and %p in the dark theme', (path, light, dark) => {
-    expect([at(lightTheme, path), at(darkTheme, path)]).toEqual([light, dark]);
+  it.each(roles)("%s is the palette's %s (opacity %p) in both themes", (path, role, opacity) => {
+    expect([at(lightTheme, path), at(darkTheme, path)]).toEqual([
+      `${lightPalette[role]}${opacity}`,
+      `${darkPalette[role]}${opacity}`,
+    ]);
   });
 
-  const overrides: [string, string, string][] = [
+  it('keeps the fixed colours and the shadows whatever the palette', () => {
+    expect([lightTheme.text.errorColor, darkTheme.text.errorColor]).toEqual([fixedColors.error, fixedColors.error]);
+    expect([lightTheme.card.shadow, darkTheme.card.shadow]).toEqual([true, true]);
+  });
+
+  // The dark theme keeps a few colours of its own instead of the ones its palette would give.
+  const overrides: [path: string, derived: string, kept: string][] = [
     ['app.statusBarColor', 'dark-content', 'light-content'],
-    ['drawer.labelColor', '#254B62', '#FFFFFF'],
-    ['drawer.backgroundColor', '#FFEDBBF2', '#128240F2'],
-    ['text.subtitleColor', '#FFFFFF', '#FFEDBB'],
-    ['text.titleLightColor', '#254B62', '#F5F4EF'],
+    ['drawer.labelColor', darkPalette.background, lightPalette.background],
+    ['drawer.backgroundColor', `${darkPalette.contrast}F2`, `${lightPalette.contrast}F2`],
+    ['text.subtitleColor', darkPalette.mainLight, darkPalette.main],
+    ['text.titleLightColor', darkPalette.background, darkPalette.mainDark],
   ];
 
   it.each(overrides)('dark theme overrides %s (%s derived, %s kept)', (path, derived, dark) => {
@@ -43,8 +52,8 @@ describe('theme derivation', () => {
     const plainDark = theme(darkPalette);
     expect(darkTheme.text).toEqual({
       ...plainDark.text,
-      subtitleColor: '#FFEDBB',
-      titleLightColor: '#F5F4EF',
+      subtitleColor: darkPalette.main,
+      titleLightColor: darkPalette.mainDark,
     });
     expect(darkTheme.app).toEqual({ ...plainDark.app, statusBarColor: 'light-content' });
     expect(darkTheme.views).toEqual(plainDark.views);
@@ -69,8 +78,8 @@ describe('theme derivation', () => {
     expect([custom.tab.activeColor, custom.tab.menuIconColor, custom.app.backgroundColor]).toEqual([
       '#000000',
       '#000000CC',
-      '#F5F4EF',
+      lightPalette.appBackground,
     ]);
-    expect(lightTheme.tab.activeColor).toBe('#128240');
+    expect(lightTheme.tab.activeColor).toBe(lightPalette.contrast);
   });
 });
