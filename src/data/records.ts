@@ -64,5 +64,3 @@ export type DeviceRegistration = {
   resetChannels: 'true' | 'false';
   channels: string;
 };
-
-export type NotificationData = { channel: string; liveId?: string };

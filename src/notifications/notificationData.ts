@@ -1,6 +1,7 @@
 import type { Notification } from 'expo-notifications';
 
-import type { NotificationData } from '@/data/records';
+/** What a push notification of the association carries: its channel, and a live stream's video for a programme. */
+export type NotificationData = { channel: string; liveId?: string };
 
 /** The data record of a notification; anything that is not text is left out, so a bad payload routes nowhere. */
 export function readNotificationData(notification: Notification | undefined): Partial<NotificationData> {
