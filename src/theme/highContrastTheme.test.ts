@@ -1,6 +1,7 @@
 import { composite, contrastRatio, parseColor, withContrast } from './contrast';
 import { lightPalette } from './palettes';
-import { darkHighContrastTheme, darkTheme, lightHighContrastTheme, lightTheme, type Theme } from './theme';
+import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
+import { darkTheme, lightTheme, type Theme } from './theme';
 
 const at = (record: Theme, path: string): string =>
   path.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], record) as string;

@@ -1,5 +1,5 @@
 import { composite, withContrast } from './contrast';
-import type { Theme } from './theme';
+import { darkTheme, lightTheme, type Theme } from './theme';
 
 // WCAG AA, with a little room so that a browser's rounding of colours never tips a pair under the line.
 const text = 4.6;
@@ -88,3 +88,7 @@ export function highContrast(theme: Theme): Theme {
     },
   };
 }
+
+// Chosen when the system asks for more contrast; the two themes stay as the association's palette gives them.
+export const lightHighContrastTheme: Theme = highContrast(lightTheme);
+export const darkHighContrastTheme: Theme = highContrast(darkTheme);

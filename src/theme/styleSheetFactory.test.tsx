@@ -10,7 +10,8 @@ import {
   useThemedStyles,
 } from './styleSheetFactory';
 import { fixedColors } from './palettes';
-import { darkHighContrastTheme, darkTheme, lightHighContrastTheme, lightTheme, type Theme } from './theme';
+import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
+import { darkTheme, lightTheme, type Theme } from './theme';
 
 type Scheme = 'light' | 'dark' | 'unspecified' | null;
 

@@ -3,7 +3,8 @@ import { Appearance, StyleSheet, useColorScheme } from 'react-native';
 import { contrastPreference } from './contrastPreference';
 import { fixedColors } from './palettes';
 import { useSystemSetting } from './systemSetting';
-import { darkHighContrastTheme, darkTheme, lightHighContrastTheme, lightTheme, type Theme } from './theme';
+import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
+import { darkTheme, lightTheme, type Theme } from './theme';
 
 export type ThemeName = 'light' | 'dark' | 'no-preference' | 'light-high-contrast' | 'dark-high-contrast';
 /** A set of named styles, bound as `StyleSheet.create` binds its argument: literal values need no `as const`. */

@@ -6,7 +6,8 @@ import { contrastPreference as androidPreference } from './contrastPreference.an
 import { contrastPreference as iosPreference } from './contrastPreference.ios';
 import { reducedMotion } from './reducedMotion';
 import type { SystemSetting } from './systemSetting';
-import { lightHighContrastTheme, lightTheme } from './theme';
+import { lightHighContrastTheme } from './highContrastTheme';
+import { lightTheme } from './theme';
 
 type Handler = (enabled: boolean) => void;
 type Query = 'isHighTextContrastEnabled' | 'isDarkerSystemColorsEnabled' | 'isReduceMotionEnabled';

@@ -1,4 +1,3 @@
-import { highContrast } from './highContrastTheme';
 import { darkPalette, fixedColors, lightPalette, type Palette } from './palettes';
 
 export function theme(p: Palette) {
@@ -79,7 +78,3 @@ export const darkTheme: Theme = deepMerge(theme(darkPalette), {
   drawer: { labelColor: lightPalette.background, backgroundColor: `${lightPalette.contrast}F2` },
   text: { subtitleColor: darkPalette.main, titleLightColor: darkPalette.mainDark },
 });
-
-// Chosen when the system asks for more contrast; the two themes above stay as the association's palette gives them.
-export const lightHighContrastTheme: Theme = highContrast(lightTheme);
-export const darkHighContrastTheme: Theme = highContrast(darkTheme);
