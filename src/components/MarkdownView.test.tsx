@@ -6,7 +6,7 @@ import { Renderer } from 'react-native-marked';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { accessibleName } from '@/testing/accessibleName';
-import { Link } from '@/theme/text';
+import { Link } from './Link';
 import { lightTheme } from '@/theme/theme';
 
 import { Markdown } from './MarkdownView';

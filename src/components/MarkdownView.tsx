@@ -29,11 +29,12 @@ import { AppConfig } from '@/config/AppConfig';
 import { openUrl } from '@/lib/openUrl';
 import { isOpenableUrl } from '@/lib/safeUrl';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
-import { Link, Text } from '@/theme/text';
+import { Text } from '@/theme/text';
 
 import { decorative } from '@/theme/decorative';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { Link } from './Link';
 
 function hostNameOf(url: string): string {
   try {

@@ -1,10 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { darkTheme, lightTheme, type Theme } from './theme';
-import { ErrorText, Link, Subtitle, Text, Title, TITLE_FONT } from './text';
+import { ErrorText, Subtitle, Text, Title, TITLE_FONT } from './text';
 
 const useColorSchemeMock = jest.requireMock<{ default: jest.Mock }>(
   'react-native/Libraries/Utilities/useColorScheme',
@@ -14,7 +13,6 @@ const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => useColorSchemeMock.mockReturnValue('light'));
 
@@ -46,13 +44,6 @@ describe('text elements', () => {
       <ErrorText key="e">Vendredi</ErrorText>,
       (theme) => ({ color: theme.text.errorColor, fontFamily: '' }),
     ],
-    [
-      'Link',
-      <Link key="l" url="https://example.org">
-        Vendredi
-      </Link>,
-      (theme) => ({ color: theme.text.linkColor, textDecorationLine: 'underline' }),
-    ],
   ];
 
   it.each(
@@ -66,19 +57,17 @@ describe('text elements', () => {
     expect(styleOf('Vendredi')).toMatchObject(expected);
   });
 
-  it('steps the sizes down from Title to Subtitle to Text, a Link the size of the text it sits in', () => {
+  it('steps the sizes down from Title to Subtitle to Text', () => {
     render(
       <>
         <Title>Titre</Title>
         <Subtitle>Sous-titre</Subtitle>
         <Text>Texte</Text>
-        <Link url="https://example.org">Lien</Link>
       </>,
     );
-    const [title, subtitle, text, link] = ['Titre', 'Sous-titre', 'Texte', 'Lien'].map((t) => styleOf(t).fontSize);
+    const [title, subtitle, text] = ['Titre', 'Sous-titre', 'Texte'].map((t) => styleOf(t).fontSize);
     expect(title).toBeGreaterThan(subtitle);
     expect(subtitle).toBeGreaterThan(text);
-    expect(link).toBe(text);
   });
 
   it("lets the caller's style override size and colour while the font stays", () => {
@@ -89,39 +78,5 @@ describe('text elements', () => {
   it('passes other text properties on', () => {
     render(<Text numberOfLines={2}>Long texte</Text>);
     expect(screen.getByText('Long texte').props.numberOfLines).toBe(2);
-  });
-});
-
-describe('Link', () => {
-  it('opens with the system URL opener by default', () => {
-    render(<Link url="mailto:secretariat@kavrel-ostiva.example">Écrire</Link>);
-    fireEvent.press(screen.getByRole('link', { name: 'Écrire' }));
-    expect(Linking.openURL).toHaveBeenCalledWith('mailto:secretariat@kavrel-ostiva.example');
-    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
-  });
-
-  it('opens in the in-app browser when asked', () => {
-    render(
-      <Link url="https://www.kavrel-ostiva.example/mensuel/mensuel.php" useInternalWebBrowser>
-        Mensuel
-      </Link>,
-    );
-    fireEvent.press(screen.getByRole('link', { name: 'Mensuel' }));
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://www.kavrel-ostiva.example/mensuel/mensuel.php', {
-      showInRecents: true,
-    });
-    expect(Linking.openURL).not.toHaveBeenCalled();
-  });
-
-  it("gives way to the caller's own press handler", () => {
-    const onPress = jest.fn();
-    render(
-      <Link url="https://example.org" onPress={onPress}>
-        Ailleurs
-      </Link>,
-    );
-    fireEvent.press(screen.getByRole('link', { name: 'Ailleurs' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,6 @@
 import type { ComponentProps, Ref } from 'react';
 import { Text as NativeText } from 'react-native';
 
-import { openUrl } from '@/lib/openUrl';
-
 import { styleSheetFactory, useThemedStyles } from './styleSheetFactory';
 
 /** The platform's text element, which a ref on any of the text elements below reaches. */
@@ -19,7 +17,6 @@ const sheet = styleSheetFactory((theme) => ({
   subtitle: { fontFamily: '', fontSize: 20, fontWeight: 'bold', color: theme.text.subtitleColor },
   text: { fontFamily: '', fontSize: 14, color: theme.text.textColor },
   error: { fontFamily: '', color: theme.text.errorColor },
-  link: { fontFamily: '', fontSize: 14, textDecorationLine: 'underline', color: theme.text.linkColor },
 }));
 
 export function Title({ light = false, style, ...props }: TextProps & { light?: boolean }) {
@@ -40,18 +37,4 @@ export function Text({ style, ...props }: TextProps) {
 export function ErrorText({ style, ...props }: TextProps) {
   const [styles] = useThemedStyles(sheet);
   return <NativeText style={[styles.error, style]} {...props} />;
-}
-
-type LinkProps = TextProps & { url: string; useInternalWebBrowser?: boolean };
-
-export function Link({ url, useInternalWebBrowser = false, style, ...props }: LinkProps) {
-  const [styles] = useThemedStyles(sheet);
-  return (
-    <NativeText
-      accessibilityRole="link"
-      onPress={() => openUrl(url, useInternalWebBrowser)}
-      style={[styles.link, style]}
-      {...props}
-    />
-  );
 }

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { InformationStackParamList } from '@/app/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
 import { appVersion } from '@/config/constants';
-import { Link, Subtitle, Text } from '@/theme/text';
+import { Link } from '@/components/Link';
+import { Subtitle, Text } from '@/theme/text';
 
 import { aboutParagraph, membershipParagraph } from './associationContent';
 import { ResetButton } from './ResetButton';
