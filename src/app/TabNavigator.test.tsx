@@ -4,6 +4,7 @@ import { fireEvent, screen, userEvent, within } from '@testing-library/react-nat
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { accessibleName } from '@/testing/accessibleName';
+import { fixedColors } from '@/theme/palettes';
 
 import { renderNavigation, settle } from '@/testing/renderNavigation';
 
@@ -45,7 +46,7 @@ describe('tab bar', () => {
     expect(shown).toHaveLength(4);
     expect(within(shown[2]).queryAllByRole('button', { includeHiddenElements: true })).toHaveLength(0);
     expect(within(shown[2]).getByTestId('tab-logo', { includeHiddenElements: true })).toHaveStyle({
-      borderColor: '#008100',
+      borderColor: fixedColors.logoRing,
     });
   });
 

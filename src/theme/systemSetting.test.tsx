@@ -74,6 +74,6 @@ describe('the themes on a phone', () => {
 
     act(() => handlers.darkerSystemColorsChanged?.(false));
     expect(result.current.theme).toBe(lightTheme);
-    expect(result.current.styles.title.color).toBe('#BA8E5A');
+    expect(result.current.styles.title.color).toBe(lightTheme.card.titleColor);
   });
 });
