@@ -1,13 +1,4 @@
-import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
-
-/** A router override for the navigators inside the drawer, or none. */
-export type BackClosesDrawer =
-  | (<State extends NavigationState, Action extends NavigationAction>(
-      original: Router<State, Action>,
-    ) => Partial<Router<State, Action>>)
-  | undefined;
+import type { UseBackClosesOpenDrawer } from './backClosesDrawerTypes';
 
 // A phone's back button closes the open drawer before anything else: the drawer listens to it itself.
-export function useBackClosesOpenDrawer(): BackClosesDrawer {
-  return undefined;
-}
+export const useBackClosesOpenDrawer: UseBackClosesOpenDrawer = () => undefined;

@@ -2,7 +2,7 @@ import { useDrawerStatus } from '@react-navigation/drawer';
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type * as Phone from './backClosesDrawer';
+import type { UseBackClosesOpenDrawer } from './backClosesDrawerTypes';
 
 /**
  * The router override of a navigator inside the drawer: while the drawer is open, Back is the drawer's, which
@@ -10,7 +10,7 @@ import type * as Phone from './backClosesDrawer';
  * alone, a section's stack would drop the screen under the open drawer, or the tabs would go to the section seen
  * before, and the drawer would stay open.
  */
-export const useBackClosesOpenDrawer: typeof Phone.useBackClosesOpenDrawer = () => {
+export const useBackClosesOpenDrawer: UseBackClosesOpenDrawer = () => {
   const open = useDrawerStatus() === 'open';
   const drawerOpen = useRef(open);
   useEffect(() => {

@@ -1,2 +1,4 @@
+import type { FetchLaterScripts } from './laterScriptsTypes';
+
 // A phone's package holds every screen: nothing to fetch later.
-export function fetchLaterScripts(): void {}
+export const fetchLaterScripts: FetchLaterScripts = () => undefined;

@@ -1,6 +1,6 @@
 import { whenIdle } from '@/lib/whenIdle';
 
-import type * as Phone from './laterScripts';
+import type { FetchLaterScripts } from './laterScriptsTypes';
 
 type LaterScripts = { cache: string; urls: string[] };
 
@@ -56,7 +56,7 @@ let started = false;
  * opened yet, without running them (the start's work does not grow), into the cache the service worker answers
  * them from: every section then opens offline, even if the worker's first install had not finished.
  */
-export const fetchLaterScripts: typeof Phone.fetchLaterScripts = () => {
+export const fetchLaterScripts: FetchLaterScripts = () => {
   const list = laterScripts();
   if (started || !list || typeof caches === 'undefined') return;
   started = true;

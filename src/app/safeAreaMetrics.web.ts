@@ -1,4 +1,4 @@
-import type * as Phone from './safeAreaMetrics';
+import type { InitialSafeAreaMetrics } from './safeAreaMetricsTypes';
 
 // The library knows a browser's insets only once an effect has measured them, and draws nothing inside its provider
 // until then: the first draw of the whole tree would then come as one long task, after the sliced one of the root.
@@ -9,7 +9,7 @@ function px(value: string): number {
   return value ? parseInt(value, 10) || 0 : 0;
 }
 
-export const initialSafeAreaMetrics: typeof Phone.initialSafeAreaMetrics = () => {
+export const initialSafeAreaMetrics: InitialSafeAreaMetrics = () => {
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';

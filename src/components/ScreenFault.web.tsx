@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 
 import { loadNewVersion, type ScreenFailure, screenFailureOf, whenBackOnline } from '@/lib/screenFailure';
 
-import type * as Phone from './ScreenFault';
+import type { ScreenFaultProps } from './ScreenFaultTypes';
 import { ScreenMessage } from './ScreenMessage';
 
 /**
  * In a browser a screen's code is a script of its own: one the network could not bring comes with the network,
  * without a press, and one that a new version of the app has taken off the host asks for a reload.
  */
-export const ScreenFault: typeof Phone.ScreenFault = ({ error, retry }) => {
+export function ScreenFault({ error, retry }: ScreenFaultProps) {
   const [failure, setFailure] = useState<ScreenFailure>('fault');
   useEffect(() => {
     let shown = true;
@@ -30,4 +30,4 @@ export const ScreenFault: typeof Phone.ScreenFault = ({ error, retry }) => {
     );
   }
   return <ScreenMessage text="Cet écran n'a pas pu s'afficher." action="Réessayer" onPress={retry} />;
-};
+}

@@ -1,9 +1,9 @@
-import type * as Phone from './encodings';
+import type { Encodings } from './encodingsTypes';
 
 // A browser has both built in: the bundled code stays out of its scripts. The same digests and texts, so the
 // same cache keys and file names.
 
-export const sha1Hex: typeof Phone.sha1Hex = async (bytes) => {
+export const sha1Hex: Encodings['sha1Hex'] = async (bytes) => {
   // Only secure pages (https, localhost) have the browser's own; elsewhere the bundled one, loaded then.
   const digest = globalThis.crypto?.subtle
     ? new Uint8Array(await crypto.subtle.digest('SHA-1', bytes))
@@ -11,5 +11,5 @@ export const sha1Hex: typeof Phone.sha1Hex = async (bytes) => {
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 };
 
-export const base64Of: typeof Phone.base64Of = (bytes) =>
+export const base64Of: Encodings['base64Of'] = (bytes) =>
   btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));

@@ -1,4 +1,6 @@
-import type * as Phone from './screenFailure';
+import type { ScreenFailureService } from './screenFailureTypes';
+
+export type { ScreenFailure } from './screenFailureTypes';
 
 /** The address of the script that could not be loaded, as the bundle's loader reports it. */
 function failedScript(error: unknown): string | null {
@@ -23,7 +25,7 @@ function laterScriptsOf(html: string): string[] | null {
  * version was put online since this page opened. The page is asked past the service worker (which keeps the version
  * it installed), and past every cache.
  */
-export const screenFailureOf: typeof Phone.screenFailureOf = async (error) => {
+export const screenFailureOf: ScreenFailureService['screenFailureOf'] = async (error) => {
   const script = failedScript(error);
   if (!script) return 'fault';
   let page: string;
@@ -38,7 +40,7 @@ export const screenFailureOf: typeof Phone.screenFailureOf = async (error) => {
   return current && !current.includes(script) ? 'newVersion' : 'fault';
 };
 
-export const whenBackOnline: typeof Phone.whenBackOnline = (callback) => {
+export const whenBackOnline: ScreenFailureService['whenBackOnline'] = (callback) => {
   window.addEventListener('online', callback, { once: true });
   return () => window.removeEventListener('online', callback);
 };
@@ -68,7 +70,7 @@ async function newWorkerInCharge(): Promise<void> {
  * updated everywhere yet) shows the same message again instead of reloading over and over. The service worker is
  * asked to update first, or it would give back the page of the version it installed.
  */
-export const loadNewVersion: typeof Phone.loadNewVersion = () => {
+export const loadNewVersion: ScreenFailureService['loadNewVersion'] = () => {
   void newWorkerInCharge()
     .catch(() => undefined)
     .then(() => window.location.reload());

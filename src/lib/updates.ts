@@ -2,8 +2,9 @@ import * as Updates from 'expo-updates';
 
 import { alert } from '@/lib/alert';
 
-/** Checks for an application update; fetches it and reloads when there is one. Never fails. */
-export async function onFetchUpdateAsync(alertOnError = false): Promise<void> {
+import type { FetchUpdate } from './updatesTypes';
+
+export const onFetchUpdateAsync: FetchUpdate = async (alertOnError = false) => {
   // A build without an update server (and a development run) has no update service to ask: nothing to report.
   if (!Updates.isEnabled) return;
   try {
@@ -15,4 +16,4 @@ export async function onFetchUpdateAsync(alertOnError = false): Promise<void> {
   } catch (error) {
     if (alertOnError) alert('Mise à jour', `Error fetching latest update: ${String(error)}`);
   }
-}
+};

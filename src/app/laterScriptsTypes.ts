@@ -1,0 +1,2 @@
+/** Fetches, once the first screen shows, the scripts of the screens not opened yet. */
+export type FetchLaterScripts = () => void;
