@@ -12,7 +12,7 @@ import { documentTitleOf, renameDocument } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
 import { followKeyboardFocus } from './keyboardFocus';
 import { linking } from './linking';
-import type { DrawerParamList } from './navigationTypes';
+import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { RootNavigator } from './RootNavigator';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { drawnUnderSplash, hideSplash, keepSplash } from './splash';

@@ -8,7 +8,7 @@ import { Appearance } from 'react-native';
 import { AppConfig } from '@/config/AppConfig';
 import { newsEntry, programEntry } from '@/testing/records';
 
-import type { SectionName } from './navigationTypes';
+import type { SectionName } from '@/navigation/navigationTypes';
 import { renderNavigation, settle } from '@/testing/renderNavigation';
 
 beforeEach(() => jest.useFakeTimers());

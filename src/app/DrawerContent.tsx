@@ -20,9 +20,9 @@ import { useReducedMotion } from '@/theme/reducedMotion';
 
 import { closedDrawerStyle, drawnBeforeFirstOpening } from './closedDrawerStyle';
 import { drawerPanel } from './focusTargets';
-import { newsListParams, programsListParams } from './listRoutes';
+import { newsListParams, programsListParams } from '@/navigation/listRoutes';
 import { closeDrawerThenMove } from './navigationHistory';
-import type { SectionName, TabParamList } from './navigationTypes';
+import type { SectionName, TabParamList } from '@/navigation/navigationTypes';
 import { type IoniconName, sectionNames, sections } from './sections';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];

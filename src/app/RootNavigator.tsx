@@ -5,7 +5,7 @@ import { useTheme } from '@/theme/styleSheetFactory';
 
 import { DrawerMotion, stillDrawer } from './closedDrawerStyle';
 import { DrawerContent } from './DrawerContent';
-import type { DrawerParamList } from './navigationTypes';
+import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { TabNavigator } from './TabNavigator';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

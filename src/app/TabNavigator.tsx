@@ -21,7 +21,7 @@ import { useBackClosesOpenDrawer } from './backClosesDrawer';
 import { LogoSlot } from './LogoSlot';
 import { MenuButton } from './MenuButton';
 import { tabBackBehavior } from './navigationHistory';
-import type { SectionName, TabParamList } from './navigationTypes';
+import type { SectionName, TabParamList } from '@/navigation/navigationTypes';
 import { SectionScene } from './SectionScene';
 import { sectionRoots } from './sectionStacks';
 import { type IoniconName, sectionNames } from './sections';

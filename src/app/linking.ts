@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { DrawerParamList } from './navigationTypes';
+import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { sectionNames, sections } from './sections';
 
 type LinkingConfig = NonNullable<LinkingOptions<DrawerParamList>['config']>;

@@ -4,7 +4,7 @@ import { newsEntry, programEntry } from '@/testing/records';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { DrawerParamList } from './navigationTypes';
+import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { faultyScreens } from '@/testing/mockScreen';
 import { headerOf, renderNavigation, settle } from '@/testing/renderNavigation';
 

@@ -26,7 +26,7 @@ import {
   Socials,
 } from './sectionScreens';
 import { useBackClosesOpenDrawer } from './backClosesDrawer';
-import type { SectionName, SectionParamLists } from './navigationTypes';
+import type { SectionName, SectionParamLists } from '@/navigation/navigationTypes';
 import { stackScreenDefaultOptions } from './stackScreenDefaultOptions';
 
 // Every screen in its own boundary: one that fails to draw leaves the tab bar, the drawer and the others working.

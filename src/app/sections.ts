@@ -2,8 +2,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { Endpoint } from '@/data/useEndpoint';
-
-import type { SectionName, SectionParamLists } from './navigationTypes';
+import type { SectionName, SectionParamLists } from '@/navigation/navigationTypes';
 
 /** The name of an Ionicons glyph, as the tab bar and the drawer menu draw them. */
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];

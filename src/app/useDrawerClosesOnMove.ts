@@ -2,7 +2,7 @@ import { type DrawerNavigationProp, getDrawerStatusFromState } from '@react-navi
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { DrawerParamList } from './navigationTypes';
+import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { shownScreenKey } from './shownScreen';
 
 export type DrawerNavigation = DrawerNavigationProp<DrawerParamList, 'Main'>;

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CalendarStackParamList } from '@/app/navigationTypes';
+import type { CalendarStackParamList } from '@/navigation/navigationTypes';
 import { PDFReader } from '@/components/PDFReader';
 import { AppConfig } from '@/config/AppConfig';
 

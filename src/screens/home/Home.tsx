@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/navigationTypes';
+import type { HomeStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { DataScreen } from '@/components/DataScreen';
 import type { LiveStatus, NewsEntry, ProgramEntry } from '@/data/records';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { newsListParams } from '@/app/listRoutes';
+import { newsListParams } from '@/navigation/listRoutes';
 import { LinkBlock } from '@/components/LinkBlock';
 import type { NewsEntry } from '@/data/records';
 import { NewsItem } from '@/screens/news/NewsItem';

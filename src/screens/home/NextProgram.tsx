@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { programsListParams } from '@/app/listRoutes';
+import { programsListParams } from '@/navigation/listRoutes';
 import { LinkBlock } from '@/components/LinkBlock';
 import type { ProgramEntry } from '@/data/records';
 import { Text } from '@/theme/text';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { InformationStackParamList } from '@/app/navigationTypes';
+import type { InformationStackParamList } from '@/navigation/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
 import { appVersion } from '@/config/constants';
 import { Link } from '@/components/Link';

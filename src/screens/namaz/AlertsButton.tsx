@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { TouchableOpacity } from 'react-native';
 
-import type { TabParamList } from '@/app/navigationTypes';
+import type { TabParamList } from '@/navigation/navigationTypes';
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';

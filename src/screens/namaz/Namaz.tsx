@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import type { NamazStackParamList } from '@/app/navigationTypes';
+import type { NamazStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { DataScreen } from '@/components/DataScreen';
 import { LinkBlock } from '@/components/LinkBlock';

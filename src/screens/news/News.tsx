@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, View } from 'react-native';
 
-import type { HomeStackParamList, NewsStackParamList } from '@/app/navigationTypes';
+import type { HomeStackParamList, NewsStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { Markdown } from '@/components/Markdown';
 import { useFileDownloader } from '@/data/useFileDownloader';

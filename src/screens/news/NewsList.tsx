@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { type ListRenderItem, View } from 'react-native';
 
-import type { NewsStackParamList } from '@/app/navigationTypes';
+import type { NewsStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { CardsList } from '@/components/CardsList';
 import { DataScreen } from '@/components/DataScreen';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
-import type { HomeStackParamList, ProgramsStackParamList } from '@/app/navigationTypes';
+import type { HomeStackParamList, ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBottomSheet';
 import { StandaloneButton } from '@/components/buttons';
 import { Markdown } from '@/components/Markdown';

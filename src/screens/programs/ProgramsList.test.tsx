@@ -6,7 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, View } from 'react-native';
 
-import type { ProgramsStackParamList } from '@/app/navigationTypes';
+import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
 import type { ProgramEntry } from '@/data/records';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { programEntry } from '@/testing/records';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ProgramsStackParamList } from '@/app/navigationTypes';
+import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { DataScreen } from '@/components/DataScreen';
 import type { ProgramEntry } from '@/data/records';
