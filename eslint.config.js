@@ -2,6 +2,32 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// The folders of src/ from the top down: each imports only from the layers below it, never from one above nor from
+// a folder beside it in its own layer. Tests and the tests' toolbox may import anything; no app code imports them.
+const layers = [
+  ['app'],
+  ['screens'],
+  ['navigation'],
+  ['components'],
+  ['utils'],
+  ['data'],
+  ['notifications'],
+  ['lib'],
+  ['theme'],
+  ['time'],
+  ['config'],
+];
+
+const layerZones = layers.flatMap((layer, depth) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [...layers.slice(0, depth).flat(), ...layer.filter((other) => other !== folder), 'testing'].map(
+      (above) => `./src/${above}`,
+    ),
+    message: `src/${folder} imports only from the folders below it (eslint.config.js lists them).`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -25,6 +51,15 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['warn', { fixStyle: 'inline-type-imports' }],
       // Packaged assets and Jest mocks are loaded with require(), as React Native expects.
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // Within a folder too: a module never needs one that needs it back.
+      'import/no-cycle': 'error',
     },
   },
   {

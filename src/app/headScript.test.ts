@@ -5,7 +5,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { startFetchOffline } from '@/data/headStart';
 import { requestOptionsOf, useFetchOffline } from '@/data/useFetchOffline';
-import { pageHeadStartName, takePageHeadStart } from '@/lib/pageHeadStart';
+import { pageHeadStartName, takePageHeadStart } from '@/config/pageHeadStart';
 import * as parisDates from '@/time/parisDates';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 

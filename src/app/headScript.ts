@@ -4,7 +4,7 @@
 import { apiAddresses } from '@/config/apiAddresses';
 import { readBuildSettings } from '@/config/buildSettings';
 import { uncachedRequest } from '@/data/requestDefaults.web';
-import { pageHeadStartName } from '@/lib/pageHeadStart';
+import { pageHeadStartName } from '@/config/pageHeadStart';
 import { parisFormats, parisLocale, parisZone } from '@/time/parisFormats';
 
 import { firstScreenRequestsByPath } from './firstScreenPlan';
@@ -36,7 +36,7 @@ export function headScriptPlan(env: Record<string, string | undefined>): HeadScr
  * The script. Loaded `async`: it never holds the page. It starts the GETs of the screen that the address opens
  * (unless the browser is offline: the application then answers from its cache without asking), then, once the
  * splash has been painted, builds the Paris formatters, whose first construction loads the locale and time-zone
- * data. The application takes both over (src/lib/pageHeadStart.ts); if its scripts ran first, this does nothing.
+ * data. The application takes both over (src/config/pageHeadStart.ts); if its scripts ran first, this does nothing.
  */
 export function headScriptSource(plan: HeadScriptPlan): string {
   return `(function (plan) {

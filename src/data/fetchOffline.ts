@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppConfig } from '@/config/AppConfig';
-import type { StartedExchange } from '@/lib/pageHeadStart';
+import type { StartedExchange } from '@/config/pageHeadStart';
 
 import { sha1Hex } from './encodings';
 import { discardBody, HttpStatusError, jsonRequestTimeoutMs, requestWithDeadline } from './http';

@@ -1,4 +1,4 @@
-import type { PageHeadStart } from '@/lib/pageHeadStart';
+import type { PageHeadStart } from '@/config/pageHeadStart';
 
 import { type CachedResponse, type FetchOptions, fetchOffline, requestIdentity } from './fetchOffline';
 

@@ -1,4 +1,4 @@
-import { takeBuiltFormatter } from '@/lib/pageHeadStart';
+import { takeBuiltFormatter } from '@/config/pageHeadStart';
 
 import { type ParisFormatName, parisFormats, parisLocale, parisZone } from './parisFormats';
 
