@@ -30,6 +30,8 @@ type DataScreen = {
   failing: Endpoint;
   /** Whether the pull-to-refresh indicator shows while a foreground refetch runs. */
   indicatorWhileRefetching: boolean;
+  /** What the screen draws beside the reply whatever it holds, and leaves out of its error view. */
+  alongside?: string;
 };
 
 const screens: Record<string, DataScreen> = {
@@ -67,6 +69,7 @@ const screens: Record<string, DataScreen> = {
     replies: (word) => ({ contacts: [contactEntry({ title: `Madrassa ${word}` })] }),
     failing: 'contacts',
     indicatorWhileRefetching: true,
+    alongside: 'Secrétariat',
   },
   Namaz: {
     component: Namaz,
@@ -110,7 +113,7 @@ const waysToTryAgain: [way: string, tryAgain: () => Promise<void>][] = [
 
 describe.each(names)('%s', (name) => {
   it.each(waysToTryAgain)(
-    'shows the error view naming the endpoint; %s tries again and shows the content',
+    'shows the error view with the reason and the endpoint; %s tries again and shows the content',
     async (_way, tryAgain) => {
       serve(name, 'Alpha');
       const failing = `/${screens[name].failing}`;
@@ -118,13 +121,17 @@ describe.each(names)('%s', (name) => {
       await renderScreen(name);
 
       expect(await screen.findByText(`(source: ${server.url(failing)})`, { exact: false })).toBeOnTheScreen();
+      expect(screen.getByText(/Service Unavailable/)).toBeOnTheScreen();
       expect(screen.queryByText(/Alpha/)).toBeNull();
+      const { alongside } = screens[name];
+      if (alongside) expect(screen.queryByText(alongside)).toBeNull();
 
       serve(name, 'Alpha');
       await act(tryAgain);
 
       expect(await shows('Alpha')).toBeOnTheScreen();
       expect(screen.queryByText(/source:/)).toBeNull();
+      if (alongside) expect(screen.getByText(alongside)).toBeOnTheScreen();
     },
   );
 
@@ -135,13 +142,17 @@ describe.each(names)('%s', (name) => {
 
     let release: () => void = () => undefined;
     serve(name, 'Beta', { hold: new Promise<void>((resolve) => (release = resolve)) });
-    const before = server.received.length;
+    const endpoints = Object.keys(screens[name].replies('Beta')).map((endpoint) => `/${endpoint}`);
+    const requestsOf = () => endpoints.map((path) => server.received.filter((request) => request.path === path).length);
+    const before = requestsOf();
     act(() => leaveAndComeBack());
-    await waitFor(() => expect(server.received.length).toBeGreaterThan(before));
+    await waitFor(() => expect(requestsOf()[0]).toBeGreaterThan(before[0]));
 
     expect(indicator().props.refreshing).toBe(screens[name].indicatorWhileRefetching);
     await act(async () => release());
     expect(await shows('Beta')).toBeOnTheScreen();
     expect(indicator().props.refreshing).toBe(false);
+    // Once each, however many listeners the screen's hooks hold.
+    expect(requestsOf()).toEqual(before.map((count) => count + 1));
   });
 });

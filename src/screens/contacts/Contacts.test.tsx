@@ -68,10 +68,4 @@ describe('Contacts', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(screen.getByText(secretariat)).toBeOnTheScreen();
   });
-
-  it('shows the error view, without the secretariat, when the first fetch fails', async () => {
-    renderContacts({ status: 500, statusText: 'Internal Server Error', body: '<html>oops</html>', type: 'text/html' });
-    expect(await screen.findByText(/Internal Server Error/)).toBeOnTheScreen();
-    expect(screen.queryByText('Secrétariat')).toBeNull();
-  });
 });

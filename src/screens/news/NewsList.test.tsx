@@ -1,10 +1,9 @@
 /** @timezones */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
 import type { NewsEntry } from '@/data/records';
-import { leaveAndComeBack } from '@/testing/foreground';
 import { accessibleName } from '@/testing/accessibleName';
 
 import { News } from './News';
@@ -38,14 +37,7 @@ const withoutPicture: NewsEntry = {
 };
 
 let served: NewsEntry[] = [];
-let failing = false;
-const mockServer = loopbackServerForTests({
-  otherwise: () =>
-    failing
-      ? { status: 500, statusText: 'Panne du serveur', type: 'text/html', body: '<html>erreur</html>' }
-      : { body: JSON.stringify(served) },
-});
-const newsRequests = () => mockServer.received.filter((request) => request.path === '/news').length;
+const mockServer = loopbackServerForTests({ otherwise: () => ({ body: JSON.stringify(served) }) });
 const pictureRequests = () => mockServer.received.filter((request) => request.path.startsWith('/pictures/'));
 
 beforeAll(() => {
@@ -54,7 +46,6 @@ beforeAll(() => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  failing = false;
 });
 
 function renderNews() {
@@ -109,27 +100,5 @@ describe('NewsList', () => {
     expect(screen.getByText('tous')).toBeTruthy();
     expect(pictureRequests()).toHaveLength(downloads);
     expect(downloads).toBe(1);
-  });
-
-  it('shows the error view, naming the news endpoint, when the first fetch fails with nothing cached', async () => {
-    failing = true;
-    renderNews();
-
-    expect(await screen.findByText('Panne du serveur', { exact: false })).toBeTruthy();
-    expect(screen.getByText(`(source: ${mockServer.url('/news')})`, { exact: false })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Collecte solidaire/ })).toBeNull();
-  });
-
-  it('fetches again when the application comes back to the foreground', async () => {
-    served = [withoutPicture];
-    renderNews();
-    await screen.findByText('Assemblée générale');
-    const before = newsRequests();
-
-    served = [withoutPicture, { ...withoutPicture, title: 'Iftar collectif', date: '2029-02-20T19:00:00+01:00' }];
-    act(() => leaveAndComeBack());
-
-    expect(await screen.findByText('Iftar collectif')).toBeTruthy();
-    expect(newsRequests()).toBe(before + 1);
   });
 });

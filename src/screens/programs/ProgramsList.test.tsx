@@ -41,18 +41,11 @@ function programs(count: number, pastCount: number): ProgramEntry[] {
 }
 
 let served: ProgramEntry[] = [];
-let failing = false;
-const mockServer = loopbackServerForTests({
-  otherwise: () =>
-    failing
-      ? { status: 503, statusText: 'Serveur en maintenance', type: 'text/html', body: '<html>maintenance</html>' }
-      : { body: JSON.stringify(served) },
-});
+const mockServer = loopbackServerForTests({ otherwise: () => ({ body: JSON.stringify(served) }) });
 
 let scrollToIndex: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  failing = false;
   scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
 });
 afterEach(() => scrollToIndex.mockRestore());
@@ -221,14 +214,5 @@ describe('ProgramsList', () => {
     noticeVisibleRows();
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/^Programme 2 à /)).toBeTruthy();
-  });
-
-  it('shows the error view, naming the programmes endpoint, when the first fetch fails with nothing cached', async () => {
-    failing = true;
-    await renderTimeline();
-
-    expect(await screen.findByText('Serveur en maintenance', { exact: false })).toBeTruthy();
-    expect(screen.getByText(`(source: ${mockServer.url('/programs')})`, { exact: false })).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
   });
 });
