@@ -1,5 +1,5 @@
 // The headers a host of the web build sends with every reply: the demo's static server sends them, so the
-// end-to-end tests run under the same policy as production, and README's hosting guide lists the same ones.
+// end-to-end tests run under the same policy as production, and the hosting guide (docs/hosting.md) lists them.
 
 export type WebOrigins = {
   /** The application server: JSON, registration forms, the Islamic calendar. */

@@ -192,10 +192,9 @@ describe('contentSecurityPolicy', () => {
   });
 });
 
-describe("README's hosting guide", () => {
+describe('the hosting guide', () => {
   it('gives the policy that the static server sends', () => {
-    const readme = readFileSync(path.resolve(__dirname, '../README.md'), 'utf8');
-    const guide = readme.slice(readme.indexOf('## Hosting the web app'));
+    const guide = readFileSync(path.resolve(__dirname, '../docs/hosting.md'), 'utf8');
     const block = guide.match(/```\n(default-src[^`]+)```/)?.[1];
     const policy = contentSecurityPolicy({
       appServerUrl: 'https://app.invalid',
