@@ -24,15 +24,21 @@ import { tabBackBehavior } from './navigationHistory';
 import type { SectionName, TabParamList } from '@/navigation/navigationTypes';
 import { SectionScene } from './SectionScene';
 import { sectionRoots } from './sectionStacks';
-import { type IoniconName, sectionNames } from './sections';
+import { type IoniconName, sectionNames, sections } from './sections';
 import { type DrawerNavigation, useDrawerClosesOnMove } from './useDrawerClosesOnMove';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/** The sections with a button, in the bar's order, the logo in the middle of them. */
+const tabbedSections = sectionNames.filter((name) => sections[name].tab);
+const beforeLogo = tabbedSections.slice(0, Math.ceil(tabbedSections.length / 2));
+const afterLogo = tabbedSections.slice(beforeLogo.length);
+const logoShare = 0.2;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
-  // Home, Programs, the logo and Namaz: 1 + 1 + 0.2 + 1 against the menu's 1.
-  tabs: { flex: 3.2 },
+  // Each button and the logo's share of one against the menu's 1.
+  tabs: { flex: tabbedSections.length + logoShare },
   // The whole slot of the icon, not the glyph's box: the glyph is drawn once its font has loaded, and a mark placed
   // from it would move down then.
   icon: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
@@ -102,22 +108,24 @@ function buttonOptions(label: string, icon: IoniconName): BottomTabNavigationOpt
   };
 }
 
-// Named as the drawer names the same places: a French screen reader reads them, not the route names.
-const sectionButtons: Partial<Record<SectionName, BottomTabNavigationOptions>> = {
-  Home: buttonOptions('Accueil', 'home'),
-  Programs: buttonOptions('Programmes', 'calendar'),
-  Namaz: buttonOptions('Horaires Namaz', 'time'),
-};
+// Named by the section's title, as the drawer names the same places: a French screen reader reads them, not the
+// route names.
+const sectionButtons = new Map<SectionName, BottomTabNavigationOptions>(
+  sectionNames.flatMap((name) => {
+    const { title, tab } = sections[name];
+    return tab ? [[name, buttonOptions(title, tab.icon)] as const] : [];
+  }),
+);
 
 // The logo's share of the bar; hidden sections take none at all.
 const logoOptions: BottomTabNavigationOptions = {
   tabBarButton: ({ style }) => <LogoSlot style={style} />,
-  tabBarItemStyle: { flex: 0.2 },
+  tabBarItemStyle: { flex: logoShare },
 };
 const hiddenSection: BottomTabNavigationOptions = { tabBarButton: NoButton, tabBarItemStyle: { display: 'none' } };
 
 /** The sections without a button, reached through the drawer, notification taps and links. */
-const hiddenSections = sectionNames.filter((name) => !sectionButtons[name]);
+const hiddenSections = sectionNames.filter((name) => !sectionButtons.has(name));
 
 // The navigator calls a layout as a function: the scene, with its hooks, must be an element of its own.
 const sectionLayout = ({ children }: { children: ReactElement }) => <SectionScene>{children}</SectionScene>;
@@ -161,10 +169,13 @@ export function TabNavigator() {
         tabBarButton: SectionTabButton,
       }}
     >
-      <Tab.Screen name="Home" component={sectionRoots.Home} options={sectionButtons.Home} />
-      <Tab.Screen name="Programs" component={sectionRoots.Programs} options={sectionButtons.Programs} />
+      {beforeLogo.map((name) => (
+        <Tab.Screen key={name} name={name} component={sectionRoots[name]} options={sectionButtons.get(name)} />
+      ))}
       <Tab.Screen name="Logo" component={EmptyScreen} options={logoOptions} />
-      <Tab.Screen name="Namaz" component={sectionRoots.Namaz} options={sectionButtons.Namaz} />
+      {afterLogo.map((name) => (
+        <Tab.Screen key={name} name={name} component={sectionRoots[name]} options={sectionButtons.get(name)} />
+      ))}
       <Tab.Screen name="Menu" component={EmptyScreen} options={hiddenSection} />
       {hiddenSections.map((name) => (
         <Tab.Screen key={name} name={name} component={sectionRoots[name]} options={hiddenSection} />

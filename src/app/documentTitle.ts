@@ -1,16 +1,8 @@
 import type { DocumentTitleOptions, Route } from '@react-navigation/native';
 
-import { sectionNames, sections } from './sections';
+import { detailRoutes, sectionNames, sections } from './sections';
 
 type Formatter = NonNullable<DocumentTitleOptions['formatter']>;
-
-// A detail's record is its parameters: its title names the page.
-const detailFallbacks: Record<string, string> = {
-  ProgramViewer: 'Programme',
-  Program: 'Programme',
-  NewsViewer: 'Actualité',
-  NewsView: 'Actualité',
-};
 
 // A section that has not drawn its stack yet is named by its first screen.
 const titlesOfRoutes: Record<string, string> = Object.fromEntries(
@@ -25,7 +17,9 @@ function recordTitle(route: Route<string> | undefined): string {
 /** The browser tab's title: the screen's French title, the record's title on a detail, never empty. */
 export const documentTitleOf: Formatter = (options, route) => {
   const name = route?.name ?? '';
-  if (name in detailFallbacks) return recordTitle(route) || detailFallbacks[name];
+  // A detail's record is its parameters: its title names the page.
+  const detail = detailRoutes.get(name);
+  if (detail) return recordTitle(route) || detail.title;
   const title = typeof options?.title === 'string' ? options.title.trim() : '';
   return title || titlesOfRoutes[name] || name || 'Kavrel Ostiva';
 };

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { DrawerParamList } from '@/navigation/navigationTypes';
-import { sectionNames, sections } from './sections';
+import { detailRoutes, sectionNames, sections } from './sections';
 
 type LinkingConfig = NonNullable<LinkingOptions<DrawerParamList>['config']>;
 type SectionsConfig = NonNullable<NonNullable<LinkingConfig['screens']['Main']> & object>;
@@ -22,15 +22,6 @@ export const linkingConfig: LinkingConfig = {
   },
 };
 
-// A detail screen's parameters are a whole record, which no address carries: opened from an
-// address it would have none, so its section's list stands in for it.
-const detailFallbacks: Record<string, string> = {
-  ProgramViewer: 'Accueil',
-  NewsViewer: 'Accueil',
-  Program: 'ProgramsList',
-  NewsView: 'NewsList',
-};
-
 type AnyState = { index?: number; routes: AnyRoute[] } & Record<string, unknown>;
 type AnyRoute = { name: string; params?: object; state?: AnyState } & Record<string, unknown>;
 
@@ -39,7 +30,7 @@ function withoutDetails(state: AnyState): AnyState {
   const routes: AnyRoute[] = [];
   for (const route of state.routes) {
     const nested = route.state ? withoutDetails(route.state) : undefined;
-    const name = detailFallbacks[route.name] ?? route.name;
+    const name = detailRoutes.get(route.name)?.list ?? route.name;
     if (routes.at(-1)?.name === name) continue;
     const { params: _params, state: _state, ...rest } = route;
     routes.push(nested ? { ...rest, name, state: nested } : { ...rest, name });
@@ -54,7 +45,7 @@ function withoutDetailParams(state: AnyState): AnyState {
     ...state,
     routes: state.routes.map((route) => {
       const nested = route.state ? { state: withoutDetailParams(route.state) } : {};
-      if (route.name in detailFallbacks) {
+      if (detailRoutes.has(route.name)) {
         const { params: _params, ...rest } = route;
         return { ...rest, ...nested };
       }

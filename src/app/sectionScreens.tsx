@@ -1,6 +1,8 @@
-// The screens of the sections, the home's excepted; in a browser each loads when first shown (sectionScreens.web).
+// The screens of the sections, by the names sections.ts gives them; in a browser each but the home loads when
+// first shown (sectionScreens.web).
 export { CalendarWebview } from '@/screens/calendar/CalendarWebview';
 export { Contacts } from '@/screens/contacts/Contacts';
+export { Home } from '@/screens/home/Home';
 export { Information } from '@/screens/information/Information';
 export { FullYearTimeTableWebview } from '@/screens/namaz/FullYearTimeTableWebview';
 export { Namaz } from '@/screens/namaz/Namaz';

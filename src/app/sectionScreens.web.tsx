@@ -3,6 +3,8 @@ import { type ComponentType, Suspense } from 'react';
 import { lazyWithRetry } from '@/components/lazyWithRetry';
 import { LoadingView } from '@/components/LoadingView';
 
+export { Home } from '@/screens/home/Home';
+
 // Only the home is in the first script: each other screen is fetched when first shown, the loading view standing
 // in meanwhile, as a data screen shows it while its first fetch runs. A chunk that fails to load is the screen's
 // error, with its retry.

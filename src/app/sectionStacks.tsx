@@ -1,32 +1,13 @@
-import type { ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
-
-import { Home } from '@/screens/home/Home';
+import type { SectionName } from '@/navigation/navigationTypes';
 import { useTheme } from '@/theme/styleSheetFactory';
 
-import {
-  CalendarWebview,
-  Contacts,
-  FullYearTimeTableWebview,
-  Information,
-  Namaz,
-  News,
-  NewsList,
-  Payments,
-  Program,
-  ProgramsList,
-  Settings,
-  Socials,
-} from './sectionScreens';
 import { useBackClosesOpenDrawer } from './backClosesDrawer';
-import type { SectionName, SectionParamLists } from '@/navigation/navigationTypes';
+import * as sectionScreens from './sectionScreens';
+import { sectionNames, sections } from './sections';
 import { stackScreenDefaultOptions } from './stackScreenDefaultOptions';
 
 // Every screen in its own boundary: one that fails to draw leaves the tab bar, the drawer and the others working.
@@ -39,47 +20,32 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
 const noTitle = () => null;
 const detailOptions = { title: '', headerTitle: noTitle };
 
-/** Each route of a stack, in order (the first is the one a section opens on): its screen and header options. */
-type StackScreens<Routes extends ParamListBase> = {
-  [Route in keyof Routes & string]-?: {
-    component: ComponentType<NativeStackScreenProps<Routes, Route>>;
-    options?: NativeStackNavigationOptions;
-  };
-};
+type StackScreen = { name: string; component: ComponentType<any>; options?: NativeStackNavigationOptions };
 
-const stacks: { [S in SectionName]: StackScreens<SectionParamLists[S]> } = {
-  Home: {
-    Accueil: { component: Home },
-    ProgramViewer: { component: Program, options: detailOptions },
-    NewsViewer: { component: News, options: detailOptions },
-  },
-  Programs: {
-    ProgramsList: { component: ProgramsList, options: { title: 'Programmes' } },
-    Program: { component: Program, options: { ...detailOptions, headerBackTitle: 'Programmes' } },
-  },
-  Namaz: {
-    'Horaires Namaz': { component: Namaz },
-    'Année entière': { component: FullYearTimeTableWebview },
-  },
-  Payments: { 'Dons / Paiements': { component: Payments } },
-  News: {
-    NewsList: { component: NewsList, options: { title: 'Actualités' } },
-    NewsView: { component: News, options: { ...detailOptions, headerBackTitle: 'Actualités' } },
-  },
-  Calendar: { 'Calendrier islamique': { component: CalendarWebview } },
-  Contacts: { ContactsList: { component: Contacts, options: { title: 'Contacts' } } },
-  Socials: { 'Réseaux sociaux': { component: Socials } },
-  Settings: { Paramètres: { component: Settings } },
-  Information: { Informations: { component: Information } },
-};
+// Each checked against its routes in sections.ts, where the routes name them; here they are only drawn.
+const screens: Record<keyof typeof sectionScreens, ComponentType<any>> = sectionScreens;
 
-// The routes' screens are checked against each stack's parameters above; the navigator only needs their names.
-type AnyStackScreens = Record<string, { component: ComponentType<any>; options?: NativeStackNavigationOptions }>;
+/**
+ * A section's routes in order, each with its screen and its header: the first screen titled as the section, a
+ * detail under the section's back title.
+ */
+function stackScreens(section: SectionName): StackScreen[] {
+  const { addresses, title, details = {} } = sections[section];
+  const screenOf: Record<string, keyof typeof screens> = sections[section].screens;
+  return Object.keys(addresses).map((name, index) => {
+    const options = Object.hasOwn(details, name)
+      ? { ...detailOptions, headerBackTitle: title }
+      : index === 0
+        ? { title }
+        : undefined;
+    return { name, component: screens[screenOf[name]], options };
+  });
+}
 
 /** A section's root (`HomeRoot`, `ProgramsRoot`, ...): its stack, with the headers of the current theme. */
-function sectionRoot(section: SectionName, screens: AnyStackScreens): ComponentType {
+function sectionRoot(section: SectionName): ComponentType {
   const Stack = createNativeStackNavigator();
-  const routes = Object.entries(screens);
+  const routes = stackScreens(section);
   function SectionRoot() {
     const theme = useTheme();
     const backClosesDrawer = useBackClosesOpenDrawer();
@@ -89,7 +55,7 @@ function sectionRoot(section: SectionName, screens: AnyStackScreens): ComponentT
         screenLayout={screenLayout}
         UNSTABLE_router={backClosesDrawer}
       >
-        {routes.map(([name, { component, options }]) => (
+        {routes.map(({ name, component, options }) => (
           <Stack.Screen key={name} name={name} component={component} options={options} />
         ))}
       </Stack.Navigator>
@@ -101,8 +67,5 @@ function sectionRoot(section: SectionName, screens: AnyStackScreens): ComponentT
 
 /** Each section's root, by its route in the tab navigator. */
 export const sectionRoots = Object.fromEntries(
-  (Object.entries(stacks) as [SectionName, AnyStackScreens][]).map(([section, screens]) => [
-    section,
-    sectionRoot(section, screens),
-  ]),
+  sectionNames.map((section) => [section, sectionRoot(section)]),
 ) as Record<SectionName, ComponentType>;
