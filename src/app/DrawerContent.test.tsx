@@ -3,13 +3,13 @@ import '@/testing/mockScreens';
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Appearance } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { newsEntry, programEntry } from '@/testing/records';
 
 import type { SectionName } from '@/navigation/navigationTypes';
 import { renderNavigation, settle } from '@/testing/renderNavigation';
+import { setSystemScheme } from '@/testing/colorScheme';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -173,20 +173,13 @@ describe('drawer menu', () => {
 });
 
 describe('drawer menu appearance', () => {
-  const useColorSchemeMock = jest.requireMock<{ default: jest.Mock }>(
-    'react-native/Libraries/Utilities/useColorScheme',
-  ).default;
-  afterEach(() => {
-    jest.restoreAllMocks();
-    useColorSchemeMock.mockReturnValue('light');
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it.each([
     ['light', '#FFFFFF'],
     ['dark', '#F5F4EF'],
   ] as const)('in the %s appearance only the title changes colour (%s)', (scheme, titleColor) => {
-    useColorSchemeMock.mockReturnValue(scheme);
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    setSystemScheme(scheme);
     renderNavigation();
 
     expect(screen.getByText('Kavrel Ostiva', hidden)).toHaveStyle({ color: titleColor, fontSize: 28 });

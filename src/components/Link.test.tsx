@@ -6,10 +6,7 @@ import { darkTheme, lightTheme } from '@/theme/theme';
 import { Text } from '@/theme/text';
 
 import { Link } from './Link';
-
-const useColorSchemeMock = jest.requireMock<{ default: jest.Mock }>(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
+import { setSystemScheme } from '@/testing/colorScheme';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
@@ -17,7 +14,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
-afterEach(() => useColorSchemeMock.mockReturnValue('light'));
 
 describe('Link', () => {
   it.each([
@@ -26,7 +22,7 @@ describe('Link', () => {
   ] as const)(
     'is underlined in the link colour of the %s theme, the size and font of the text it sits in',
     (scheme, theme) => {
-      useColorSchemeMock.mockReturnValue(scheme);
+      setSystemScheme(scheme);
       render(
         <>
           <Text>Texte</Text>

@@ -1,5 +1,4 @@
 import { renderHook } from '@testing-library/react-native';
-import { Appearance } from 'react-native';
 
 import {
   getShadowStyles,
@@ -12,24 +11,12 @@ import {
 import { fixedColors } from './palettes';
 import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
 import { darkTheme, lightTheme, type Theme } from './theme';
+import { setSystemScheme } from '@/testing/colorScheme';
 
 type Scheme = 'light' | 'dark' | 'unspecified' | null;
 
-// The system appearance, at its two boundaries: the appearance query and its hook (a Jest mock).
-const useColorSchemeMock = jest.requireMock<{ default: jest.Mock }>(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
-
-function setSystemScheme(scheme: Scheme) {
-  useColorSchemeMock.mockReturnValue(scheme);
-  jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme as never);
-}
-
 beforeEach(() => setSystemScheme('light'));
-afterEach(() => {
-  jest.restoreAllMocks();
-  useColorSchemeMock.mockReturnValue('light');
-});
+afterEach(() => jest.restoreAllMocks());
 
 const sheet = styleSheetFactory((theme: Theme) => ({
   screen: { backgroundColor: theme.app.backgroundColor },

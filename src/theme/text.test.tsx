@@ -4,17 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { darkTheme, lightTheme, type Theme } from './theme';
 import { ErrorText, Subtitle, Text, Title, TITLE_FONT } from './text';
-
-const useColorSchemeMock = jest.requireMock<{ default: jest.Mock }>(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
+import { setSystemScheme } from '@/testing/colorScheme';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 beforeEach(() => {
   jest.clearAllMocks();
 });
-afterEach(() => useColorSchemeMock.mockReturnValue('light'));
 
 describe('Title', () => {
   const cases: [string, 'light' | 'dark', boolean, string][] = [
@@ -25,7 +21,7 @@ describe('Title', () => {
   ];
 
   it.each(cases)('draws the %s, in the font the start-up loads', (_name, scheme, light, colour) => {
-    useColorSchemeMock.mockReturnValue(scheme);
+    setSystemScheme(scheme);
     render(<Title light={light}>Kavrel Ostiva</Title>);
     expect(styleOf('Kavrel Ostiva')).toMatchObject({ color: colour, fontFamily: TITLE_FONT });
   });
@@ -52,7 +48,7 @@ describe('text elements', () => {
       [name, 'dark', element, look(darkTheme)] as const,
     ]),
   )('%s takes its colours from the %s theme', (_name, scheme, element, expected) => {
-    useColorSchemeMock.mockReturnValue(scheme);
+    setSystemScheme(scheme);
     render(element);
     expect(styleOf('Vendredi')).toMatchObject(expected);
   });
