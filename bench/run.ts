@@ -1,18 +1,18 @@
 // `npm run bench`: builds the app and a blank baseline app, then measures both side by side on
 // this machine and prints ratios (median of several runs, with min and max). Nothing here runs in CI.
 import { execFile, spawnSync } from 'node:child_process';
-import { loadavg } from 'node:os';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { ProgramEntry } from '../src/data/records';
+import { chromiumPath, launchChromium } from '../e2e/chromium';
 import { startDemoServer, type DemoServer } from '../server/demoServer';
 import { startStaticSite } from '../server/staticSite';
 import { buildWeb, treeShakingEnv } from '../server/webBuild';
-import { chromiumPath, launchChromium } from '../e2e/chromium';
+import type { ProgramEntry } from '../src/data/records';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { PNG } from 'pngjs';
 import type { BrowserContext } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 import { lightPalette } from '../src/theme/palettes';

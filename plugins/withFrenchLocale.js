@@ -1,5 +1,8 @@
 // The app speaks French only: its native projects say so, so that the system's own texts around it (permission
 // buttons, share sheet, per-app language settings) are French too.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -7,8 +10,6 @@ const {
   withInfoPlist,
   withXcodeProject,
 } = require('expo/config-plugins');
-const fs = require('node:fs');
-const path = require('node:path');
 
 const LANGUAGE = 'fr';
 

@@ -7,9 +7,9 @@ import type {
   ProgramEntry,
 } from '../src/data/records';
 
+import { addDays, type CalendarDay, hijriLine, parisDay, parisInstant, parisIso } from './parisTime';
 import { type PictureName } from './pictures';
 import { prayerDay } from './prayerTimes';
-import { addDays, type CalendarDay, hijriLine, parisDay, parisInstant, parisIso } from './parisTime';
 
 export type SampleContext = { appUrl: string; siteUrl: string; now: Date };
 

@@ -1,5 +1,6 @@
 // The baseline borrows the app's node_modules, one folder up from here.
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const repoRoot = path.resolve(__dirname, '../..');

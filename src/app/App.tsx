@@ -6,13 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appPortalHostName } from '@/components/appBottomSheetCommon';
 import { BehindModals, ModalLayerProvider } from '@/components/modalLayer';
+import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { useTheme } from '@/theme/styleSheetFactory';
 
 import { documentTitleOf, renameDocument } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
 import { followKeyboardFocus } from './keyboardFocus';
 import { linking } from './linking';
-import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { RootNavigator } from './RootNavigator';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { drawnUnderSplash, hideSplash, keepSplash } from './splash';

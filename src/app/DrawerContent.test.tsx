@@ -5,11 +5,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { AppConfig } from '@/config/AppConfig';
-import { newsEntry, programEntry } from '@/testing/records';
-
 import type { SectionName } from '@/navigation/navigationTypes';
-import { renderNavigation, settle } from '@/testing/renderNavigation';
 import { setSystemScheme } from '@/testing/colorScheme';
+import { newsEntry, programEntry } from '@/testing/records';
+import { renderNavigation, settle } from '@/testing/renderNavigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

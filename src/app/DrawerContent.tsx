@@ -11,18 +11,17 @@ import { Image, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { openUrl } from '@/lib/openUrl';
+import { newsListParams, programsListParams } from '@/navigation/listRoutes';
+import type { SectionName, TabParamList } from '@/navigation/navigationTypes';
 import { followNotifications } from '@/notifications/subscriptions';
+import { decorative } from '@/theme/decorative';
+import { useReducedMotion } from '@/theme/reducedMotion';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text, Title } from '@/theme/text';
 
-import { decorative } from '@/theme/decorative';
-import { useReducedMotion } from '@/theme/reducedMotion';
-
 import { closedDrawerStyle, drawnBeforeFirstOpening } from './closedDrawerStyle';
 import { drawerPanel } from './focusTargets';
-import { newsListParams, programsListParams } from '@/navigation/listRoutes';
 import { closeDrawerThenMove } from './navigationHistory';
-import type { SectionName, TabParamList } from '@/navigation/navigationTypes';
 import { type IoniconName, sectionNames, sections } from './sections';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];

@@ -1,11 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { useReducedMotion } from '@/theme/reducedMotion';
 import { useTheme } from '@/theme/styleSheetFactory';
 
 import { DrawerMotion, stillDrawer } from './closedDrawerStyle';
 import { DrawerContent } from './DrawerContent';
-import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { TabNavigator } from './TabNavigator';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -4,9 +4,8 @@ import { fireEvent, screen, userEvent, within } from '@testing-library/react-nat
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { accessibleName } from '@/testing/accessibleName';
-import { fixedColors } from '@/theme/palettes';
-
 import { renderNavigation, settle } from '@/testing/renderNavigation';
+import { fixedColors } from '@/theme/palettes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

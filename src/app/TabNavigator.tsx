@@ -6,13 +6,14 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
 import { useDrawerStatus } from '@react-navigation/drawer';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { SectionName, TabParamList } from '@/navigation/navigationTypes';
 import { decorative } from '@/theme/decorative';
 import { useTheme } from '@/theme/styleSheetFactory';
 import type { Theme } from '@/theme/theme';
@@ -21,10 +22,9 @@ import { useBackClosesOpenDrawer } from './backClosesDrawer';
 import { LogoSlot } from './LogoSlot';
 import { MenuButton } from './MenuButton';
 import { tabBackBehavior } from './navigationHistory';
-import type { SectionName, TabParamList } from '@/navigation/navigationTypes';
+import { type IoniconName, sectionNames, sections } from './sections';
 import { SectionScene } from './SectionScene';
 import { sectionRoots } from './sectionStacks';
-import { type IoniconName, sectionNames, sections } from './sections';
 import { type DrawerNavigation, useDrawerClosesOnMove } from './useDrawerClosesOnMove';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
+import { takePageHeadStart } from '@/config/pageHeadStart';
 import { startFetchOffline } from '@/data/headStart';
 import { requestOptionsOf } from '@/data/useFetchOffline';
-import { takePageHeadStart } from '@/config/pageHeadStart';
 
 import { firstScreenRequestsByPath, planPath } from './firstScreenPlan';
 import type { FirstScreenRequestsOf } from './firstScreenRequestsTypes';

@@ -3,11 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import { pageHeadStartName, takePageHeadStart } from '@/config/pageHeadStart';
 import { startFetchOffline } from '@/data/headStart';
 import { requestOptionsOf, useFetchOffline } from '@/data/useFetchOffline';
-import { pageHeadStartName, takePageHeadStart } from '@/config/pageHeadStart';
-import * as parisDates from '@/time/parisDates';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
+import * as parisDates from '@/time/parisDates';
 
 import { headScriptPlan, headScriptSource } from './headScript';
 

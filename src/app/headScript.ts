@@ -3,8 +3,8 @@
 // may need React Native.
 import { apiAddresses } from '@/config/apiAddresses';
 import { readBuildSettings } from '@/config/buildSettings';
-import { uncachedRequest } from '@/data/requestDefaults.web';
 import { pageHeadStartName } from '@/config/pageHeadStart';
+import { uncachedRequest } from '@/data/requestDefaults.web';
 import { parisFormats, parisLocale, parisZone } from '@/time/parisFormats';
 
 import { firstScreenRequestsByPath } from './firstScreenPlan';

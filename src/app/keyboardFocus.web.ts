@@ -3,9 +3,9 @@ import { DrawerActions, type NavigationContainerRef, type NavigationState } from
 import type { RefObject } from 'react';
 
 import { domElement, focusablesIn, isFocusable, isShown, keepTabWithin } from '@/lib/domFocus';
+import type { DrawerParamList } from '@/navigation/navigationTypes';
 
 import { drawerPanel, menuButton } from './focusTargets';
-import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { shownScreenKey } from './shownScreen';
 
 // The new screen draws its header a frame or two after the move; past this it has none to focus.

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { DrawerParamList } from '@/navigation/navigationTypes';
+
 import { detailRoutes, sectionNames, sections } from './sections';
 
 type LinkingConfig = NonNullable<LinkingOptions<DrawerParamList>['config']>;

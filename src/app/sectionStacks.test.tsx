@@ -1,11 +1,10 @@
 import '@/testing/mockScreens';
 
-import { newsEntry, programEntry } from '@/testing/records';
-
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { faultyScreens } from '@/testing/mockScreen';
+import { newsEntry, programEntry } from '@/testing/records';
 import { headerOf, renderNavigation, settle } from '@/testing/renderNavigation';
 
 beforeEach(() => jest.useFakeTimers());

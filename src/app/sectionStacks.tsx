@@ -6,8 +6,8 @@ import type { SectionName } from '@/navigation/navigationTypes';
 import { useTheme } from '@/theme/styleSheetFactory';
 
 import { useBackClosesOpenDrawer } from './backClosesDrawer';
-import * as sectionScreens from './sectionScreens';
 import { sectionNames, sections } from './sections';
+import * as sectionScreens from './sectionScreens';
 import { stackScreenDefaultOptions } from './stackScreenDefaultOptions';
 
 // Every screen in its own boundary: one that fails to draw leaves the tab bar, the drawer and the others working.

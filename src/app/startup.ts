@@ -2,9 +2,9 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
+import { registerDevice } from '@/data/registerDevice';
 import { onFetchUpdateAsync } from '@/lib/updates';
 import { whenIdle } from '@/lib/whenIdle';
-import { registerDevice } from '@/data/registerDevice';
 import { resetBadgeCount } from '@/notifications/badge';
 import { TITLE_FONT } from '@/theme/text';
 

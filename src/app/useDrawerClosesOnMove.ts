@@ -3,6 +3,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { DrawerParamList } from '@/navigation/navigationTypes';
+
 import { shownScreenKey } from './shownScreen';
 
 export type DrawerNavigation = DrawerNavigationProp<DrawerParamList, 'Main'>;

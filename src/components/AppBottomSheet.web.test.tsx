@@ -1,10 +1,11 @@
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+
 import { Text } from '@/theme/text';
 
-import { type AppBottomSheetHandle, appPortalHostName } from './appBottomSheetCommon';
 import { AppBottomSheet } from './AppBottomSheet.web';
+import { type AppBottomSheetHandle, appPortalHostName } from './appBottomSheetCommon';
 
 function renderSheet(onClose = jest.fn()) {
   const sheet = createRef<AppBottomSheetHandle>();

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, StyleSheet } from 'react-native';
 
-import { darkTheme, lightTheme } from '@/theme/theme';
+import { setSystemScheme } from '@/testing/colorScheme';
 import { Text } from '@/theme/text';
+import { darkTheme, lightTheme } from '@/theme/theme';
 
 import { Link } from './Link';
-import { setSystemScheme } from '@/testing/colorScheme';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 

@@ -1,14 +1,14 @@
-import * as fc from 'fast-check';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import * as fc from 'fast-check';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 import { Renderer } from 'react-native-marked';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { accessibleName } from '@/testing/accessibleName';
-import { Link } from './Link';
 import { lightTheme } from '@/theme/theme';
 
+import { Link } from './Link';
 import { Markdown } from './MarkdownView';
 
 jest.mock('@/config/AppConfig', () => {

@@ -28,10 +28,9 @@ import { Renderer, useMarkdown } from 'react-native-marked';
 import { AppConfig } from '@/config/AppConfig';
 import { openUrl } from '@/lib/openUrl';
 import { isOpenableUrl } from '@/lib/safeUrl';
+import { decorative } from '@/theme/decorative';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
-
-import { decorative } from '@/theme/decorative';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { Link } from './Link';

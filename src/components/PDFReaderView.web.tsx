@@ -1,11 +1,11 @@
+import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { memo, type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-
-import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import { domElement } from '@/lib/domFocus';
 import { retryingLoader } from '@/lib/retryingLoader';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+
 import { LoadingView } from './LoadingView';
 
 type PdfJs = typeof PdfJsModule;

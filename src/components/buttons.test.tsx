@@ -1,6 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator, View } from 'react-native';
-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OutlinedButton, StandaloneButton } from './buttons';

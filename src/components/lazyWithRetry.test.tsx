@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
-import { Text } from '@/theme/text';
-
 import { retryingLoader } from '@/lib/retryingLoader';
 import { loadNewVersion, screenFailureOf, whenBackOnline } from '@/lib/screenFailure';
+import { Text } from '@/theme/text';
 
 import { lazyWithRetry } from './lazyWithRetry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';

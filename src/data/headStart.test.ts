@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
+
 import { getCacheKey } from './fetchOffline';
 import { startFetchOffline } from './headStart';
-import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 import { requestOptionsOf, useFetchOffline } from './useFetchOffline';
 
 const server = loopbackServerForTests();

@@ -1,5 +1,6 @@
-import { requestWithDeadline, TimeoutError } from './http';
 import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
+
+import { requestWithDeadline, TimeoutError } from './http';
 
 const server = loopbackServerForTests();
 beforeEach(() => {

@@ -1,8 +1,7 @@
-import { installBuildSettings } from '@/testing/buildSettings';
-
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
+import { installBuildSettings } from '@/testing/buildSettings';
 import { type LoopbackServer, loopbackServerForTests, okReply } from '@/testing/loopbackServer';
 
 import type * as RegisterDevice from './registerDevice';

@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { advance, until, useFakeClock } from '@/testing/fakeClock';
+import { heldReply, loopbackServerForTests, type Reply, startLoopbackServer } from '@/testing/loopbackServer';
+
 import { type FetchOptions, fetchOffline, getCacheKey, noNetworkMessage, setCachedResponse } from './fetchOffline';
+import { jsonRequestTimeoutMs, storedReplyAfterMs } from './http';
 import * as phoneDefaults from './requestDefaults';
 import { replySchemas } from './schemas';
-import { heldReply, loopbackServerForTests, type Reply, startLoopbackServer } from '@/testing/loopbackServer';
-import { advance, until, useFakeClock } from '@/testing/fakeClock';
-import { jsonRequestTimeoutMs, storedReplyAfterMs } from './http';
 import { type FetchOptionsOverride, requestOptionsOf, useFetchOffline } from './useFetchOffline';
 import { userAgent } from './userAgent';
 

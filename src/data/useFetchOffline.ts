@@ -16,6 +16,7 @@
  */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
+import { FetchError } from './FetchError';
 import {
   type CachedResponse,
   type FetchOptions,
@@ -24,7 +25,6 @@ import {
   getCachedResponseOrDefault,
   type ResponseMeta,
 } from './fetchOffline';
-import { FetchError } from './FetchError';
 import { fetchOfflineWithHeadStart } from './headStart';
 import { storedReplyAfterMs } from './http';
 import { uncachedRequest } from './requestDefaults';

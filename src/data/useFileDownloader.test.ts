@@ -1,5 +1,6 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
+
+import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { blobAt, browserObjectUrlsForTests, installCacheStorage } from '@/testing/browserFiles';
 import { fileBodies, pngHeaded } from '@/testing/fileBodies';

@@ -1,5 +1,4 @@
 import { alert } from './alert';
-
 import type { CalendarService } from './calendarServiceTypes';
 
 export const handleCalendarPermissionsDenied = (() => {

@@ -1,6 +1,7 @@
 /** @timezones */
 import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
+
 import { Alert } from 'react-native';
 
 import { getEditableCalendars, saveEvent } from './calendarService.web';

@@ -2,6 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+
 import { openableLink } from './openableLink';
 import { isWebUrl } from './safeUrl';
 

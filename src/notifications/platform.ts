@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import { alert } from '@/lib/alert';
 import { AppConfig } from '@/config/AppConfig';
+import { alert } from '@/lib/alert';
 
 import { readDeviceInfo } from './deviceInfo';
 import { readNotificationData } from './notificationData';

@@ -5,8 +5,8 @@ import { act } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import { renderNavigation, settle } from '@/testing/renderNavigation';
 import { newsEntry, programEntry } from '@/testing/records';
+import { renderNavigation, settle } from '@/testing/renderNavigation';
 
 const mocked = jest.mocked(Notifications);
 const news = newsEntry();

@@ -7,10 +7,10 @@ import { ActivityIndicator, Alert, Image, Linking } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { getCacheKey } from '@/data/fetchOffline';
+import { requestOptionsOf } from '@/data/useFetchOffline';
 import { fileBodies } from '@/testing/fileBodies';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { contactEntry, newsEntry, nextWeek, paymentLink, prayerDay, upcomingProgram } from '@/testing/records';
-import { requestOptionsOf } from '@/data/useFetchOffline';
 import { renderInStack } from '@/testing/renderInStack';
 
 import { Contacts } from './contacts/Contacts';

@@ -2,8 +2,8 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { DrawerParamList, TabParamList } from '@/navigation/navigationTypes';
 import { RootNavigator } from '@/app/RootNavigator';
+import type { DrawerParamList, TabParamList } from '@/navigation/navigationTypes';
 
 /** Renders the whole navigation tree; the ref tells where it stands. */
 export function renderNavigation() {

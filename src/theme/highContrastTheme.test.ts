@@ -1,6 +1,6 @@
 import { composite, contrastRatio, parseColor, withContrast } from './contrast';
-import { lightPalette } from './palettes';
 import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
+import { lightPalette } from './palettes';
 import { darkTheme, lightTheme, type Theme } from './theme';
 
 const at = (record: Theme, path: string): string =>

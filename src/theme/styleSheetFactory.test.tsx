@@ -1,5 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { setSystemScheme } from '@/testing/colorScheme';
+
+import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
+import { fixedColors } from './palettes';
 import {
   getShadowStyles,
   registerThemes,
@@ -8,10 +12,7 @@ import {
   useTheme,
   useThemedStyles,
 } from './styleSheetFactory';
-import { fixedColors } from './palettes';
-import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
 import { darkTheme, lightTheme, type Theme } from './theme';
-import { setSystemScheme } from '@/testing/colorScheme';
 
 type Scheme = 'light' | 'dark' | 'unspecified' | null;
 

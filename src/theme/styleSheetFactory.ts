@@ -1,9 +1,9 @@
 import { Appearance, StyleSheet, useColorScheme } from 'react-native';
 
 import { contrastPreference } from './contrastPreference';
+import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
 import { fixedColors } from './palettes';
 import { useSystemSetting } from './systemSetting';
-import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
 import { darkTheme, lightTheme, type Theme } from './theme';
 
 export type ThemeName = 'light' | 'dark' | 'no-preference' | 'light-high-contrast' | 'dark-high-contrast';

@@ -2,9 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { darkTheme, lightTheme, type Theme } from './theme';
-import { ErrorText, Subtitle, Text, Title, TITLE_FONT } from './text';
 import { setSystemScheme } from '@/testing/colorScheme';
+
+import { ErrorText, Subtitle, Text, Title, TITLE_FONT } from './text';
+import { darkTheme, lightTheme, type Theme } from './theme';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 

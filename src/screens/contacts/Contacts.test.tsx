@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 import { accessibleName } from '@/testing/accessibleName';
+import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 import { renderInStack } from '@/testing/renderInStack';
 
 import { Contacts } from './Contacts';

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import type { ContactsStackParamList } from '@/navigation/navigationTypes';
-import { screenStyles } from '@/theme/screenStyles';
 import { CardsList } from '@/components/CardsList';
 import { DataScreen } from '@/components/DataScreen';
 import { AppConfig } from '@/config/AppConfig';
 import { type ContactEntry, titleKey } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
+import type { ContactsStackParamList } from '@/navigation/navigationTypes';
+import { screenStyles } from '@/theme/screenStyles';
 
 import { EmailContactCard } from './EmailContactCard';
 

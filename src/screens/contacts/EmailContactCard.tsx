@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
 
 import { CardsList } from '@/components/CardsList';
+import { sendEmail } from '@/lib/sendEmail';
 import { decorative } from '@/theme/decorative';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { useThemedStyles } from '@/utils';
-
-import { sendEmail } from '@/lib/sendEmail';
 
 type Props = { title: string; email: string };
 

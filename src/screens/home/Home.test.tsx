@@ -18,8 +18,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking, RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import type { LiveStatus, ProgramEntry } from '@/data/records';
 import { storedReplyAfterMs } from '@/data/http';
+import type { LiveStatus, ProgramEntry } from '@/data/records';
 import { advance, until, useFakeClock } from '@/testing/fakeClock';
 import { leaveAndComeBack } from '@/testing/foreground';
 import { newsEntry } from '@/testing/records';

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/navigation/navigationTypes';
-import { screenStyles } from '@/theme/screenStyles';
 import { DataScreen } from '@/components/DataScreen';
 import type { LiveStatus, NewsEntry, ProgramEntry } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
 import type { DataBinding } from '@/data/useFetchOffline';
+import type { HomeStackParamList } from '@/navigation/navigationTypes';
+import { screenStyles } from '@/theme/screenStyles';
 
 import { LastMonthly } from './LastMonthly';
 import { LastNews } from './LastNews';

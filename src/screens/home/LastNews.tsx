@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { newsListParams } from '@/navigation/listRoutes';
 import { LinkBlock } from '@/components/LinkBlock';
 import type { NewsEntry } from '@/data/records';
-import { NewsItem } from '@/screens/news/NewsItem';
 import { newsKey } from '@/data/records';
+import { newsListParams } from '@/navigation/listRoutes';
+import { NewsItem } from '@/screens/news/NewsItem';
 
-import { featuredNews } from './homeSelection';
 import type { HomeNavigation } from './homeNavigation';
+import { featuredNews } from './homeSelection';
 import { SectionHeader } from './SectionHeader';
 
 // The card's own side margins give way to the section's.

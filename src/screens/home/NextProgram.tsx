@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { programsListParams } from '@/navigation/listRoutes';
 import { LinkBlock } from '@/components/LinkBlock';
 import type { ProgramEntry } from '@/data/records';
+import { programsListParams } from '@/navigation/listRoutes';
 import { Text } from '@/theme/text';
 
-import { findNextProgram } from './homeSelection';
 import type { HomeNavigation } from './homeNavigation';
+import { findNextProgram } from './homeSelection';
 import { NextProgramCard } from './NextProgramCard';
 import { SectionHeader } from './SectionHeader';
 

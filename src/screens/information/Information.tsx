@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { InformationStackParamList } from '@/navigation/navigationTypes';
+import { Link } from '@/components/Link';
 import { AppConfig } from '@/config/AppConfig';
 import { appVersion } from '@/config/constants';
-import { Link } from '@/components/Link';
+import type { InformationStackParamList } from '@/navigation/navigationTypes';
 import { Subtitle, Text } from '@/theme/text';
 
 import { aboutParagraph, membershipParagraph } from './associationContent';

@@ -7,8 +7,8 @@ import { Alert, StyleSheet, TouchableOpacity } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppConfig } from '@/config/AppConfig';
-import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { Payments } from '@/screens/payments/Payments';
+import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { renderInStack } from '@/testing/renderInStack';
 
 import { ResetButton } from './ResetButton';

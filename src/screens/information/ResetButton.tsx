@@ -4,10 +4,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { onFetchUpdateAsync } from '@/lib/updates';
-import { alert } from '@/lib/alert';
 import { StandaloneButton } from '@/components/buttons';
+import { alert } from '@/lib/alert';
 import { messageOf } from '@/lib/errors';
+import { onFetchUpdateAsync } from '@/lib/updates';
 import { decorative } from '@/theme/decorative';
 import { useTheme } from '@/theme/styleSheetFactory';
 

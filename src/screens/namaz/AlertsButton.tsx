@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { TouchableOpacity } from 'react-native';
 
-import type { TabParamList } from '@/navigation/navigationTypes';
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
+import type { TabParamList } from '@/navigation/navigationTypes';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';

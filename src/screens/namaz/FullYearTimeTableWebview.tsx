@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { NamazStackParamList } from '@/navigation/navigationTypes';
 import { PDFReader } from '@/components/PDFReader';
 import { AppConfig } from '@/config/AppConfig';
+import type { NamazStackParamList } from '@/navigation/navigationTypes';
 
 type Props = NativeStackScreenProps<NamazStackParamList, 'Année entière'>;
 

@@ -6,9 +6,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image, RefreshControl } from 'react-native';
 
-import type { NamazStackParamList } from '@/navigation/navigationTypes';
 import { AppConfig } from '@/config/AppConfig';
 import type { PrayerDay, PrayerTimesResponse } from '@/data/records';
+import type { NamazStackParamList } from '@/navigation/navigationTypes';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { Text } from '@/theme/text';
 

@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import type { NamazStackParamList } from '@/navigation/navigationTypes';
-import { screenStyles } from '@/theme/screenStyles';
 import { DataScreen } from '@/components/DataScreen';
 import { LinkBlock } from '@/components/LinkBlock';
 import { useEndpoint } from '@/data/useEndpoint';
+import { announce } from '@/lib/announce';
+import type { NamazStackParamList } from '@/navigation/navigationTypes';
+import { screenStyles } from '@/theme/screenStyles';
 import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
-import { announce } from '@/lib/announce';
 import { longDateFormater } from '@/utils';
 
 import { AlertsButton } from './AlertsButton';

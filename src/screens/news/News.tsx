@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, View } from 'react-native';
 
-import type { HomeStackParamList, NewsStackParamList } from '@/navigation/navigationTypes';
-import { screenStyles } from '@/theme/screenStyles';
 import { Markdown } from '@/components/Markdown';
 import { useFileDownloader } from '@/data/useFileDownloader';
+import type { HomeStackParamList, NewsStackParamList } from '@/navigation/navigationTypes';
+import { screenStyles } from '@/theme/screenStyles';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { capitalizeWords } from '@/utils';

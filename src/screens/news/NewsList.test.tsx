@@ -4,14 +4,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { FlatList, Image } from 'react-native';
 
 import type { NewsEntry } from '@/data/records';
-import { accessibleName } from '@/testing/accessibleName';
-
-import { News } from './News';
 import { newsKey } from '@/data/records';
+import { accessibleName } from '@/testing/accessibleName';
 import { realFiles } from '@/testing/fileBodies';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { renderInStack } from '@/testing/renderInStack';
 
+import { News } from './News';
 import { NewsList } from './NewsList';
 
 jest.mock('@/config/AppConfig', () => {

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { type ListRenderItem, View } from 'react-native';
 
-import type { NewsStackParamList } from '@/navigation/navigationTypes';
-import { screenStyles } from '@/theme/screenStyles';
 import { CardsList } from '@/components/CardsList';
 import { DataScreen } from '@/components/DataScreen';
 import { type NewsEntry, newsKey } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
+import type { NewsStackParamList } from '@/navigation/navigationTypes';
+import { screenStyles } from '@/theme/screenStyles';
 
 import { NewsItem } from './NewsItem';
 

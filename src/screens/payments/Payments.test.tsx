@@ -4,8 +4,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { accessibleName } from '@/testing/accessibleName';
+import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { renderInStack } from '@/testing/renderInStack';
 
 import { Payments } from './Payments';

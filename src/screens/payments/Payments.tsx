@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import type { PaymentsStackParamList } from '@/navigation/navigationTypes';
-import { screenStyles } from '@/theme/screenStyles';
 import { CardsList } from '@/components/CardsList';
 import { DataScreen } from '@/components/DataScreen';
 import { type PaymentLink, titleKey } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
 import { openUrl } from '@/lib/openUrl';
 import { isWebUrl } from '@/lib/safeUrl';
+import type { PaymentsStackParamList } from '@/navigation/navigationTypes';
+import { screenStyles } from '@/theme/screenStyles';
 
 type Props = NativeStackScreenProps<PaymentsStackParamList, 'Dons / Paiements'>;
 

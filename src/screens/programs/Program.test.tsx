@@ -1,6 +1,4 @@
 /** @timezones */
-import { changeSystemSetting } from '@/testing/systemSettings';
-
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
@@ -13,6 +11,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { appPortalHostName } from '@/components/AppBottomSheet';
 import { BehindModals, ModalLayerProvider } from '@/components/modalLayer';
 import type { ProgramEntry } from '@/data/records';
+import { changeSystemSetting } from '@/testing/systemSettings';
 
 import { Program } from './Program';
 

@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
-import type { HomeStackParamList, ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBottomSheet';
 import { StandaloneButton } from '@/components/buttons';
 import { Markdown } from '@/components/Markdown';
+import type { ProgramEntry } from '@/data/records';
 import type { CalendarEvent, EditableCalendar } from '@/lib/calendarServiceTypes';
 import { isWebUrl } from '@/lib/safeUrl';
-import type { ProgramEntry } from '@/data/records';
+import type { HomeStackParamList, ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { decorative } from '@/theme/decorative';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';

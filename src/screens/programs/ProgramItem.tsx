@@ -11,8 +11,8 @@ import { Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
 import { capitalizeWords, fullDateFormater, timeFormater } from '@/utils';
 
-import { shownTags, Tags } from './Tags';
 import type { ProgramFlags } from './programTimeline';
+import { shownTags, Tags } from './Tags';
 import { TimeMilestone } from './TimeMilestone';
 
 const FULL_GAP = 64;

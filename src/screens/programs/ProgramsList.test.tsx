@@ -1,17 +1,16 @@
 /** @timezones */
-import { changeSystemSetting } from '@/testing/systemSettings';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, View } from 'react-native';
 
-import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
 import type { ProgramEntry } from '@/data/records';
+import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { programEntry } from '@/testing/records';
-import { Text } from '@/theme/text';
 import { renderInStack } from '@/testing/renderInStack';
+import { changeSystemSetting } from '@/testing/systemSettings';
+import { Text } from '@/theme/text';
 
 import { ProgramsList } from './ProgramsList';
 

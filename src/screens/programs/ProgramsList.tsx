@@ -9,14 +9,15 @@ import {
   View,
 } from 'react-native';
 
-import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
-import { screenStyles } from '@/theme/screenStyles';
 import { DataScreen } from '@/components/DataScreen';
 import type { ProgramEntry } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
+import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { reducedMotion } from '@/theme/reducedMotion';
-import { ProgramItem } from './ProgramItem';
+import { screenStyles } from '@/theme/screenStyles';
+
 import { useKeptScrollPosition } from './keptScrollPosition';
+import { ProgramItem } from './ProgramItem';
 import { earlierFirstRow, getTimeline, openingFirstRow, toSpans } from './programTimeline';
 
 const contentStyle = [screenStyles.list, { paddingTop: 24 }];

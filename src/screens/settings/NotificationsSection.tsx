@@ -3,9 +3,9 @@ import { View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { registerDevice } from '@/data/registerDevice';
+import { toError } from '@/lib/errors';
 import { readDeviceInfo } from '@/notifications/deviceInfo';
 import { sendExampleNamazAlert } from '@/notifications/platform';
-import { toError } from '@/lib/errors';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle } from '@/theme/text';
 

@@ -1,10 +1,9 @@
-import { installBuildSettings } from '@/testing/buildSettings';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ComponentType } from 'react';
 import { Alert, ScrollView } from 'react-native';
 
+import { installBuildSettings } from '@/testing/buildSettings';
 import { heldReply, loopbackServerForTests, okReply } from '@/testing/loopbackServer';
 
 const device = jest.requireMock<Record<string, unknown>>('expo-device');

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { screenStyles } from '@/theme/screenStyles';
 import { RefreshControl } from '@/components/RefreshControl';
 import { getChannels } from '@/data/registerDevice';
 import { toError } from '@/lib/errors';
+import { screenStyles } from '@/theme/screenStyles';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { ErrorText } from '@/theme/text';
 

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '@/config/AppConfig';
 import type { SocialsStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
-import { AppConfig } from '@/config/AppConfig';
 
 import { facebookCandidates } from './facebookCandidates';
 import { SocialCard } from './SocialCard';
