@@ -237,7 +237,11 @@ describe('what a screen reader reads', () => {
     await page.getByRole('button', { name: 'Demain' }).waitFor({ timeout });
     assert.deepEqual(await saidOnceQuiet(page), [loaded, ['assertive', shownText], loaded]);
     await page.getByRole('button', { name: 'Demain' }).click();
-    const heading = await page.getByText(/^\d{1,2} [a-zéû]+ \d{4}$/).textContent();
+    // Read in the app's view: the live region outside it comes to say the same date.
+    const heading = await page
+      .locator('#root')
+      .getByText(/^\d{1,2} [a-zéû]+ \d{4}$/)
+      .textContent();
     assert.deepEqual(await saidOnceQuiet(page), [loaded, ['assertive', shownText], loaded, ['polite', heading]]);
   });
 });

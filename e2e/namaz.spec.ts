@@ -58,8 +58,10 @@ describe('prayer times in Chromium', () => {
     await openPrayerTimes(run.page);
 
     await shownTimes(run.page, todayTimes);
-    await run.page.getByText('30 Rajab 1446').waitFor();
-    await run.page.getByText('31 janvier 2025', { exact: true }).waitFor();
+    // The app's own view: the date newly shown is also said through a live region outside it.
+    const view = run.page.locator('#root');
+    await view.getByText('30 Rajab 1446').waitFor();
+    await view.getByText('31 janvier 2025', { exact: true }).waitFor();
     assert.equal(await run.page.getByText('1 février 2025').count(), 0, 'today is the Paris day, not the device one');
     assert.equal(await run.page.getByText('Qaza', { exact: true }).count(), 3);
     await screenshot(run.page, 'namaz-today-far-zone');
@@ -67,15 +69,15 @@ describe('prayer times in Chromium', () => {
     const tomorrow = run.page.getByRole('button', { name: 'Demain' });
     await tomorrow.click();
     await shownTimes(run.page, tomorrowTimes);
-    await run.page.getByText('1 Chaabane 1446').waitFor();
-    await run.page.getByText('1 février 2025', { exact: true }).waitFor();
+    await view.getByText('1 Chaabane 1446').waitFor();
+    await view.getByText('1 février 2025', { exact: true }).waitFor();
     await tomorrow.click();
     await shownTimes(run.page, tomorrowTimes);
     await screenshot(run.page, 'namaz-tomorrow-far-zone');
 
     await run.page.getByRole('button', { name: "Aujourd'hui" }).click();
     await shownTimes(run.page, todayTimes);
-    await run.page.getByText('31 janvier 2025', { exact: true }).waitFor();
+    await view.getByText('31 janvier 2025', { exact: true }).waitFor();
     assert.deepEqual(run.pageErrors.map(String), []);
   });
 
