@@ -1,38 +1,44 @@
 import path from 'node:path';
 
-import { DEMO_APP_SERVER_URL, DEMO_WEBSITE_URL } from '../src/config/buildSettings';
-
+import { checkPortsFree, DEMO_HOST, demoUrl, explainListenError, readDemoPorts } from './demoPorts';
 import { startDemoServer } from './demoServer';
 import { startStaticSite } from './staticSite';
 import { buildWeb, newestSourceChange, projectRoot, readStamp } from './webBuild';
 
-// `npm run demo`: the web app (built against the demo addresses when it is out of date), served
-// beside the demo server. KO_DEMO_DIST and KO_DEMO_WEB_PORT change where it goes.
+// `npm run demo`: the web app (built against the demo server's ports when it is out of date), served beside the
+// demo server. KO_DEMO_APP_PORT, KO_DEMO_SITE_PORT and KO_DEMO_WEB_PORT move its three ports, KO_DEMO_DIST the build.
 async function main() {
   const outDir = path.resolve(projectRoot, process.env.KO_DEMO_DIST || 'dist');
-  const webPort = Number(process.env.KO_DEMO_WEB_PORT || 8080);
-  const app = new URL(DEMO_APP_SERVER_URL);
-  const site = new URL(DEMO_WEBSITE_URL);
+  const ports = readDemoPorts(process.env, ['app', 'site', 'web']);
+  // A taken port is told before the minute of building, not after.
+  await checkPortsFree(ports);
+  const appUrl = demoUrl(ports.app);
+  const siteUrl = demoUrl(ports.site);
 
   const stamp = readStamp(outDir);
   const upToDate =
     stamp !== undefined &&
-    stamp.appUrl === DEMO_APP_SERVER_URL &&
-    stamp.siteUrl === DEMO_WEBSITE_URL &&
+    stamp.appUrl === appUrl &&
+    stamp.siteUrl === siteUrl &&
     stamp.builtAt > (await newestSourceChange());
   if (upToDate) {
     console.log(`Version web à jour dans ${path.relative(projectRoot, outDir)}/`);
   } else {
     console.log(`Construction de la version web dans ${path.relative(projectRoot, outDir)}/ (une minute environ)…`);
-    await buildWeb({ outDir, appUrl: DEMO_APP_SERVER_URL, siteUrl: DEMO_WEBSITE_URL });
+    await buildWeb({ outDir, appUrl, siteUrl });
   }
 
-  const server = await startDemoServer({ host: app.hostname, appPort: Number(app.port), sitePort: Number(site.port) });
+  const server = await startDemoServer({ host: DEMO_HOST, appPort: ports.app, sitePort: ports.site }).catch(
+    async (error: unknown) => Promise.reject(await explainListenError(error, ports)),
+  );
   const web = await startStaticSite({
     dir: outDir,
-    host: '127.0.0.1',
-    port: webPort,
+    host: DEMO_HOST,
+    port: ports.web,
     origins: { appServerUrl: server.appUrl, websiteUrl: server.siteUrl },
+  }).catch(async (error: unknown) => {
+    await server.close();
+    return Promise.reject(await explainListenError(error, ports));
   });
   console.log('');
   console.log(`Serveur d'application : ${server.appUrl}`);

@@ -1,16 +1,14 @@
-import { DEMO_APP_SERVER_URL, DEMO_WEBSITE_URL } from '../src/config/buildSettings';
-
+import { checkPortsFree, DEMO_HOST, explainListenError, readDemoPorts } from './demoPorts';
 import { startDemoServer } from './demoServer';
 
-// `npm run server`: the demo server alone, on the addresses a default build points at.
+// `npm run server`: the demo server alone, on the addresses a default build points at unless KO_DEMO_APP_PORT and
+// KO_DEMO_SITE_PORT move them.
 async function main() {
-  const app = new URL(DEMO_APP_SERVER_URL);
-  const site = new URL(DEMO_WEBSITE_URL);
-  const server = await startDemoServer({
-    host: app.hostname,
-    appPort: Number(process.env.KO_DEMO_APP_PORT || app.port),
-    sitePort: Number(process.env.KO_DEMO_SITE_PORT || site.port),
-  });
+  const ports = readDemoPorts(process.env, ['app', 'site']);
+  await checkPortsFree(ports);
+  const server = await startDemoServer({ host: DEMO_HOST, appPort: ports.app, sitePort: ports.site }).catch(
+    async (error: unknown) => Promise.reject(await explainListenError(error, ports)),
+  );
   console.log(`Serveur d'application : ${server.appUrl}`);
   console.log(`Site web              : ${server.siteUrl}`);
   console.log(`Contrôle des tests    : ${server.appUrl}/__control/`);
