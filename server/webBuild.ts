@@ -20,9 +20,11 @@ export function readStamp(outDir: string): BuildStamp | undefined {
   }
 }
 
+// What the build reads: the app, and the scripts of its later steps (the service worker, the compressed forms).
 const sourceEntries = [
   'src',
   'public',
+  'scripts',
   'app.config.ts',
   'index.ts',
   'babel.config.js',
