@@ -2,14 +2,16 @@
 // End-to-end run: builds the web export against the demo server, serves both, runs the specs
 // with node's test runner one file after another, and stops everything, whatever happens.
 //
-//   node e2e/run.mjs [e2e/x.spec.ts ...]
+//   node e2e/run.mjs [e2e/x.spec.ts ...] [--name "a journey's name"]
+//   --name        runs only the journeys (or the describe blocks) of exactly that name; fails when none has it
 //   E2E_DIST      output dir of the web build (default dist-e2e)
 //   E2E_PORT_BASE app server on BASE, web site on BASE+1, web app on BASE+2 (default: free ports)
 //   E2E_SKIP_BUILD=1 reuse E2E_DIST when it was built for the same ports
 
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -68,15 +70,34 @@ async function choosePorts() {
   return freePorts(3);
 }
 
-function specFiles() {
-  const given = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
-  if (given.length > 0) return given.map((file) => path.resolve(process.cwd(), file));
-  const dir = path.join(root, 'e2e');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.spec.ts'))
-    .sort()
-    .map((name) => path.join(dir, name));
+/** The spec files and the options given after `npm run e2e --`; an option it does not know is refused. */
+function readArguments(args) {
+  const files = [];
+  let name;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--name' || arg.startsWith('--name=')) {
+      name = arg === '--name' ? args[++i] : arg.slice('--name='.length);
+      if (!name) throw new Error('--name needs the name of a journey, for example --name "opens every section"');
+    } else if (arg.startsWith('-')) {
+      throw new Error(`unknown option ${arg} (the options are: --name "a journey's name")`);
+    } else {
+      files.push(path.resolve(process.cwd(), arg));
+    }
+  }
+  if (files.length === 0) {
+    const dir = path.join(root, 'e2e');
+    files.push(
+      ...readdirSync(dir)
+        .filter((file) => file.endsWith('.spec.ts'))
+        .sort()
+        .map((file) => path.join(dir, file)),
+    );
+  }
+  return { files, name };
 }
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const running = { demo: undefined, site: undefined, tests: undefined };
 let stopping;
@@ -106,7 +127,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 }
 
 async function main() {
-  const files = specFiles();
+  const { files, name } = readArguments(process.argv.slice(2));
   if (files.length === 0) throw new Error('No e2e/*.spec.ts file to run');
   const [appPort, sitePort, webPort] = await choosePorts();
   const appUrl = `http://${host}:${appPort}`;
@@ -134,7 +155,20 @@ async function main() {
   console.log(`[e2e] app ${running.site.url} · server ${running.demo.appUrl} · site ${running.demo.siteUrl}`);
 
   const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const args = [tsx, '--test', '--test-concurrency=1', '--test-reporter=spec', '--test-timeout=180000', ...files];
+  // A second reporter, to a file, counts the journeys that ran: a name that matches none must not pass.
+  const tally = path.join(mkdtempSync(path.join(tmpdir(), 'ko-e2e-')), 'tally.tap');
+  const args = [
+    tsx,
+    '--test',
+    '--test-concurrency=1',
+    '--test-timeout=180000',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tally}`,
+    ...(name === undefined ? [] : [`--test-name-pattern=^${escapeRegExp(name)}$`]),
+    ...files,
+  ];
   running.tests = spawn(process.execPath, args, {
     cwd: root,
     stdio: 'inherit',
@@ -146,10 +180,26 @@ async function main() {
       E2E_SITE_URL: running.demo.siteUrl,
     },
   });
-  return new Promise((resolve, reject) => {
+  const code = await new Promise((resolve, reject) => {
     running.tests.once('error', reject);
-    running.tests.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    running.tests.once('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
   });
+  const ran = (() => {
+    try {
+      const text = readFileSync(tally, 'utf8');
+      const count = (label) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+      return count('pass') + count('fail') + count('cancelled');
+    } catch {
+      return undefined;
+    } finally {
+      rmSync(path.dirname(tally), { recursive: true, force: true });
+    }
+  })();
+  if (code === 0 && ran === 0) {
+    console.error(`[e2e] no journey ran${name === undefined ? '' : `: none is named "${name}"`}`);
+    return 1;
+  }
+  return code;
 }
 
 let exitCode = 1;
