@@ -103,23 +103,10 @@ function write(file: string, png: PNG) {
   writeFileSync(file, PNG.sync.write(png, { colorType: 2, deflateLevel: 9, deflateStrategy: 1 }));
 }
 
-/**
- * Compares the page with e2e/reference/<name>.png and gives what differs, or null when it matches. On a
- * difference it saves <name>.actual.png and <name>.diff.png (the differing pixels in red) in e2e/artifacts/;
- * with E2E_UPDATE_SNAPSHOTS=1 it writes the reference instead.
- */
-export async function differenceFromReference(page: Page, name: string): Promise<string | null> {
-  const actual = PNG.sync.read(await stillPicture(page));
-  const boxes = await canvasBoxes(page);
-  const referenceFile = path.join(referenceDir, `${name}.png`);
-  if (updatingReferences) {
-    write(referenceFile, actual);
-    return null;
-  }
-  if (!existsSync(referenceFile)) return `${name}: no reference picture yet (make it with E2E_UPDATE_SNAPSHOTS=1)`;
-  const reference = PNG.sync.read(readFileSync(referenceFile));
+/** What differs between a screen and its reference, or null when it matches; `keep` saves the pictures to look at. */
+function compare(name: string, actual: PNG, boxes: Box[], reference: PNG, keep: boolean): string | null {
   if (reference.width !== actual.width || reference.height !== actual.height) {
-    write(path.join(artifactDir, `${name}.actual.png`), actual);
+    if (keep) write(path.join(artifactDir, `${name}.actual.png`), actual);
     return `${name}: ${actual.width}×${actual.height} against a reference of ${reference.width}×${reference.height}`;
   }
   const diff = new PNG({ width: actual.width, height: actual.height });
@@ -129,10 +116,35 @@ export async function differenceFromReference(page: Page, name: string): Promise
   const canvasBudget = Math.floor(canvasShare * canvasArea);
   if (outside <= maxDiffPixels && inside <= canvasBudget) return null;
 
-  write(path.join(artifactDir, `${name}.actual.png`), actual);
-  write(path.join(artifactDir, `${name}.diff.png`), diff);
+  if (keep) {
+    write(path.join(artifactDir, `${name}.actual.png`), actual);
+    write(path.join(artifactDir, `${name}.diff.png`), diff);
+  }
   const where = boxes.length > 0 ? `, ${inside} of them inside the PDF page where ${canvasBudget} may` : '';
   return `${name}: ${inside + outside} pixels differ from the reference${where} (see e2e/artifacts/${name}.diff.png)`;
+}
+
+/**
+ * Compares the page with e2e/reference/<name>.png and gives what differs, or null when it matches. On a
+ * difference it saves <name>.actual.png and <name>.diff.png (the differing pixels in red) in e2e/artifacts/;
+ * with E2E_UPDATE_SNAPSHOTS=1 it writes the reference instead, only when the screen no longer matches it (a
+ * picture written again would come out with other bytes for the same pixels).
+ */
+export async function differenceFromReference(page: Page, name: string): Promise<string | null> {
+  const actual = PNG.sync.read(await stillPicture(page));
+  const boxes = await canvasBoxes(page);
+  const referenceFile = path.join(referenceDir, `${name}.png`);
+  const reference = existsSync(referenceFile) ? PNG.sync.read(readFileSync(referenceFile)) : undefined;
+  if (updatingReferences) {
+    const difference = reference ? compare(name, actual, boxes, reference, false) : 'no reference yet';
+    if (difference !== null) {
+      write(referenceFile, actual);
+      console.log(`[visual] wrote e2e/reference/${name}.png (${difference})`);
+    }
+    return null;
+  }
+  if (!reference) return `${name}: no reference picture yet (make it with E2E_UPDATE_SNAPSHOTS=1)`;
+  return compare(name, actual, boxes, reference, true);
 }
 
 /** How many pixels differ between two pictures of the same size (screenshots of one element, say). */
