@@ -1,6 +1,11 @@
 // Every native-module mock lives here, at the module boundary.
 import 'react-native-gesture-handler/jestSetup';
 
+import { quietKnownWarnings } from '@/testing/knownWarnings';
+
+// The libraries' known lines would fill half of a passing run's output; every other warning still shows.
+quietKnownWarnings(console);
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
