@@ -23,8 +23,7 @@ import {
 import { differenceFromReference } from './visual';
 
 // A newcomer's walk through every screen, once per theme. Each stop waits for what a user would see (the header
-// and some served content), saves e2e/artifacts/tour-<theme>-<screen>.png (scripts/make-gallery.mjs picks the
-// README's pictures from these) and compares the screen with e2e/reference/tour-<theme>-<screen>.png. The demo
+// and some served content), saves e2e/artifacts/tour-<theme>-<screen>.png and compares the screen with e2e/reference/tour-<theme>-<screen>.png. The demo
 // server and the page share one fixed clock, so the same data and dates show at every run.
 
 // A Wednesday morning in Paris, late that evening in Auckland: the same calendar day on both devices.
