@@ -2,7 +2,8 @@
 // Type-checks the web build as the bundler assembles it: tsconfig.web.json starts from the entry and resolves
 // `x.web.ts` before `x.ts`, so every module is checked against the browser twins it really imports (the phone
 // check, `tsc --noEmit`, only ever reads `x.ts`). Then it plants drifts in two browser twins, in memory, and the
-// check must report exactly those: a check nobody has seen fail proves nothing.
+// check must report exactly those: a check nobody has seen fail proves nothing. A third plant leaves a screen out of
+// the browser's screen list, and the error must name the screen lists.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,14 @@ const drifts = [
     from: "export const hideSplash: Splash['hideSplash'] = async () => {",
     to: "export const hideSplash: Splash['hideSplash'] = () => {",
     reportedIn: 'src/app/splash.web.ts',
+  },
+  {
+    // A section's screen missing from the browser's screen list: the error says where screens are listed.
+    twin: 'src/app/sectionScreens.web.tsx',
+    from: 'export const Socials = lazyScreen(',
+    to: 'const Socials = lazyScreen(',
+    reportedIn: 'src/app/sections.ts',
+    says: 'ExportedBy_sectionScreens_tsx_and_web_tsx',
   },
 ];
 
@@ -84,11 +93,13 @@ for (const { twin, from, to } of drifts) {
 const planted = check(build.program).diagnostics;
 const reportedIn = [...new Set(planted.map((diagnostic) => path.relative(root, diagnostic.file?.fileName ?? '')))];
 const expected = drifts.map((drift) => drift.reportedIn);
+const messages = planted.map((diagnostic) => ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n')).join('\n');
 if (
   planted.length !== drifts.length ||
   reportedIn.length !== expected.length ||
-  !expected.every((file) => reportedIn.includes(file))
+  !expected.every((file) => reportedIn.includes(file)) ||
+  !drifts.every((drift) => drift.says === undefined || messages.includes(drift.says))
 ) {
-  fail(planted, `The planted drifts should be reported once each, in ${expected.join(' and ')}.`);
+  fail(planted, `The planted drifts should be reported once each, in ${expected.join(', ')}, naming the screen lists.`);
 }
-console.log(`The planted drifts are refused, in ${expected.join(' and ')}.`);
+console.log(`The planted drifts are refused, in ${expected.join(', ')}.`);

@@ -19,12 +19,18 @@ type Address = string | { path: string; alias: string[] };
  */
 type Detail<Stack> = { list: keyof Stack & string; title: string };
 
-/** The names of the screens that can show this route: those whose props are the route's. */
-type ScreenOf<Stack extends ParamListBase, Route extends keyof Stack> = {
-  [Name in keyof typeof Screens]: (typeof Screens)[Name] extends ComponentType<NativeStackScreenProps<Stack, Route>>
-    ? Name
-    : never;
-}[keyof typeof Screens];
+/**
+ * The name of a screen that shows the route: one that both screen lists (sectionScreens.tsx and its browser twin)
+ * export with the route's props. The alias is named after the lists so that a type error about a route's screen
+ * says where the names come from; the tag keeps the alias whole in the message and no value can carry it.
+ */
+type ExportedBy_sectionScreens_tsx_and_web_tsx<Stack extends ParamListBase, Route extends keyof Stack> =
+  | {
+      [Name in keyof typeof Screens]: (typeof Screens)[Name] extends ComponentType<NativeStackScreenProps<Stack, Route>>
+        ? Name
+        : never;
+    }[keyof typeof Screens]
+  | (keyof typeof Screens & { readonly inBothScreenLists: never });
 
 type Section<Stack extends ParamListBase> = {
   /**
@@ -33,7 +39,7 @@ type Section<Stack extends ParamListBase> = {
    */
   addresses: { [Route in keyof Stack]-?: Address };
   /** The screen of each route, by its name in the screen lists (sectionScreens.tsx and its browser twin). */
-  screens: { [Route in keyof Stack]-?: ScreenOf<Stack, Route> };
+  screens: { [Route in keyof Stack]-?: ExportedBy_sectionScreens_tsx_and_web_tsx<Stack, Route> };
   /** The first screen's title, and the page's while the section has drawn no screen yet. */
   title: string;
   /** Its row in the drawer menu; the label is the title unless it is written otherwise there. */
