@@ -73,11 +73,12 @@ describe('App', () => {
 
   it('draws what a screen puts in the app portal, after the navigation tree and so above it', async () => {
     const { App, render, act } = loadApp(() =>
-      jest.doMock('@/screens/home/Home', () => {
+      jest.doMock('@/app/sectionScreens', () => {
         const { Portal } = require('@gorhom/portal');
         const { Text } = require('@/theme/text');
         const { appPortalHostName } = require('@/components/appBottomSheetCommon');
         return {
+          ...require('@/testing/mockScreen').mockSectionScreens(),
           Home: () => (
             <Portal hostName={appPortalHostName}>
               <Text>dans le portail</Text>

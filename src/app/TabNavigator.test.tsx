@@ -3,6 +3,7 @@ import '@/testing/mockScreens';
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { sectionNames, sections } from '@/app/sections';
 import { accessibleName } from '@/testing/accessibleName';
 import { renderNavigation, settle } from '@/testing/renderNavigation';
 import { fixedColors } from '@/theme/palettes';
@@ -11,23 +12,13 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('tab bar', () => {
-  it('keeps the twelve sections in order and shows Home, Programs, the logo, Namaz and Menu', () => {
+  it('keeps every section in order and shows Home, Programs, the logo, Namaz and Menu', () => {
     const { tabs, focusedSection } = renderNavigation();
 
-    expect(tabs()?.routes.map((r) => r.name)).toEqual([
-      'Home',
-      'Programs',
-      'Logo',
-      'Namaz',
-      'Menu',
-      'Payments',
-      'News',
-      'Calendar',
-      'Contacts',
-      'Socials',
-      'Settings',
-      'Information',
-    ]);
+    // The sections without a tab button follow in the drawer's order, whichever sections.ts holds.
+    const drawerOnly = sectionNames.filter((name) => !sections[name].tab);
+    expect(drawerOnly).toEqual(expect.arrayContaining(['Payments', 'News', 'Information']));
+    expect(tabs()?.routes.map((r) => r.name)).toEqual(['Home', 'Programs', 'Logo', 'Namaz', 'Menu', ...drawerOnly]);
     expect(focusedSection()).toBe('Home');
     expect(screen.getByText('screen:Accueil')).toBeOnTheScreen();
 
@@ -38,9 +29,9 @@ describe('tab bar', () => {
     const navigation = screen.UNSAFE_getByProps({ role: 'navigation', 'aria-label': 'Sections' });
     expect(within(navigation).getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
     expect(within(bar).queryByRole('button', { name: 'Menu' })).toBeNull();
-    // The list's slots: three tabs with the logo third; the menu and the seven others take no space at all.
+    // The list's slots: three tabs with the logo third; the menu and the others take no space at all.
     const slots = hostChildren(bar);
-    expect(slots).toHaveLength(12);
+    expect(slots).toHaveLength(sectionNames.length + 2);
     const shown = slots.filter((slot) => !flatStyles(slot).some((s) => s.display === 'none'));
     expect(shown).toHaveLength(4);
     expect(within(shown[2]).queryAllByRole('button', { includeHiddenElements: true })).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useRoute } from '@react-navigation/native';
 
+import { sections } from '@/app/sections';
 import { Text } from '@/theme/text';
 
 /** Route names whose stand-in throws while drawing, as a faulty screen would. */
@@ -23,4 +24,10 @@ export function mockScreen(exportName: string) {
     );
   }
   return { [exportName]: MockScreen };
+}
+
+/** The screen lists' stand-in: a stand-in for each screen that sections.ts names, none to list by hand. */
+export function mockSectionScreens() {
+  const names = new Set(Object.values(sections).flatMap((section) => Object.values<string>(section.screens)));
+  return Object.assign({}, ...[...names].map((name) => mockScreen(name)));
 }
