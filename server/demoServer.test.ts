@@ -1,6 +1,7 @@
 /** @timezones */
 import { PDFDocument } from 'pdf-lib';
 
+import { apiAddresses } from '../src/config/apiAddresses';
 import { parseReply, type ReplySchema, replySchemas } from '../src/data/schemas';
 
 import { type DemoServer, startDemoServer } from './demoServer';
@@ -341,15 +342,23 @@ describe('sample data', () => {
 });
 
 describe('replies the app can read', () => {
-  const endpoints: [keyof typeof replySchemas, string][] = [
-    ['programs', '/programs'],
-    ['news', '/news'],
-    ['namazTime', '/namazTime.php'],
-    ['payments', '/payments'],
-    ['contacts', '/contacts'],
-  ];
+  // Every endpoint that has a schema, at the address the app asks: a new one is checked here with nothing to add.
+  const endpoints = (Object.keys(replySchemas) as (keyof typeof replySchemas)[]).map(
+    (key): [keyof typeof replySchemas, string] => [key, new URL(apiAddresses('http://demo')[key]).pathname],
+  );
+
+  it('knows each endpoint that has a schema', () => {
+    expect(endpoints).toEqual(
+      expect.arrayContaining([
+        ['programs', '/programs'],
+        ['namazTime', '/namazTime.php'],
+      ]),
+    );
+  });
 
   it.each(endpoints)('%s: every entry passes the reply check, none left out', async (key, path) => {
+    // The live stream on, so that its reply carries every field it can.
+    server.control.setLive(true);
     const body: unknown = await (await fetch(`${server.appUrl}${path}`)).json();
     const read = parseReply(replySchemas[key] as ReplySchema<unknown>, body);
     expect(read).toEqual(body);
