@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { drawerRows, places } from './sectionPlaces';
 import {
   browserPerTest,
   drawerBoxScript,
@@ -49,24 +50,9 @@ async function styleOf(page: Page, selector: string, property: string, text?: st
 describe('navigation in Chromium', () => {
   const browser = browserPerTest({ beforeClose: (run) => assert.deepEqual(run.pageErrors.map(String), []) });
 
-  const addresses: [path: string, title: string][] = [
-    ['/', 'Accueil'],
-    ['/accueil', 'Accueil'],
-    ['/programmes', 'Programmes'],
-    ['/horaires-namaz', 'Horaires Namaz'],
-    ['/horaires-namaz/annee-entiere', 'Année entière'],
-    ['/dons-paiements', 'Dons / Paiements'],
-    ['/actualites', 'Actualités'],
-    ['/calendrier-islamique', 'Calendrier islamique'],
-    ['/contacts', 'Contacts'],
-    ['/reseaux-sociaux', 'Réseaux sociaux'],
-    ['/parametres', 'Paramètres'],
-    ['/informations', 'Informations'],
-    // A detail's record travels with the navigation, not in its address: a reload shows the list.
-    ['/programmes/programme', 'Programmes'],
-    ['/actualites/article', 'Actualités'],
-    ['/accueil/article', 'Accueil'],
-  ];
+  // Every route at its address, as sections.ts declares them. A detail's record travels with the navigation, not in
+  // its address: a reload shows the list.
+  const addresses = places.map((place): [path: string, title: string] => [place.path, place.heading]);
 
   it('opens every section at its address, and a reload stays there', async () => {
     const run = await browser.launch({ viewport });
@@ -111,18 +97,11 @@ describe('navigation in Chromium', () => {
     await page.goto(webUrl);
     await showsHeading(page, 'Accueil');
 
-    const items: [label: string, title: string][] = [
-      ['Programmes', 'Programmes'],
-      ['Horaires Namaz', 'Horaires Namaz'],
-      ['Dons / Paiements', 'Dons / Paiements'],
-      ['Actualités', 'Actualités'],
-      ['Calendrier Islamique', 'Calendrier islamique'],
-      ['Contacts', 'Contacts'],
-      ['Réseaux sociaux', 'Réseaux sociaux'],
-      ['Paramètres', 'Paramètres'],
-      ['Informations', 'Informations'],
-      ['Accueil', 'Accueil'],
-    ];
+    // Every row in the drawer's order, and back to the first section at the end.
+    const items = [...drawerRows.slice(1), drawerRows[0]].map((row): [label: string, title: string] => [
+      row.label,
+      row.heading,
+    ]);
     for (const [label, title] of items) {
       await openDrawer(page);
       await drawerItem(page, label).click();

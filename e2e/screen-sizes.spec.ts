@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { documentScreens, screenOf, sectionStarts } from './sectionPlaces';
 import { browserPerTest, screenshot, timeout, webUrl } from './support';
 
 // Every list scrolls to its last item, whatever the window: a small phone, and a page zoomed to 400 % (as WCAG
@@ -13,17 +14,10 @@ const sizes: [name: string, viewport: { width: number; height: number }][] = [
   ['a page zoomed to 400 %', { width: 320, height: 200 }],
 ];
 
-const screens: [address: string, heading: string][] = [
-  ['/accueil', 'Accueil'],
-  ['/programmes', 'Programmes'],
-  ['/horaires-namaz', 'Horaires Namaz'],
-  ['/actualites', 'Actualités'],
-  ['/dons-paiements', 'Dons / Paiements'],
-  ['/contacts', 'Contacts'],
-  ['/reseaux-sociaux', 'Réseaux sociaux'],
-  ['/parametres', 'Paramètres'],
-  ['/informations', 'Informations'],
-];
+// Each section's first screen, as sections.ts declares them, but those that show a PDF page instead of a list.
+const screens = sectionStarts
+  .filter((start) => !documentScreens.has(screenOf(start)))
+  .map((start): [address: string, heading: string] => [start.path, start.heading]);
 
 type End = { scrollTop: number; lastBottom: number; lastText: string; barTop: number } | null;
 

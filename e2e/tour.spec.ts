@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ContactEntry, NewsEntry, PaymentLink, PrayerTimesResponse, ProgramEntry } from '../src/data/records';
 
+import { drawerRows, places, sectionStarts } from './sectionPlaces';
 import {
   browserPerTest,
   demo,
@@ -23,8 +24,10 @@ import {
 import { differenceFromReference } from './visual';
 
 // A newcomer's walk through every screen, once per theme. Each stop waits for what a user would see (the header
-// and some served content), saves e2e/artifacts/tour-<theme>-<screen>.png and compares the screen with e2e/reference/tour-<theme>-<screen>.png. The demo
-// server and the page share one fixed clock, so the same data and dates show at every run.
+// and some served content), saves e2e/artifacts/tour-<theme>-<screen>.png and compares the screen with
+// e2e/reference/tour-<theme>-<screen>.png. A section of sections.ts that the walk below does not show is visited at
+// its end through the drawer, so a new section needs its reference pictures. The demo server and the page share
+// one fixed clock, so the same data and dates show at every run.
 
 // A Wednesday morning in Paris, late that evening in Auckland: the same calendar day on both devices.
 const tourClock = new Date('2026-11-18T09:40:00Z');
@@ -108,7 +111,10 @@ describe("the newcomer's tour in Chromium", () => {
       await page.clock.setSystemTime(tourClock);
       // Every screen is compared before the walk fails, so that one run tells all that changed.
       const differences: string[] = [];
+      const shownSections = new Set<string>();
       const shot = async (name: string) => {
+        const pathname = new URL(page.url()).pathname;
+        for (const place of places) if (place.path === pathname) shownSections.add(place.section);
         await settled(page);
         const sideways = await page.evaluate(() => document.scrollingElement?.scrollLeft ?? 0);
         assert.equal(sideways, 0, `${name}: the page never scrolls sideways to the closed drawer`);
@@ -222,6 +228,13 @@ describe("the newcomer's tour in Chromium", () => {
       await page.getByText('A propos de l‘application KO', { exact: true }).waitFor({ timeout });
       await page.getByText(/^App v\d+\.\d+\.\d+$/).waitFor({ timeout });
       await shot('information');
+
+      // Any other section, as sections.ts declares it.
+      for (const start of sectionStarts.filter((place) => !shownSections.has(place.section))) {
+        const row = drawerRows.find((entry) => entry.section === start.section)!;
+        await throughDrawer(page, row.label, row.heading);
+        await shot(start.section.toLowerCase());
+      }
 
       assert.deepEqual(differences, [], 'every screen looks as its reference picture');
       assert.deepEqual(run.pageErrors.map(String), [], 'no uncaught error along the way');

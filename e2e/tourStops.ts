@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { sectionStarts } from './sectionPlaces';
 import { firstPdfPageDrawn, timeout, webUrl } from './support';
 
 // The screens of the newcomer's tour, each opened as a member reaches it, for the specs that walk them all under
@@ -11,11 +12,12 @@ export async function shown(page: Page, heading: string) {
   await page.getByLabel('Chargement').first().waitFor({ state: 'hidden', timeout });
 }
 
-export type Stop = { name: string; open: (page: Page) => Promise<void> };
+export type Stop = { name: string; open: (page: Page) => Promise<void>; path?: string };
 
 /** A section opened at its address, ready once its heading (and what `ready` waits for) shows. */
 export const section = (name: string, path: string, heading: string, ready?: (page: Page) => Promise<void>): Stop => ({
   name,
+  path,
   open: async (page) => {
     await page.goto(`${webUrl}${path}`);
     await shown(page, heading);
@@ -42,7 +44,7 @@ export async function openCalendarSheet(page: Page) {
   await calendarSheet(page).waitFor({ timeout });
 }
 
-export const stops: Stop[] = [
+const walked: Stop[] = [
   section('home', '/accueil', 'Accueil', (page) => page.getByText('Prochain programme').waitFor({ timeout })),
   section('programmes', '/programmes', 'Programmes', (page) => timelineRow(page).waitFor({ timeout })),
   { name: 'programme', open: openProgramme },
@@ -77,4 +79,12 @@ export const stops: Stop[] = [
   section('socials', '/reseaux-sociaux', 'Réseaux sociaux'),
   section('settings', '/parametres', 'Paramètres', (page) => page.getByRole('switch').first().waitFor({ timeout })),
   section('information', '/informations', 'Informations'),
+];
+
+/** The stops above, then each section that none of them opens, at its first address, as sections.ts declares it. */
+export const stops: Stop[] = [
+  ...walked,
+  ...sectionStarts
+    .filter((start) => !walked.some((stop) => stop.path === start.path))
+    .map((start) => section(start.section.toLowerCase(), start.path, start.heading)),
 ];
