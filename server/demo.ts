@@ -3,10 +3,18 @@ import path from 'node:path';
 import { checkPortsFree, DEMO_HOST, demoUrl, explainListenError, readDemoPorts } from './demoPorts';
 import { startDemoServer } from './demoServer';
 import { startStaticSite } from './staticSite';
-import { buildWeb, newestSourceChange, projectRoot, readStamp } from './webBuild';
+import { buildWeb, newestSourceChange, projectRoot, readStamp, stopBuilds } from './webBuild';
 
 // `npm run demo`: the web app (built against the demo server's ports when it is out of date), served beside the
 // demo server. KO_DEMO_APP_PORT, KO_DEMO_SITE_PORT and KO_DEMO_WEB_PORT move its three ports, KO_DEMO_DIST the build.
+// Until the servers listen, stopping the demo stops its build too, which runs in a process group of its own.
+let stop: () => void = () => {
+  stopBuilds();
+  process.exit(1);
+};
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
+
 async function main() {
   const outDir = path.resolve(projectRoot, process.env.KO_DEMO_DIST || 'dist');
   const ports = readDemoPorts(process.env, ['app', 'site', 'web']);
@@ -45,9 +53,7 @@ async function main() {
   console.log(`Site web              : ${server.siteUrl}`);
   console.log(`Application           : ${web.url}   <- à ouvrir dans le navigateur`);
   console.log('Ctrl+C pour arrêter.');
-  const stop = () => void Promise.all([server.close(), web.close()]).then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stop = () => void Promise.all([server.close(), web.close()]).then(() => process.exit(0));
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -44,14 +44,20 @@ function runScript(script: string, env: Record<string, string>): Run {
   return { child, output: () => ({ stdout, stderr }), exit };
 }
 
+/** Stops the demo as Ctrl+C would, the whole of its process group. */
 const stop = (run: Run) => {
   try {
-    if (run.child.pid) process.kill(-run.child.pid, 'SIGKILL');
+    if (run.child.pid) process.kill(-run.child.pid, 'SIGTERM');
   } catch {
     // Already gone.
   }
   return run.exit;
 };
+
+/** Whether a process still runs whose command line names the directory (a build left behind). */
+function runsFor(dir: string): boolean {
+  return spawnSync('pgrep', ['-f', dir]).status === 0;
+}
 
 async function until(run: Run, text: string) {
   for (let i = 0; i < 300 && !run.output().stdout.includes(text); i++) {
@@ -144,14 +150,18 @@ describe('npm run demo on moved ports', () => {
       await stop(served);
     }
 
-    // A build for another application port does not fit: the demo builds again (stopped as soon as it says so).
+    // A build for another application port does not fit: the demo builds again. Stopped then, it stops its build.
     writeFileSync(path.join(dist, '.ko-build.json'), stamp(app + 1));
     const rebuilt = runScript('demo.ts', env);
     try {
       await until(rebuilt, 'Construction de la version web');
+      for (let i = 0; i < 100 && !runsFor(dist); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(runsFor(dist)).toBe(true);
     } finally {
       await stop(rebuilt);
     }
+    for (let i = 0; i < 100 && runsFor(dist); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(runsFor(dist)).toBe(false);
   });
 
   it('npm run server says the same of its two settings', async () => {
