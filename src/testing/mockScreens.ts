@@ -14,3 +14,4 @@ jest.mock('@/screens/contacts/Contacts', () => require('@/testing/mockScreen').m
 jest.mock('@/screens/socials/Socials', () => require('@/testing/mockScreen').mockScreen('Socials'));
 jest.mock('@/screens/settings/Settings', () => require('@/testing/mockScreen').mockScreen('Settings'));
 jest.mock('@/screens/information/Information', () => require('@/testing/mockScreen').mockScreen('Information'));
+jest.mock('@/screens/information/Licences', () => require('@/testing/mockScreen').mockScreen('Licences'));

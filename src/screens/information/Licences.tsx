@@ -1,0 +1,62 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlatList, View } from 'react-native';
+
+import type { InformationStackParamList } from '@/navigation/navigationTypes';
+import { screenStyles } from '@/theme/screenStyles';
+import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { Subtitle, Text } from '@/theme/text';
+
+import licenceList from './licences.json';
+
+/** One shipped package or licensed asset, as the build listed it (scripts/licences.js). */
+export type LicenceEntry = { name: string; version: string; licence: string; notice: string };
+
+const licences: readonly LicenceEntry[] = licenceList;
+
+type Props = NativeStackScreenProps<InformationStackParamList, 'Licences'>;
+
+const sheet = styleSheetFactory(() => ({
+  content: { paddingHorizontal: 20, paddingTop: 20, ...screenStyles.list },
+  intro: { marginBottom: 8, lineHeight: 20 },
+  entry: { marginTop: 20 },
+  name: { fontSize: 16 },
+  licence: { marginTop: 4, fontWeight: 'bold' },
+  notice: { marginTop: 6, fontSize: 12, lineHeight: 17 },
+}));
+
+const intro =
+  "L'application KO contient ces logiciels libres et cette police de caractères, chacun sous sa licence, dont voici le texte.";
+
+const keyOf = (entry: LicenceEntry) => `${entry.name}@${entry.version}`;
+
+function LicenceItem({ entry }: { entry: LicenceEntry }) {
+  const [styles] = useThemedStyles(sheet);
+  const title = entry.version ? `${entry.name} ${entry.version}` : entry.name;
+  return (
+    <View style={styles.entry}>
+      <Subtitle style={styles.name} role="heading" aria-level={3}>
+        {title}
+      </Subtitle>
+      <Text style={styles.licence}>{`Licence : ${entry.licence}`}</Text>
+      <Text style={styles.notice}>{entry.notice}</Text>
+    </View>
+  );
+}
+
+const renderItem = ({ item }: { item: LicenceEntry }) => <LicenceItem entry={item} />;
+
+/** The notices that the licences of the shipped packages and of the title font ask to ship with the app. */
+export function Licences(_props: Props) {
+  const [styles] = useThemedStyles(sheet);
+  return (
+    <View style={screenStyles.listScreen}>
+      <FlatList
+        data={licences}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={<Text style={styles.intro}>{intro}</Text>}
+      />
+    </View>
+  );
+}
