@@ -301,6 +301,8 @@ function buildList(packageDirs) {
 /**
  * Stops a production bundle whose graph ships a package that the list lacks (at that version) or whose licence
  * does not allow it; with LICENCES_RECORD_DIR set, writes the graph's packages there instead.
+ * @param {{ transformOptions: { dev: boolean, platform: string | null }, dependencies: Map<string, unknown> }} graph
+ * @param {{ list?: string, env?: Record<string, string | undefined> }} [options]
  */
 function checkGraph(graph, { list = listFile, env = process.env } = {}) {
   if (graph.transformOptions.dev) return;

@@ -5,7 +5,7 @@ import { renderInStack } from '@/testing/renderInStack';
 import { isAllowedLicence } from '../../../scripts/licences';
 
 import { Information } from './Information';
-import { Licences } from './Licences';
+import { Licences, reflowNotice } from './Licences';
 import licences from './licences.json';
 
 describe('Licences', () => {
@@ -26,6 +26,39 @@ describe('Licences', () => {
     ]);
     expect(screen.getByText(/^MIT License Copyright \(c\) 2014-present Sebastian McKenzie/)).toBeOnTheScreen();
     expect(screen.getAllByText('Licence : OFL-1.1')).toHaveLength(1);
+  });
+});
+
+describe('reflowNotice', () => {
+  const cases: [string, string, string][] = [
+    [
+      'joins the lines of a paragraph',
+      'Permission is hereby granted, free of charge, to any person obtaining a copy\nof this software',
+      'Permission is hereby granted, free of charge, to any person obtaining a copy of this software',
+    ],
+    [
+      'keeps the blank line between paragraphs',
+      'the Software.\n\nTHE SOFTWARE IS PROVIDED',
+      'the Software.\n\nTHE SOFTWARE IS PROVIDED',
+    ],
+    [
+      'keeps each copyright line',
+      'Copyright (c) 2015 Joel\nCopyright (c) 2020 Expo',
+      'Copyright (c) 2015 Joel\nCopyright (c) 2020 Expo',
+    ],
+    [
+      'keeps headings and rules',
+      '-----\nSIL OPEN FONT LICENSE\nPREAMBLE\nThe goals',
+      '-----\nSIL OPEN FONT LICENSE\nPREAMBLE\nThe goals',
+    ],
+    [
+      'keeps list items',
+      'the following conditions\nare met:\n1. Redistributions of source\ncode must\n- a dash item',
+      'the following conditions are met:\n1. Redistributions of source code must\n- a dash item',
+    ],
+  ];
+  it.each(cases)('%s', (_name, notice, shown) => {
+    expect(reflowNotice(notice)).toBe(shown);
   });
 });
 

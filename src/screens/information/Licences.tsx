@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { FlatList, View } from 'react-native';
 
 import type { InformationStackParamList } from '@/navigation/navigationTypes';
@@ -27,18 +28,35 @@ const sheet = styleSheetFactory(() => ({
 const intro =
   "L'application KO contient ces logiciels libres et cette police de caractères, chacun sous sa licence, dont voici le texte.";
 
+// Licence files break their lines for a terminal: a phone's width reflows them. Headings, rules, list items and
+// copyright lines keep their own line, and a blank line still parts two paragraphs.
+const ownLine = /^(\s*$|\s*([-*•–]|\(?\d+[.)]|\(?[a-z][.)]\s)|\s*copyright\b)/i;
+const noLowerCase = /^[^a-z]*$/;
+
+export function reflowNotice(notice: string): string {
+  const lines = notice.split('\n');
+  return lines.reduce((text, line, i) => {
+    if (i === 0) return line;
+    const previous = lines[i - 1];
+    const joins =
+      previous.trim() !== '' && !noLowerCase.test(previous) && !noLowerCase.test(line) && !ownLine.test(line);
+    return joins ? `${text.trimEnd()} ${line.trimStart()}` : `${text}\n${line}`;
+  }, '');
+}
+
 const keyOf = (entry: LicenceEntry) => `${entry.name}@${entry.version}`;
 
 function LicenceItem({ entry }: { entry: LicenceEntry }) {
   const [styles] = useThemedStyles(sheet);
   const title = entry.version ? `${entry.name} ${entry.version}` : entry.name;
+  const notice = useMemo(() => reflowNotice(entry.notice), [entry.notice]);
   return (
     <View style={styles.entry}>
       <Subtitle style={styles.name} role="heading" aria-level={3}>
         {title}
       </Subtitle>
       <Text style={styles.licence}>{`Licence : ${entry.licence}`}</Text>
-      <Text style={styles.notice}>{entry.notice}</Text>
+      <Text style={styles.notice}>{notice}</Text>
     </View>
   );
 }
