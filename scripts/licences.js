@@ -1,6 +1,6 @@
 // The licences of what the app ships: the packages in the bundler's module graph and the assets under src/assets
 // that carry a licence file. `npm run licences` exports the android, ios and web bundles, records each graph's
-// packages (metro.config.js hands every production graph to `checkGraph`) and writes the list the "Licences" screen
+// packages (metro.config.js hands every production graph to `checkGraph`) and writes the lists the "Licences" screen
 // shows. Every production bundle then checks its own graph against that list: a package missing from it, without a
 // licence or under one outside `allowedLicences` stops the build.
 const { Buffer } = require('node:buffer');
@@ -8,7 +8,13 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.dirname(require.resolve('../package.json'));
-const listFile = path.join(root, 'src', 'screens', 'information', 'licences.json');
+const information = path.join(root, 'src', 'screens', 'information');
+/** Each list and the platforms whose bundles it covers: a phone shows what phones ship, a browser what it loads. */
+const lists = [
+  { file: path.join(information, 'phoneLicences.json'), platforms: ['android', 'ios'] },
+  { file: path.join(information, 'webLicences.json'), platforms: ['web'] },
+];
+const listOf = (platform) => lists.find((list) => list.platforms.includes(platform))?.file;
 /** Set by `npm run licences`: each graph's packages are written there instead of checked. */
 const RECORD_DIR = 'LICENCES_RECORD_DIR';
 
@@ -298,13 +304,45 @@ function buildList(packageDirs) {
   return { list: [...assets.entries, ...sorted], problems: [...new Set(problems)].sort() };
 }
 
+const paragraphKey = (paragraph) => paragraph.replace(/\s+/g, ' ').trim();
+
+/**
+ * The list as the app ships it: a paragraph that several notices share (the MIT text, Apache's) is written once in
+ * `texts`, and a notice is its paragraphs, each a text of its own or the index of a shared one. The first wording
+ * found stands for all: the shared ones differ only in where their lines break.
+ */
+function compactList(/** @type {{ name: string, version: string, licence: string, notice: string }[]} */ list) {
+  const split = list.map((entry) =>
+    entry.notice
+      .split(/\n\s*\n/)
+      .map((p) => p.trim())
+      .filter(Boolean),
+  );
+  const uses = new Map();
+  for (const paragraphs of split) {
+    for (const key of new Set(paragraphs.map(paragraphKey))) uses.set(key, (uses.get(key) ?? 0) + 1);
+  }
+  const texts = [];
+  const indexOf = new Map();
+  const entries = list.map((entry, i) => ({
+    ...entry,
+    notice: split[i].map((paragraph) => {
+      const key = paragraphKey(paragraph);
+      if (uses.get(key) < 2) return paragraph;
+      if (!indexOf.has(key)) indexOf.set(key, texts.push(paragraph) - 1);
+      return indexOf.get(key);
+    }),
+  }));
+  return { texts, entries };
+}
+
 /**
  * Stops a production bundle whose graph ships a package that the list lacks (at that version) or whose licence
  * does not allow it; with LICENCES_RECORD_DIR set, writes the graph's packages there instead.
  * @param {{ transformOptions: { dev: boolean, platform: string | null }, dependencies: Map<string, unknown> }} graph
  * @param {{ list?: string, env?: Record<string, string | undefined> }} [options]
  */
-function checkGraph(graph, { list = listFile, env = process.env } = {}) {
+function checkGraph(graph, { list = listOf(graph.transformOptions.platform), env = process.env } = {}) {
   if (graph.transformOptions.dev) return;
   const packages = packagesOfModules(graph.dependencies.keys());
   const recordDir = env[RECORD_DIR];
@@ -315,7 +353,8 @@ function checkGraph(graph, { list = listFile, env = process.env } = {}) {
     fs.writeFileSync(file, JSON.stringify([...new Set([...known, ...packages.keys()])]));
     return;
   }
-  const listed = new Set(JSON.parse(fs.readFileSync(list, 'utf8')).map((e) => `${e.name}@${e.version}`));
+  if (!list) throw new Error(`No licence list covers the ${graph.transformOptions.platform} bundle`);
+  const listed = new Set(JSON.parse(fs.readFileSync(list, 'utf8')).entries.map((e) => `${e.name}@${e.version}`));
   const problems = [];
   const notices = noticesByRepository(packages.keys());
   for (const [dir, name] of packages) {
@@ -332,15 +371,15 @@ function checkGraph(graph, { list = listFile, env = process.env } = {}) {
   }
 }
 
-/** `npm run licences`: the three exports, their graphs' packages, the list. */
+/** `npm run licences`: the three exports, their graphs' packages, the lists. */
 async function main() {
   const { openScratchSpace } = await import('./scratch-space.mjs');
   const scratch = openScratchSpace('ko-licences-');
   const recordDir = path.join(scratch.dir, 'graphs');
-  // The screen bundles the list: a first run needs one to bundle.
-  if (!fs.existsSync(listFile)) fs.writeFileSync(listFile, '[]\n');
+  // The screen bundles its list: a first run needs one to bundle.
+  for (const { file } of lists) if (!fs.existsSync(file)) fs.writeFileSync(file, '{ "texts": [], "entries": [] }\n');
   try {
-    const platforms = ['android', 'ios', 'web'];
+    const platforms = lists.flatMap((list) => list.platforms);
     const results = await Promise.all(
       platforms.map((platform) =>
         scratch.run(
@@ -354,16 +393,21 @@ async function main() {
       if (code !== 0)
         throw new Error(`expo export --platform ${platforms[i]} failed (${code})\n${output.slice(-4000)}`);
     });
-    const dirs = new Map();
-    for (const platform of platforms) {
-      for (const dir of JSON.parse(fs.readFileSync(path.join(recordDir, `${platform}.json`), 'utf8'))) {
-        dirs.set(dir, packageOfModule(path.join(dir, 'package.json')).name);
+    const made = lists.map(({ file, platforms: covered }) => {
+      const dirs = new Map();
+      for (const platform of covered) {
+        for (const dir of JSON.parse(fs.readFileSync(path.join(recordDir, `${platform}.json`), 'utf8'))) {
+          dirs.set(dir, packageOfModule(path.join(dir, 'package.json')).name);
+        }
       }
-    }
-    const { list, problems } = buildList(dirs);
+      return { file, ...buildList(dirs) };
+    });
+    const problems = [...new Set(made.flatMap((list) => list.problems))];
     if (problems.length > 0) throw new Error(`Licences that stop the build:\n  ${problems.join('\n  ')}`);
-    fs.writeFileSync(listFile, `${JSON.stringify(list, null, 2)}\n`);
-    console.log(`✔ ${path.relative(root, listFile)}: ${list.length} entries`);
+    for (const { file, list } of made) {
+      fs.writeFileSync(file, `${JSON.stringify(compactList(list), null, 2)}\n`);
+      console.log(`✔ ${path.relative(root, file)}: ${list.length} entries`);
+    }
   } finally {
     scratch.cleanUp();
   }
@@ -385,5 +429,6 @@ module.exports = {
   readPackage,
   readAssets,
   buildList,
+  compactList,
   checkGraph,
 };

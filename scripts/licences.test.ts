@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkGraph, isAllowedLicence, packageOfModule, readAssets, readPackage } from './licences';
+import { expandLicences } from '../src/screens/information/licenceListTypes';
+
+import { checkGraph, compactList, isAllowedLicence, packageOfModule, readAssets, readPackage } from './licences';
 
 describe('isAllowedLicence', () => {
   const cases: [string | undefined, boolean][] = [
@@ -123,7 +125,8 @@ describe('a shipped package', () => {
     });
     const listFile = () => {
       const file = path.join(root, 'licences.json');
-      fs.writeFileSync(file, JSON.stringify([{ name: 'good', version: '1.0.0', licence: 'MIT', notice: 'x' }]));
+      const entries = [{ name: 'good', version: '1.0.0', licence: 'MIT', notice: ['x'] }];
+      fs.writeFileSync(file, JSON.stringify({ texts: [], entries }));
       return file;
     };
 
@@ -151,6 +154,38 @@ describe('a shipped package', () => {
         ['good', 'gpl', 'bare'].map(dirOf),
       );
     });
+  });
+});
+
+describe('compactList', () => {
+  const mit = 'Permission is hereby granted, free of charge,\nto any person';
+  const list = [
+    { name: 'a', version: '1.0.0', licence: 'MIT', notice: `Copyright (c) A\n\n${mit}` },
+    {
+      name: 'b',
+      version: '2.0.0',
+      licence: 'MIT',
+      notice: 'Copyright (c) B\n\nPermission is hereby granted, free of charge, to\nany person',
+    },
+    { name: 'c', version: '3.0.0', licence: 'ISC', notice: 'ISC, Copyright C' },
+  ];
+
+  it('writes a paragraph that several notices share once, whatever its line breaks', () => {
+    expect(compactList(list)).toEqual({
+      texts: [mit],
+      entries: [
+        { name: 'a', version: '1.0.0', licence: 'MIT', notice: ['Copyright (c) A', 0] },
+        { name: 'b', version: '2.0.0', licence: 'MIT', notice: ['Copyright (c) B', 0] },
+        { name: 'c', version: '3.0.0', licence: 'ISC', notice: ['ISC, Copyright C'] },
+      ],
+    });
+  });
+
+  it('gives every notice back, word for word', () => {
+    const words = (text: string) => text.split(/\s+/);
+    expect(expandLicences(compactList(list)).map((entry) => words(entry.notice))).toEqual(
+      list.map((entry) => words(entry.notice)),
+    );
   });
 });
 

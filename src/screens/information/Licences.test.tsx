@@ -5,8 +5,10 @@ import { renderInStack } from '@/testing/renderInStack';
 import { isAllowedLicence } from '../../../scripts/licences';
 
 import { Information } from './Information';
+import { expandLicences } from './licenceListTypes';
 import { Licences, reflowNotice } from './Licences';
-import licences from './licences.json';
+import phoneLicences from './phoneLicences.json';
+import webLicences from './webLicences.json';
 
 describe('Licences', () => {
   it('opens from the information screen with the font first, then the packages with their notices', async () => {
@@ -21,10 +23,10 @@ describe('Licences', () => {
     const headings = screen.getAllByRole('heading').map((heading) => heading.props.children as string);
     expect(headings.slice(0, 3)).toEqual([
       'Great Vibes 1.103',
-      expect.stringMatching(/^@babel\/runtime /),
-      expect.any(String),
+      expect.stringMatching(/^@expo\/vector-icons \d/),
+      expect.stringMatching(/^@gorhom\/bottom-sheet \d/),
     ]);
-    expect(screen.getByText(/^MIT License Copyright \(c\) 2014-present Sebastian McKenzie/)).toBeOnTheScreen();
+    expect(screen.getByText(/^The MIT License \(MIT\) Copyright \(c\) 2015 Joel Arvidsson/)).toBeOnTheScreen();
     expect(screen.getAllByText('Licence : OFL-1.1')).toHaveLength(1);
   });
 });
@@ -62,30 +64,35 @@ describe('reflowNotice', () => {
   });
 });
 
-describe('the licence list the build made', () => {
-  const byName = (name: string) => licences.filter((entry) => entry.name === name);
+describe('the licence lists the build made', () => {
+  const lists: [string, typeof phoneLicences, string[], string[]][] = [
+    [
+      'phones',
+      phoneLicences,
+      ['react', 'react-native', 'expo-notifications', 'react-native-pdf', 'react-native-reanimated'],
+      ['react-native-web', 'react-dom', 'pdfjs-dist'],
+    ],
+    ['the browser', webLicences, ['react', 'react-dom', 'react-native-web', 'pdfjs-dist'], ['react-native-pdf']],
+  ];
+  // Only built with or tested with, never shipped.
+  const tools = ['jest', 'typescript', 'metro', '@babel/core', 'hono', 'playwright-core', 'expo-dev-client'];
 
-  it('holds the title font and the packages every bundle ships, each under an allowed licence with its notice', () => {
-    expect(licences[0]).toMatchObject({ name: 'Great Vibes', licence: 'OFL-1.1' });
-    for (const name of [
-      'react',
-      'react-native',
-      'expo',
-      '@react-navigation/native',
-      'react-native-web',
-      'pdfjs-dist',
-    ]) {
-      expect(byName(name)).toHaveLength(1);
-    }
-    expect(byName('react-native')[0].notice).toMatch(/Copyright \(c\) Meta Platforms, Inc\. and affiliates\./);
-    for (const entry of licences) {
-      expect([entry.name, isAllowedLicence(entry.licence), entry.notice.length > 0]).toEqual([entry.name, true, true]);
-    }
-  });
-
-  it('leaves out what is only built with, never shipped', () => {
-    for (const name of ['jest', 'typescript', 'metro', '@babel/core', 'hono', 'playwright-core']) {
-      expect(byName(name)).toEqual([]);
-    }
-  });
+  it.each(lists)(
+    'for %s: the title font, then what the bundles ship, each allowed with its notice',
+    (_n, stored, shipped, left) => {
+      const licences = expandLicences(stored);
+      const names = licences.map((entry) => entry.name);
+      expect(licences[0]).toMatchObject({ name: 'Great Vibes', licence: 'OFL-1.1' });
+      expect(shipped.filter((name) => !names.includes(name))).toEqual([]);
+      expect(names.filter((name) => [...left, ...tools].includes(name))).toEqual([]);
+      expect(licences.find((entry) => entry.name === 'react')?.notice).toMatch(/Copyright \(c\) Meta Platforms, Inc\./);
+      for (const entry of licences) {
+        expect([entry.name, isAllowedLicence(entry.licence), entry.notice.length > 0]).toEqual([
+          entry.name,
+          true,
+          true,
+        ]);
+      }
+    },
+  );
 });

@@ -7,12 +7,8 @@ import { screenStyles } from '@/theme/screenStyles';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 
-import licenceList from './licences.json';
-
-/** One shipped package or licensed asset, as the build listed it (scripts/licences.js). */
-export type LicenceEntry = { name: string; version: string; licence: string; notice: string };
-
-const licences: readonly LicenceEntry[] = licenceList;
+import { licences } from './licenceList';
+import type { LicenceEntry } from './licenceListTypes';
 
 type Props = NativeStackScreenProps<InformationStackParamList, 'Licences'>;
 
