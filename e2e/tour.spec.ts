@@ -223,6 +223,10 @@ describe("the newcomer's tour in Chromium", () => {
       await page.getByText('A propos de l‘application KO', { exact: true }).waitFor({ timeout });
       await page.getByText(/^App v\d+\.\d+\.\d+$/).waitFor({ timeout });
       await shot('information');
+      await page.getByRole('button', { name: 'Licences', exact: true }).click();
+      await showsHeader(page, 'Licences');
+      await page.getByRole('heading', { name: 'Great Vibes 1.103', exact: true }).waitFor({ timeout });
+      await shot('licences');
 
       assert.deepEqual(differences, [], 'every screen looks as its reference picture');
       assert.deepEqual(run.pageErrors.map(String), [], 'no uncaught error along the way');

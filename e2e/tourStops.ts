@@ -77,4 +77,7 @@ export const stops: Stop[] = [
   section('socials', '/reseaux-sociaux', 'Réseaux sociaux'),
   section('settings', '/parametres', 'Paramètres', (page) => page.getByRole('switch').first().waitFor({ timeout })),
   section('information', '/informations', 'Informations'),
+  section('licences', '/informations/licences', 'Licences', (page) =>
+    page.getByRole('heading', { name: 'Great Vibes 1.103', exact: true }).waitFor({ timeout }),
+  ),
 ];

@@ -49,6 +49,11 @@ describe('reflowNotice', () => {
       'Copyright (c) 2015 Joel\nCopyright (c) 2020 Expo',
     ],
     [
+      'joins a line that only starts with the word',
+      'specified as such after the\ncopyright statement(s).',
+      'specified as such after the copyright statement(s).',
+    ],
+    [
       'keeps headings and rules',
       '-----\nSIL OPEN FONT LICENSE\nPREAMBLE\nThe goals',
       '-----\nSIL OPEN FONT LICENSE\nPREAMBLE\nThe goals',

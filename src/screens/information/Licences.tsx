@@ -26,7 +26,7 @@ const intro =
 
 // Licence files break their lines for a terminal: a phone's width reflows them. Headings, rules, list items and
 // copyright lines keep their own line, and a blank line still parts two paragraphs.
-const ownLine = /^(\s*$|\s*([-*•–]|\(?\d+[.)]|\(?[a-z][.)]\s)|\s*copyright\b)/i;
+const ownLine = /^\s*($|[-*•–]|\(?\d+[.)]|\(?[a-z][.)]\s|Copyright\b|COPYRIGHT\b|©)/;
 const noLowerCase = /^[^a-z]*$/;
 
 export function reflowNotice(notice: string): string {
@@ -48,7 +48,7 @@ function LicenceItem({ entry }: { entry: LicenceEntry }) {
   const notice = useMemo(() => reflowNotice(entry.notice), [entry.notice]);
   return (
     <View style={styles.entry}>
-      <Subtitle style={styles.name} role="heading" aria-level={3}>
+      <Subtitle style={styles.name} role="heading" aria-level={2}>
         {title}
       </Subtitle>
       <Text style={styles.licence}>{`Licence : ${entry.licence}`}</Text>
@@ -65,6 +65,10 @@ export function Licences(_props: Props) {
   return (
     <View style={screenStyles.listScreen}>
       <FlatList
+        // Text alone, nothing to tab to: the list itself takes the keyboard's focus, so that its arrows scroll it.
+        role="region"
+        aria-label="Licences"
+        {...({ tabIndex: 0 } as object)}
         data={licences}
         keyExtractor={keyOf}
         renderItem={renderItem}
