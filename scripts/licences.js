@@ -1,8 +1,8 @@
 // The licences of what the app ships: the packages in the bundler's module graph and the assets under src/assets
 // that carry a licence file. `npm run licences` exports the android, ios and web bundles, records each graph's
 // packages (metro.config.js hands every production graph to `checkGraph`) and writes the lists the "Licences" screen
-// shows. Every production bundle then checks its own graph against that list: a package missing from it, without a
-// licence or under one outside `allowedLicences` stops the build.
+// shows. Every production bundle then checks its own graph against its platform's list: a package missing from it,
+// without a licence or under one outside `allowedLicences` stops the build.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -18,7 +18,10 @@ const listOf = (platform) => lists.find((list) => list.platforms.includes(platfo
 /** Set by `npm run licences`: each graph's packages are written there instead of checked. */
 const RECORD_DIR = 'LICENCES_RECORD_DIR';
 
-/** Licences that let the app ship the code with its notice. No GPL, AGPL or LGPL: the stores' terms clash with them. */
+/**
+ * Licences that let the app ship the code with its notice alone. No GPL, AGPL or LGPL: they would bind the app's own
+ * code, and their terms clash with the App Store's.
+ */
 const allowedLicences = new Set([
   'MIT',
   'ISC',
