@@ -3,7 +3,8 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import packageJson from './package.json';
-import { googleServicesFile, readBuildSettings, updatesConfig } from './src/config/buildSettings';
+import { easConfig, googleServicesFile, readBuildSettings, updatesConfig } from './src/config/buildSettings';
+import { privacyManifest } from './src/config/privacyManifest';
 import { darkPalette, lightPalette } from './src/theme/palettes';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -25,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       // Only standard HTTPS: no export compliance question at each upload.
       config: { usesNonExemptEncryption: false },
+      privacyManifests: privacyManifest,
     },
     android: {
       package: 'fr.kavrelostiva.app',
@@ -35,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: lightPalette.appBackground,
       },
       googleServicesFile: googleServicesFile(process.env, settings),
+      // The response cache and downloaded files are re-fetched at will: none of it goes to the member's cloud backup.
+      allowBackup: false,
       // What the app uses: the network, its notifications (and their vibration), the device calendar.
       permissions: [
         'android.permission.INTERNET',
@@ -85,6 +89,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     updates: updatesConfig(settings),
     runtimeVersion: { policy: 'appVersion' },
-    extra: { environment: settings.environment, settings },
+    extra: { environment: settings.environment, settings, eas: easConfig(settings) },
   };
 };

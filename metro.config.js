@@ -6,6 +6,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkGraph } = require('./scripts/licences.js');
 const { phoneStandIn } = require('./scripts/reanimated-on-phones.js');
 
 const config = getDefaultConfig(__dirname);
@@ -90,5 +91,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type !== 'assetFiles') return resolution;
   return { ...resolution, filePaths: resolution.filePaths.map((file) => shippedFile(file, platform)) };
 };
+
+// Every production bundle ships only packages whose licences allow it, each in the list the "Licences" screen shows.
+config.serializer.experimentalSerializerHook = (graph) => checkGraph(graph);
 
 module.exports = config;

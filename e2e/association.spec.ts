@@ -5,7 +5,16 @@ import type { Dialog, Page } from 'playwright-core';
 
 import type { ContactEntry, PaymentLink } from '../src/data/records';
 
-import { browserPerTest, drawerLeftEdge, screenshot, served, timeout, waitForScript, webUrl } from './support';
+import {
+  browserPerTest,
+  drawerLeftEdge,
+  screenshot,
+  served,
+  showsHeading,
+  timeout,
+  waitForScript,
+  webUrl,
+} from './support';
 
 /** Opens the side menu from the tab bar, picks one of its entries, and waits for the menu to slide away. */
 async function fromDrawer(page: Page, label: string) {
@@ -165,5 +174,35 @@ describe('donations, contacts, social links and information in Chromium', () => 
     await until(() => reset.isDisabled(), 'the reset button is disabled after the reset');
     assert.deepEqual(await page.evaluate(() => Object.keys(window.localStorage)), [], 'the store is empty');
     assert.deepEqual(dialogs, [], 'a reset without failure shows no alert');
+  });
+
+  it('reaches the licences from the information screen: the title font, then the packages, each with its notice', async () => {
+    const page = await start();
+    await fromDrawer(page, 'Informations');
+    await page.getByRole('button', { name: 'Licences', exact: true }).click();
+    await showsHeading(page, 'Licences');
+    assert.equal(new URL(page.url()).pathname, '/informations/licences');
+
+    const font = page.getByRole('heading', { name: 'Great Vibes 1.103', exact: true });
+    await font.waitFor({ timeout });
+    await page.getByText('Licence : OFL-1.1', { exact: true }).waitFor({ timeout });
+    await page.getByText(/^Copyright 2015 The Great Vibes Pro Project Authors/).waitFor({ timeout });
+    assert.match(
+      (await page.getByText(/^Copyright 2015 The Great Vibes Pro Project Authors/).textContent()) ?? '',
+      /SIL OPEN FONT LICENSE Version 1\.1/,
+    );
+    const babel = page.getByRole('heading', { name: /^@babel\/runtime \d/ });
+    await babel.waitFor({ timeout });
+    await page.getByText(/^MIT License\s+Copyright \(c\) 2014-present Sebastian McKenzie/).waitFor({ timeout });
+    await screenshot(page, 'association-licences');
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Licences', exact: true }).waitFor({ timeout });
+    assert.equal(new URL(page.url()).pathname, '/informations');
+
+    // Its own address opens it, as a shared link or a reload does.
+    await page.goto(`${webUrl}/informations/licences`);
+    await showsHeading(page, 'Licences');
+    await page.getByRole('heading', { name: 'Great Vibes 1.103', exact: true }).waitFor({ timeout });
   });
 });

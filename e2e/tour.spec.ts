@@ -228,6 +228,10 @@ describe("the newcomer's tour in Chromium", () => {
       await page.getByText('A propos de l‘application KO', { exact: true }).waitFor({ timeout });
       await page.getByText(/^App v\d+\.\d+\.\d+$/).waitFor({ timeout });
       await shot('information');
+      await page.getByRole('button', { name: 'Licences', exact: true }).click();
+      await showsHeader(page, 'Licences');
+      await page.getByRole('heading', { name: 'Great Vibes 1.103', exact: true }).waitFor({ timeout });
+      await shot('licences');
 
       // Any other section, as sections.ts declares it.
       for (const start of sectionStarts.filter((place) => !shownSections.has(place.section))) {

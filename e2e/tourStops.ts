@@ -79,6 +79,9 @@ const walked: Stop[] = [
   section('socials', '/reseaux-sociaux', 'Réseaux sociaux'),
   section('settings', '/parametres', 'Paramètres', (page) => page.getByRole('switch').first().waitFor({ timeout })),
   section('information', '/informations', 'Informations'),
+  section('licences', '/informations/licences', 'Licences', (page) =>
+    page.getByRole('heading', { name: 'Great Vibes 1.103', exact: true }).waitFor({ timeout }),
+  ),
 ];
 
 /** The stops above, then each section that none of them opens, at its first address, as sections.ts declares it. */

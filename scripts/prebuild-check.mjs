@@ -142,6 +142,9 @@ async function prebuild(name, env, template, planted = false) {
   return dir;
 }
 
+/** How each copy's tools run: its directory and the build's environment. */
+const envOfCopy = new Map();
+
 /** The copy and the prebuild command, without running it. */
 async function prepare(name, env, template, planted, platform = 'all') {
   const dir = path.join(workDir, name);
@@ -157,6 +160,10 @@ async function prepare(name, env, template, planted, platform = 'all') {
   const keep = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !key.startsWith('KO_') && !key.startsWith('EAS_')),
   );
+  envOfCopy.set(dir, {
+    cwd: dir,
+    env: { ...keep, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' },
+  });
   return {
     dir,
     command: path.join(root, 'node_modules', '.bin', 'expo'),
@@ -328,6 +335,10 @@ async function checkAndroid(dir, { updates: expectUpdates, googleServices: expec
       problems.push(`android: the ${appearance} splash background is ${color}, not ${splashBackground[appearance]}`);
     }
   }
+  // The response cache and downloaded files stay on the phone: no copy in the member's cloud backup.
+  if (application.$['android:allowBackup'] !== 'false') {
+    problems.push(`android: allowBackup is ${application.$['android:allowBackup']}, not false`);
+  }
   return problems;
 }
 
@@ -406,6 +417,89 @@ async function checkIos(dir, { updates: expectUpdates }) {
   if (width !== 1024 || height !== 1024 || colorType !== 2) {
     problems.push(`ios: the store icon is ${width}×${height} of PNG colour type ${colorType}, not 1024×1024 opaque`);
   }
+  problems.push(...(await privacyManifestProblems(dir, project)));
+  return problems;
+}
+
+/** The required-reason APIs that the iOS libraries declare in their own privacy manifests, as category → reasons. */
+async function libraryRequiredReasons() {
+  const modules = path.join(root, 'node_modules');
+  const found = new Map();
+  const visit = async (dir, depth) => {
+    for (const entry of await fs.readdir(dir, { withFileTypes: true }).catch(() => [])) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory() && depth > 0 && entry.name !== 'node_modules') await visit(full, depth - 1);
+      else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        for (const api of plist.parse(await fs.readFile(full, 'utf8')).NSPrivacyAccessedAPITypes ?? []) {
+          const reasons = found.get(api.NSPrivacyAccessedAPIType) ?? new Map();
+          for (const reason of api.NSPrivacyAccessedAPITypeReasons ?? []) {
+            reasons.set(reason, [...(reasons.get(reason) ?? []), path.relative(modules, full)]);
+          }
+          found.set(api.NSPrivacyAccessedAPIType, reasons);
+        }
+      }
+    }
+  };
+  for (const entry of await fs.readdir(modules)) {
+    if (entry.startsWith('.')) continue;
+    const dirs = entry.startsWith('@')
+      ? (await fs.readdir(path.join(modules, entry))).map((scoped) => path.join(modules, entry, scoped))
+      : [path.join(modules, entry)];
+    // A package's own manifests, the third-party pods React Native builds included, never its tests' templates.
+    for (const dir of dirs)
+      for (const sub of ['ios', 'React', 'ReactCommon', 'third-party-podspecs']) {
+        await visit(path.join(dir, sub), 4);
+      }
+  }
+  return found;
+}
+
+// What the device registration sends (push tokens; device model and OS version), for the app's function only.
+const collectedData = ['NSPrivacyCollectedDataTypeDeviceID', 'NSPrivacyCollectedDataTypeOtherDataTypes'];
+
+/** The app's privacy manifest: in the app's resources, no tracking, the libraries' reasons, the data it sends. */
+async function privacyManifestProblems(dir, project) {
+  const file = 'ios/KO/PrivacyInfo.xcprivacy';
+  if (!(await exists(dir, file))) return ['ios: the app has no privacy manifest (PrivacyInfo.xcprivacy)'];
+  const problems = [];
+  if (!project.includes('PrivacyInfo.xcprivacy in Resources')) {
+    problems.push("ios: PrivacyInfo.xcprivacy is not among the app's resources");
+  }
+  const manifest = plist.parse(await read(dir, file));
+  if (manifest.NSPrivacyTracking !== false) problems.push(`ios: NSPrivacyTracking is ${manifest.NSPrivacyTracking}`);
+  if ((manifest.NSPrivacyTrackingDomains ?? []).length > 0) problems.push('ios: the manifest lists tracking domains');
+  const declared = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((api) => [
+      api.NSPrivacyAccessedAPIType,
+      new Set(api.NSPrivacyAccessedAPITypeReasons),
+    ]),
+  );
+  for (const [category, reasons] of await libraryRequiredReasons()) {
+    for (const [reason, files] of reasons) {
+      if (!declared.get(category)?.has(reason)) {
+        problems.push(
+          `ios: ${files.join(', ')} uses ${category} for ${reason}, which the app's manifest does not declare`,
+        );
+      }
+    }
+  }
+  const collected = manifest.NSPrivacyCollectedDataTypes ?? [];
+  const types = collected.map((data) => data.NSPrivacyCollectedDataType);
+  if (JSON.stringify([...types].sort()) !== JSON.stringify([...collectedData].sort())) {
+    problems.push(`ios: the manifest declares the data [${types}], not [${collectedData}]`);
+  }
+  for (const data of collected) {
+    const purposes = data.NSPrivacyCollectedDataTypePurposes ?? [];
+    if (
+      data.NSPrivacyCollectedDataTypeLinked !== false ||
+      data.NSPrivacyCollectedDataTypeTracking !== false ||
+      purposes.join() !== 'NSPrivacyCollectedDataTypePurposeAppFunctionality'
+    ) {
+      problems.push(
+        `ios: ${data.NSPrivacyCollectedDataType} is not declared unlinked, untracked, for the app's function only`,
+      );
+    }
+  }
   return problems;
 }
 
@@ -416,7 +510,25 @@ const byte = (component) =>
     .padStart(2, '0');
 const hexOf = ({ red, green, blue }) => `#${byte(red)}${byte(green)}${byte(blue)}`.toUpperCase();
 
-const checkProject = async (dir, expect) => [...(await checkAndroid(dir, expect)), ...(await checkIos(dir, expect))];
+/** The config the build embeds must name the EAS project: the push project of the build's settings. */
+async function easProjectProblems(dir) {
+  const { code, output } = await scratch.run(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['config', '--type', 'public', '--json'],
+    envOfCopy.get(dir),
+  );
+  if (code !== 0) return [`expo config failed (${code}):\n${output.slice(-3000)}`];
+  const projectId = JSON.parse(output.slice(output.indexOf('{'))).extra?.eas?.projectId;
+  return projectId === storeEnv.KO_PUSH_PROJECT_ID
+    ? []
+    : [`config: extra.eas.projectId is ${projectId}, not KO_PUSH_PROJECT_ID (${storeEnv.KO_PUSH_PROJECT_ID})`];
+}
+
+const checkProject = async (dir, expect) => [
+  ...(await checkAndroid(dir, expect)),
+  ...(await checkIos(dir, expect)),
+  ...(await easProjectProblems(dir)),
+];
 
 let failed = false;
 try {

@@ -34,6 +34,7 @@ describe('web addresses', () => {
     ['/reseaux-sociaux', 'Socials', 'Réseaux sociaux'],
     ['/parametres', 'Settings', 'Paramètres'],
     ['/informations', 'Information', 'Informations'],
+    ['/informations/licences', 'Information', 'Licences'],
   ];
 
   it.each(addresses)('%s opens %s at %s, and the screen writes the same address', (path, section, route) => {

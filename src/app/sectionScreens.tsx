@@ -4,6 +4,7 @@ export { CalendarWebview } from '@/screens/calendar/CalendarWebview';
 export { Contacts } from '@/screens/contacts/Contacts';
 export { Home } from '@/screens/home/Home';
 export { Information } from '@/screens/information/Information';
+export { Licences } from '@/screens/information/Licences';
 export { FullYearTimeTableWebview } from '@/screens/namaz/FullYearTimeTableWebview';
 export { Namaz } from '@/screens/namaz/Namaz';
 export { News } from '@/screens/news/News';

@@ -26,6 +26,7 @@ export const CalendarWebview = lazyScreen(() =>
 );
 export const Contacts = lazyScreen(() => import('@/screens/contacts/Contacts').then((m) => m.Contacts));
 export const Information = lazyScreen(() => import('@/screens/information/Information').then((m) => m.Information));
+export const Licences = lazyScreen(() => import('@/screens/information/Licences').then((m) => m.Licences));
 export const FullYearTimeTableWebview = lazyScreen(() =>
   import('@/screens/namaz/FullYearTimeTableWebview').then((m) => m.FullYearTimeTableWebview),
 );

@@ -131,8 +131,8 @@ export const sections: { [S in SectionName]: Section<SectionParamLists[S]> } = {
     menu: { icon: 'cog' },
   },
   Information: {
-    addresses: { Informations: 'informations' },
-    screens: { Informations: 'Information' },
+    addresses: { Informations: 'informations', Licences: 'informations/licences' },
+    screens: { Informations: 'Information', Licences: 'Licences' },
     title: 'Informations',
     menu: { icon: 'information-circle' },
   },

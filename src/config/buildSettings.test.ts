@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import type { ExpoConfig } from 'expo/config';
 
 import {
   BuildSettingError,
@@ -159,6 +160,32 @@ describe('a production build', () => {
 
   it.each(['development', 'preview'])('a %s build may use the demo defaults', (environment) => {
     expect(readBuildSettings({ KO_ENVIRONMENT: environment }).appServerUrl).toBe(DEMO_APP_SERVER_URL);
+  });
+});
+
+describe('the app config', () => {
+  // app.config.ts registers tsx for Node; Jest transforms TypeScript itself.
+  jest.mock('tsx/cjs', () => ({}));
+  const appConfig = (env: Record<string, string>) => {
+    const saved = process.env;
+    process.env = { ...saved, ...env };
+    try {
+      return (require('../../app.config').default as (context: object) => ExpoConfig)({ config: {} });
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  it("names the store build's EAS project: the push project", () => {
+    expect(appConfig(productionEnv).extra?.eas).toEqual({ projectId: productionEnv.KO_PUSH_PROJECT_ID });
+  });
+
+  it('refuses a store build without the project', () => {
+    expect(() => appConfig({ ...productionEnv, KO_PUSH_PROJECT_ID: '' })).toThrow(/^KO_PUSH_PROJECT_ID must be set/);
+  });
+
+  it('keeps the app data out of Android backups', () => {
+    expect(appConfig({}).android?.allowBackup).toBe(false);
   });
 });
 

@@ -112,8 +112,18 @@ function checkProduction(env: Record<string, string | undefined>, settings: Buil
     }
   }
   if (!uuid.test(settings.pushProjectId)) {
-    throw new BuildSettingError(`KO_PUSH_PROJECT_ID must be the push project's UUID: "${settings.pushProjectId}"`);
+    throw new BuildSettingError(
+      `KO_PUSH_PROJECT_ID must be the push project's UUID, which is the EAS project ID: "${settings.pushProjectId}"`,
+    );
   }
+}
+
+/**
+ * The EAS project the builds, updates and push tokens belong to: the push project's ID is that project's. EAS cannot
+ * write it into a dynamic config, so it comes from the same setting, checked above for store builds.
+ */
+export function easConfig(settings: BuildSettings): { projectId: string } {
+  return { projectId: settings.pushProjectId };
 }
 
 /** Channel names as the update service accepts them. */

@@ -29,7 +29,7 @@ export type CalendarStackParamList = { 'Calendrier islamique': undefined };
 export type ContactsStackParamList = { ContactsList: undefined };
 export type SocialsStackParamList = { 'Réseaux sociaux': undefined };
 export type SettingsStackParamList = { Paramètres: undefined };
-export type InformationStackParamList = { Informations: undefined };
+export type InformationStackParamList = { Informations: undefined; Licences: undefined };
 
 /** Each section's stack, under the section's route in the tab navigator. */
 export type SectionParamLists = {

@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Information', () => {
-  it('shows its texts in order, the reset button last', () => {
+  it('shows its texts in order, the licences link before the reset button', () => {
     const texts = screen.root
       .findAll((node) => (node.type as unknown) === 'Text')
       .map((node) => node.props.children)
@@ -33,6 +33,7 @@ describe('Information', () => {
       secretariat,
       'Cliquez ici pour consulter nos règles de confidentialité',
       `App v${appVersion}`,
+      'Licences',
       "Réinitialiser l'application",
     ];
     expect(texts.filter((text) => expected.includes(text))).toEqual(expected);

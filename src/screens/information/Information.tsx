@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Link } from '@/components/Link';
+import { LinkBlock } from '@/components/LinkBlock';
 import { AppConfig } from '@/config/AppConfig';
 import { appVersion } from '@/config/constants';
 import type { InformationStackParamList } from '@/navigation/navigationTypes';
@@ -15,7 +16,7 @@ const contactSentence =
 
 type Props = NativeStackScreenProps<InformationStackParamList, 'Informations'>;
 
-export function Information(_props: Props) {
+export function Information({ navigation }: Props) {
   const secretariat = AppConfig.emails.secretariat;
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -31,6 +32,9 @@ export function Information(_props: Props) {
         Cliquez ici pour consulter nos règles de confidentialité
       </Link>
       <Text style={[styles.paragraph, styles.centred]}>{`App v${appVersion}`}</Text>
+      <LinkBlock onPress={() => navigation.navigate('Licences')} style={styles.licences}>
+        Licences
+      </LinkBlock>
       <ResetButton />
     </ScrollView>
   );
@@ -41,4 +45,5 @@ const styles = StyleSheet.create({
   subtitle: { marginBottom: 8, textAlign: 'center' },
   paragraph: { alignSelf: 'stretch', marginTop: 12, textAlign: 'left', lineHeight: 20 },
   centred: { marginTop: 16, textAlign: 'center' },
+  licences: { marginBottom: 16 },
 });

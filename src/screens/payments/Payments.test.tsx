@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { accessibleName } from '@/testing/accessibleName';
@@ -26,17 +26,29 @@ function renderPayments(body: unknown) {
 }
 
 describe('Payments', () => {
-  it('opens a payment page in the in-app browser', async () => {
+  const sadaqa = 'https://www.ko.example/dons/sadaqa.php';
+  // App Review wants donations collected outside the app on iOS; Android keeps the in-app browser.
+  const openers: [typeof Platform.OS, 'the system browser' | 'the in-app browser'][] = [
+    ['ios', 'the system browser'],
+    ['android', 'the in-app browser'],
+  ];
+
+  it.each(openers)('on %s opens a payment page in %s', async (os, opener) => {
+    jest.replaceProperty(Platform, 'OS', os);
     renderPayments([
       { title: 'Khums', url: 'https://www.ko.example/dons/khums.php' },
-      { title: 'Sadaqa', url: 'https://www.ko.example/dons/sadaqa.php' },
+      { title: 'Sadaqa', url: sadaqa },
     ]);
     fireEvent.press(await screen.findByRole('button', { name: 'Sadaqa' }));
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
-      'https://www.ko.example/dons/sadaqa.php',
-      AppConfig.webBrowserOptions,
-    );
+    if (opener === 'the system browser') {
+      expect(Linking.openURL).toHaveBeenCalledTimes(1);
+      expect(Linking.openURL).toHaveBeenCalledWith(sadaqa);
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    } else {
+      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(sadaqa, AppConfig.webBrowserOptions);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    }
   });
 
   const unsafe: string[] = [

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { CardsList } from '@/components/CardsList';
 import { DataScreen } from '@/components/DataScreen';
@@ -12,10 +12,14 @@ import { screenStyles } from '@/theme/screenStyles';
 
 type Props = NativeStackScreenProps<PaymentsStackParamList, 'Dons / Paiements'>;
 
-/** A payment page opens in the in-app browser; an address that is not a web page opens nothing. */
+/**
+ * A payment page opens in the in-app browser, except on iOS: App Review lets an association that is not an approved
+ * nonprofit collect funds only outside the app, so there it opens in Safari. An address that is not a web page opens
+ * nothing.
+ */
 function getOnPressListener(url: string) {
   return () => {
-    if (isWebUrl(url)) openUrl(url, true);
+    if (isWebUrl(url)) openUrl(url, Platform.OS !== 'ios');
   };
 }
 
