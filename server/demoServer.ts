@@ -51,6 +51,8 @@ function corsFor(): MiddlewareHandler<Env> {
     origin: '*',
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     allowHeaders: ['Cache-Control', 'Content-Type', 'User-Agent'],
+    // The app dates a stored reply by the server's clock when it can read it.
+    exposeHeaders: ['Date'],
     maxAge: 600,
   });
 }
@@ -135,6 +137,8 @@ function appRoutes(state: DemoState, context: () => SampleContext) {
   app.use('*', async (c, next) => {
     await next();
     if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
+    // The server's clock is the demo's, fixed or not.
+    c.res.headers.set('Date', state.now().toUTCString());
   });
 
   app.get('/', (c) =>
