@@ -31,11 +31,16 @@ export type ResponseMeta = {
   online: boolean;
   /** A date right after a fetch, the stored ISO text when served from the cache, null for a default. */
   lastFetch: Date | string | null;
+  /**
+   * The reply's own HTTP `Date` as ISO text, when the server sent a readable one: the server's clock, where the
+   * device's may be wrong. Absent for a default and for replies stored before it was kept.
+   */
+  serverDate?: string;
 };
 
 export type CachedResponse<T = unknown> = { body: T; meta: ResponseMeta };
 
-type StoredEntry = { body: unknown; meta: { lastFetch: string | null } };
+type StoredEntry = { body: unknown; meta: { lastFetch: string | null; serverDate?: string } };
 
 // Members that shape how the application handles a request but are never sent and never part of its key.
 function requestPart<T>(
@@ -76,7 +81,7 @@ export async function setCachedResponse<T>(
   meta: ResponseMeta,
 ): Promise<void> {
   const lastFetch = meta.lastFetch instanceof Date ? meta.lastFetch.toISOString() : meta.lastFetch;
-  const entry: StoredEntry = { body, meta: { lastFetch } };
+  const entry: StoredEntry = { body, meta: { lastFetch, ...(meta.serverDate ? { serverDate: meta.serverDate } : {}) } };
   await AsyncStorage.setItem(await getCacheKey(url, options), JSON.stringify(entry));
 }
 
@@ -119,7 +124,11 @@ export async function getCachedResponse<T = unknown>(
   const schema = schemaOf(url, options);
   // Entries were checked when written; an older application may have written another shape.
   const body = schema ? parseReply(schema, entry.body) : (entry.body as T);
-  return { body, meta: { ...entry.meta, lastFetch: entry.meta?.lastFetch ?? null, online: false } };
+  const serverDate = typeof entry.meta?.serverDate === 'string' ? entry.meta.serverDate : undefined;
+  return {
+    body,
+    meta: { lastFetch: entry.meta?.lastFetch ?? null, ...(serverDate ? { serverDate } : {}), online: false },
+  };
 }
 
 export async function getCachedResponseOrDefault<T = unknown>(
@@ -133,8 +142,25 @@ export async function getCachedResponseOrDefault<T = unknown>(
   throw new Error(noNetworkMessage);
 }
 
-/** The reply's JSON value, read whole before the time limit. */
-function requestJson<T>(url: string, options: FetchOptions<T>, started?: StartedExchange): Promise<unknown> {
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** An HTTP date ("Sun, 03 Jan 2027 22:50:00 GMT") as ISO text; undefined when it is not one. Not every engine's
+ * Date.parse reads that form. */
+export function httpDateToIso(header: string | null): string | undefined {
+  const match = /^\w{3}, (\d{2}) (\w{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/.exec(header?.trim() ?? '');
+  const month = match ? months.indexOf(match[2]) : -1;
+  if (!match || month < 0) return undefined;
+  const [day, year, hour, minute, second] = [match[1], match[3], match[4], match[5], match[6]].map(Number);
+  const time = Date.UTC(year, month, day, hour, minute, second);
+  const date = new Date(time);
+  // 31 Feb and the like roll over: not a date.
+  return date.getUTCDate() === day && hour < 24 && minute < 60 && second < 61 ? date.toISOString() : undefined;
+}
+
+type JsonReply = { json: unknown; serverDate?: string };
+
+/** The reply's JSON value, read whole before the time limit, with the server's date. */
+function requestJson<T>(url: string, options: FetchOptions<T>, started?: StartedExchange): Promise<JsonReply> {
   return requestWithDeadline(
     url,
     started ?? requestPart(options),
@@ -143,7 +169,8 @@ function requestJson<T>(url: string, options: FetchOptions<T>, started?: Started
         discardBody(response);
         throw new HttpStatusError(response.status, response.statusText);
       }
-      return JSON.parse(await response.text()) as unknown;
+      const serverDate = httpDateToIso(response.headers.get('date'));
+      return { json: JSON.parse(await response.text()) as unknown, serverDate };
     },
     options.timeoutMs ?? jsonRequestTimeoutMs,
   );
@@ -185,10 +212,11 @@ export async function fetchOffline<T = unknown>(
     return getCachedResponseOrDefault(url, options);
   }
 
-  const json = await requestJson(url, options, started);
+  const { json, serverDate } = await requestJson(url, options, started);
   const schema = schemaOf(url, options);
   const body = schema ? parseReply(schema, json) : (json as T);
-  const response: CachedResponse<T> = { body, meta: { online: true, lastFetch: new Date() } };
+  const meta: ResponseMeta = { online: true, lastFetch: new Date(), ...(serverDate ? { serverDate } : {}) };
+  const response: CachedResponse<T> = { body, meta };
   await storeReply(run, url, options, response);
   return response;
 }

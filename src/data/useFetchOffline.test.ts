@@ -334,6 +334,27 @@ describe('cache entries', () => {
     expect(text).toBe(`{"body":[{"a":1}],"meta":{"lastFetch":"${lastFetch}"}}`);
   });
 
+  it.each<[string, string, string | undefined]>([
+    ['an HTTP date', 'Sun, 03 Jan 2027 22:50:00 GMT', '2027-01-03T22:50:00.000Z'],
+    ['a date that does not exist', 'Wed, 31 Feb 2027 22:50:00 GMT', undefined],
+    ['another form of date', '2027-01-03T22:50:00Z', undefined],
+  ])("keeps the server's Date with the entry when it is %s", async (_name, header, serverDate) => {
+    const path = nextPath();
+    server.reply(path, { body: '[1]', headers: { Date: header } });
+    const { result } = await runHook(server.url(path));
+    expect(result.current.response?.meta.serverDate).toBe(serverDate);
+    const entry = (await storedEntry(server.url(path))) as { meta: Record<string, unknown> };
+    expect(entry.meta.serverDate).toBe(serverDate);
+
+    setNetwork(false);
+    const offline = await runHook(server.url(path));
+    expect(offline.result.current.response?.meta).toEqual({
+      online: false,
+      lastFetch: entry.meta.lastFetch,
+      ...(serverDate ? { serverDate } : {}),
+    });
+  });
+
   it('serves a stored entry with its instant as stored text and online false', async () => {
     const path = nextPath();
     server.reply(path, { body: '[1]' });
