@@ -32,6 +32,8 @@ type DataScreen = {
   indicatorWhileRefetching: boolean;
   /** What the screen draws beside the reply whatever it holds, and leaves out of its error view. */
   alongside?: string;
+  /** A list's words for a reply that holds nothing. */
+  empty?: string;
 };
 
 const screens: Record<string, DataScreen> = {
@@ -48,24 +50,28 @@ const screens: Record<string, DataScreen> = {
   },
   NewsList: {
     component: NewsList,
+    empty: 'Aucune actualité pour le moment.',
     replies: (word) => ({ news: [newsEntry({ title: `Actualité ${word}` })] }),
     failing: 'news',
     indicatorWhileRefetching: true,
   },
   ProgramsList: {
     component: ProgramsList,
+    empty: 'Aucun programme à venir pour le moment.',
     replies: (word) => ({ programs: [upcomingProgram(`Majlis ${word}`)] }),
     failing: 'programs',
     indicatorWhileRefetching: true,
   },
   Payments: {
     component: Payments,
+    empty: 'Aucun lien de don ou de paiement pour le moment.',
     replies: (word) => ({ payments: [paymentLink({ title: `Don ${word}` })] }),
     failing: 'payments',
     indicatorWhileRefetching: true,
   },
   Contacts: {
     component: Contacts,
+    empty: 'Aucun autre contact pour le moment.',
     replies: (word) => ({ contacts: [contactEntry({ title: `Madrassa ${word}` })] }),
     failing: 'contacts',
     indicatorWhileRefetching: true,
@@ -110,6 +116,20 @@ const waysToTryAgain: [way: string, tryAgain: () => Promise<void>][] = [
   ['a pull', () => indicator().props.onRefresh()],
   ['its Réessayer button', async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }))],
 ];
+
+describe.each(names.filter((name) => screens[name].empty))('%s with nothing to list', (name) => {
+  it('says so, and a pull brings the list once it holds something', async () => {
+    const [endpoint] = Object.keys(screens[name].replies(''));
+    server.reply(`/${endpoint}`, { body: '[]' });
+    await renderScreen(name);
+    expect(await screen.findByText(screens[name].empty as string)).toBeOnTheScreen();
+
+    serve(name, 'Alpha');
+    await act(() => indicator().props.onRefresh());
+    expect(await shows('Alpha')).toBeOnTheScreen();
+    expect(screen.queryByText(screens[name].empty as string)).toBeNull();
+  });
+});
 
 describe.each(names)('%s', (name) => {
   it.each(waysToTryAgain)(

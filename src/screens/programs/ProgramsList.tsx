@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { DataScreen } from '@/components/DataScreen';
+import { EmptyListText } from '@/components/EmptyListText';
 import { useClock } from '@/components/useClock';
 import type { ProgramEntry } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
@@ -34,6 +35,8 @@ import { earlierFirstRow, getTimeline, nextTimelineChange, openingFirstRow, toSp
 const contentStyle = [screenStyles.list, { paddingTop: 24 }];
 
 function ignoreFailedScroll() {}
+
+const emptyList = <EmptyListText text="Aucun programme à venir pour le moment." />;
 
 type TimelineProps = {
   programs: ProgramEntry[];
@@ -132,6 +135,7 @@ function ProgramsTimeline({ programs, refetch, onPress, claimScroll, refreshCont
       {...kept.listProps}
       contentContainerStyle={contentStyle}
       refreshControl={refreshControl}
+      ListEmptyComponent={emptyList}
     />
   );
 }
