@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import type { DataBinding } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
@@ -8,6 +8,7 @@ import { announce } from '@/lib/announce';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { RefreshControl } from './RefreshControl';
+import { StoredReplyLine } from './StoredReplyLine';
 import { useIsOnShow } from './useAnnouncement';
 
 type DataScreenProps<T> = {
@@ -19,6 +20,8 @@ type DataScreenProps<T> = {
 };
 
 type Phase = 'loading' | 'error' | 'content';
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
 
 /**
  * A screen reader hears, politely, that the content has come in place of the loading view (the error view says
@@ -49,5 +52,12 @@ export function DataScreen<T>({ binding, refreshing, children }: DataScreenProps
   if (error || !response) return <ErrorView error={error} refetch={refetch} />;
 
   const refreshControl = <RefreshControl refreshing={refreshing ?? isRefetching} onRefresh={() => refetch()} />;
-  return <>{children(response.body, refreshControl)}</>;
+  const meta = response.meta;
+  // One shape whether the line shows or not, so that the content is never drawn anew when it comes or goes.
+  return (
+    <View style={styles.frame}>
+      {meta && !meta.online ? <StoredReplyLine meta={meta} /> : null}
+      <View style={styles.frame}>{children(response.body, refreshControl)}</View>
+    </View>
+  );
 }

@@ -36,6 +36,8 @@ export type ResponseMeta = {
    * device's may be wrong. Absent for a default and for replies stored before it was kept.
    */
   serverDate?: string;
+  /** Set when the body came from the store because the device had no network. */
+  offline?: true;
 };
 
 export type CachedResponse<T = unknown> = { body: T; meta: ResponseMeta };
@@ -209,7 +211,8 @@ export async function fetchOffline<T = unknown>(
   const run = runsStarted;
   if (!(await isInternetReachable())) {
     started?.abort();
-    return getCachedResponseOrDefault(url, options);
+    const stored = await getCachedResponseOrDefault(url, options);
+    return { ...stored, meta: { ...stored.meta, offline: true } };
   }
 
   const { json, serverDate } = await requestJson(url, options, started);

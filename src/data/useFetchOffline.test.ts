@@ -173,6 +173,8 @@ describe('one run of useFetchOffline', () => {
     const { result } = await runHook(url, override);
 
     const { response, error } = result.current;
+    // A body served for want of a network says so.
+    const unreachable = network === 'unreachable' ? { offline: true } : {};
     expect(server.received.length).toBe(network === 'reachable' ? 1 : 0);
     switch (outcome.kind) {
       case 'fresh':
@@ -196,12 +198,12 @@ describe('one run of useFetchOffline', () => {
         break;
       case 'stored':
         expect(error).toBeUndefined();
-        expect(response).toEqual({ body: stored, meta: { online: false, lastFetch: storedAt } });
+        expect(response).toEqual({ body: stored, meta: { online: false, lastFetch: storedAt, ...unreachable } });
         expect(await storedEntry(url, override)).toEqual({ body: stored, meta: { lastFetch: storedAt } });
         break;
       case 'default':
         expect(error).toBeUndefined();
-        expect(response).toEqual({ body: ['default'], meta: { online: false, lastFetch: null } });
+        expect(response).toEqual({ body: ['default'], meta: { online: false, lastFetch: null, ...unreachable } });
         break;
       case 'error':
         expect(response).toBeUndefined();
@@ -350,6 +352,7 @@ describe('cache entries', () => {
     const offline = await runHook(server.url(path));
     expect(offline.result.current.response?.meta).toEqual({
       online: false,
+      offline: true,
       lastFetch: entry.meta.lastFetch,
       ...(serverDate ? { serverDate } : {}),
     });
@@ -364,7 +367,10 @@ describe('cache entries', () => {
 
     setNetwork(false);
     const { result } = await runHook(server.url(path));
-    expect(result.current.response).toEqual({ body: [1], meta: { online: false, lastFetch: written.meta.lastFetch } });
+    expect(result.current.response).toEqual({
+      body: [1],
+      meta: { online: false, lastFetch: written.meta.lastFetch, offline: true },
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 /** @timezones */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl as NativeRefreshControl } from 'react-native';
@@ -132,6 +133,26 @@ describe.each(names.filter((name) => screens[name].empty))('%s with nothing to l
 });
 
 describe.each(names)('%s', (name) => {
+  it('says when its reply is a stored one: offline, or when the server did not answer', async () => {
+    serve(name, 'Alpha');
+    await renderScreen(name);
+    await shows('Alpha');
+    expect(screen.queryByText(/mis à jour le/i)).toBeNull();
+    screen.unmount();
+
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false, isInternetReachable: false } as never);
+    await renderScreen(name);
+    expect(await shows('Alpha')).toBeOnTheScreen();
+    expect(screen.getByText(/^Hors ligne · mis à jour le \d{1,2} [a-zéû]+ à \d\d:\d\d$/)).toBeOnTheScreen();
+    screen.unmount();
+
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true, isInternetReachable: true } as never);
+    server.reply(`/${screens[name].failing}`, { status: 503, statusText: 'Service Unavailable', body: '' });
+    await renderScreen(name);
+    expect(await shows('Alpha')).toBeOnTheScreen();
+    expect(screen.getByText(/^Mis à jour le \d{1,2} [a-zéû]+ à \d\d:\d\d$/)).toBeOnTheScreen();
+  });
+
   it.each(waysToTryAgain)(
     'shows the error view with the reason and the endpoint; %s tries again and shows the content',
     async (_way, tryAgain) => {
