@@ -3,6 +3,7 @@ import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import type { DataBinding } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
+import { useOnReconnect } from '@/data/useOnReconnect';
 import { announce } from '@/lib/announce';
 
 import { ErrorView } from './ErrorView';
@@ -39,12 +40,18 @@ function useLoadEndAnnouncement(phase: Phase) {
 
 /**
  * A data screen's four states: the loading view while the first fetch runs, the error view (a pull on it tries
- * again) when it failed, otherwise the screen's body with a pull-to-refresh bound to the refetch. The same refetch
- * runs whenever the application comes back to the foreground.
+ * again) when it failed, otherwise the screen's body with a pull-to-refresh bound to the refetch, under a line that
+ * says so when the reply is a stored one. The same refetch runs whenever the application comes back to the
+ * foreground, and when the network comes back while the screen is on show.
  */
 export function DataScreen<T>({ binding, refreshing, children }: DataScreenProps<T>) {
   const { response, error, isLoading, isRefetching, refetch } = binding;
   useOnActiveStateCallback(refetch);
+  // The network back: the screen on show asks again, whether it shows its error view or a stored reply.
+  const isOnShow = useIsOnShow();
+  useOnReconnect(() => {
+    if (isOnShow()) void refetch();
+  });
   useLoadEndAnnouncement(isLoading ? 'loading' : error || !response ? 'error' : 'content');
 
   if (isLoading) return <LoadingView />;

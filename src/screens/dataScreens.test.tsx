@@ -132,7 +132,35 @@ describe.each(names.filter((name) => screens[name].empty))('%s with nothing to l
   });
 });
 
+/** What the phone's network-state listeners hear. */
+function networkBecomes(isInternetReachable: boolean) {
+  const state = { isConnected: isInternetReachable, isInternetReachable };
+  jest.mocked(NetInfo.fetch).mockResolvedValue(state as never);
+  for (const [listener] of jest.mocked(NetInfo.addEventListener).mock.calls) act(() => listener(state as never));
+}
+
 describe.each(names)('%s', (name) => {
+  it('asks again, once, when the network comes back while it shows its error view', async () => {
+    serve(name, 'Alpha');
+    jest.mocked(NetInfo.addEventListener).mockClear();
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false, isInternetReachable: false } as never);
+    const before = server.received.length;
+    await renderScreen(name);
+    expect(await screen.findByText('Pas de connexion et aucune donnée enregistrée.')).toBeOnTheScreen();
+    expect(server.received).toHaveLength(before);
+
+    networkBecomes(false);
+    networkBecomes(true);
+    expect(await shows('Alpha')).toBeOnTheScreen();
+    const asked = server.received.length;
+    expect(asked - before).toBe(Object.keys(screens[name].replies('')).length);
+    // A network that flaps asks no more for a few seconds.
+    networkBecomes(false);
+    networkBecomes(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.received).toHaveLength(asked);
+  });
+
   it('says when its reply is a stored one: offline, or when the server did not answer', async () => {
     serve(name, 'Alpha');
     await renderScreen(name);
