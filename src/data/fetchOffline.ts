@@ -178,6 +178,14 @@ function requestJson<T>(url: string, options: FetchOptions<T>, started?: Started
   );
 }
 
+// The requests sent during this visit, less those that failed: what a later fetch of every section may leave out.
+const sentThisVisit = new Set<string>();
+
+/** Whether this visit has sent the request already (and it has not failed). */
+export function isSentThisVisit<T>(url: string, options: FetchOptions<T>): boolean {
+  return sentThisVisit.has(requestIdentity(url, options));
+}
+
 // Runs are numbered as they start; per request, the number of the run whose reply its entry holds.
 let runsStarted = 0;
 const storedRuns = new Map<string, number>();
@@ -215,9 +223,19 @@ export async function fetchOffline<T = unknown>(
     return { ...stored, meta: { ...stored.meta, offline: true } };
   }
 
-  const { json, serverDate } = await requestJson(url, options, started);
-  const schema = schemaOf(url, options);
-  const body = schema ? parseReply(schema, json) : (json as T);
+  const identity = requestIdentity(url, options);
+  sentThisVisit.add(identity);
+  let body: T;
+  let serverDate: string | undefined;
+  try {
+    const reply = await requestJson(url, options, started);
+    serverDate = reply.serverDate;
+    const schema = schemaOf(url, options);
+    body = schema ? parseReply(schema, reply.json) : (reply.json as T);
+  } catch (error) {
+    sentThisVisit.delete(identity);
+    throw error;
+  }
   const meta: ResponseMeta = { online: true, lastFetch: new Date(), ...(serverDate ? { serverDate } : {}) };
   const response: CachedResponse<T> = { body, meta };
   await storeReply(run, url, options, response);
