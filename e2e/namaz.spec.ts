@@ -90,7 +90,7 @@ describe('prayer times in Chromium', () => {
     const view = run.page.locator('#root');
     await view.getByText(/Service Unavailable/).waitFor({ timeout });
     await view.getByText(/\(source: http:\/\/127\.0\.0\.1:\d+\/namazTime\.php\)/).waitFor();
-    assert.equal(await run.page.getByText('Fajr').count(), 0);
+    assert.equal(await run.page.getByText('Fajr', { exact: true }).count(), 0);
   });
 
   it('opens the full-year timetable, downloading it again at each opening, with pdf.js loaded only then', async () => {
@@ -132,7 +132,7 @@ describe('prayer times in Chromium', () => {
         await screenshot(run.page, 'namaz-timetable');
       }
       await run.page.goBack();
-      await run.page.getByText('Fajr').waitFor();
+      await run.page.getByText('Fajr', { exact: true }).waitFor();
     }
     assert.deepEqual(run.pageErrors.map(String), []);
   });

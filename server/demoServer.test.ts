@@ -394,5 +394,8 @@ describe('the server clock', () => {
     const response = await fetch(`${server.appUrl}/namazTime.php`, { headers: { Origin: 'http://127.0.0.1:1' } });
     expect(response.headers.get('date')).toBe('Sun, 03 Jan 2027 22:50:00 GMT');
     expect(response.headers.get('access-control-expose-headers')).toMatch(/\bDate\b/i);
+    server.control.setReply('/namazTime.php', { today: null });
+    const replaced = await fetch(`${server.appUrl}/namazTime.php`);
+    expect(replaced.headers.get('date')).toBe('Sun, 03 Jan 2027 22:50:00 GMT');
   });
 });

@@ -133,12 +133,15 @@ async function readForm(c: Context<Env>): Promise<Record<string, string> | Respo
 function appRoutes(state: DemoState, context: () => SampleContext) {
   const app = new Hono<Env>();
   app.use('*', corsFor());
+  // The server's clock is the demo's, fixed or not, for replies set by a test too.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Date', state.now().toUTCString());
+  });
   app.use('*', gate(state, 'app'));
   app.use('*', async (c, next) => {
     await next();
     if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
-    // The server's clock is the demo's, fixed or not.
-    c.res.headers.set('Date', state.now().toUTCString());
   });
 
   app.get('/', (c) =>
