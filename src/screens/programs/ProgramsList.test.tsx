@@ -240,6 +240,8 @@ describe('ProgramsList', () => {
     for (let step = 0; step < 4; step++) await advance(4 * 3_600_000);
     await until(() => mockServer.received.length === asked + 1);
     expect(mockServer.received).toHaveLength(asked + 1);
+    // The refetch settles before the test ends.
+    await until(() => list().props.refreshControl.props.refreshing === false);
     jest.useRealTimers();
   });
 });
