@@ -222,10 +222,12 @@ describe('what a screen reader reads', () => {
     // The view's text, in the app's tree (the live regions stand beside it).
     const error = page.locator('#root').getByText(/Service Unavailable/);
     await error.waitFor({ timeout });
-    // Said as shown: the member's sentence, then the failure's own text.
-    const shownText = `Impossible d'afficher ces informations pour le moment.\n\n${(await error.textContent()) ?? ''}`;
+    // Said: the member's two sentences; the failure's own text is shown, in English, and not said.
+    const shownText =
+      "Impossible d'afficher ces informations pour le moment.\n\nLe serveur est actuellement indisponible (Erreur 503).";
     assert.equal(await error.evaluate((e) => e.closest('[aria-live], [role="alert"], [role="status"]')), null);
-    await page.getByRole('alert').filter({ hasText: 'Service Unavailable' }).waitFor({ timeout });
+    assert.equal(await error.getAttribute('lang'), 'en');
+    await page.getByRole('alert').filter({ hasText: 'Erreur 503' }).waitFor({ timeout });
     assert.deepEqual(await saidOnceQuiet(page), [loaded, ['assertive', shownText]]);
 
     // Drawn again in the other appearance, the error view says nothing more.

@@ -166,9 +166,10 @@ describe('the app in Chromium', () => {
         (await demo.requests())
           .filter((r) => r.server === 'app' && r.headers.origin === webUrl && jsonEndpoints.has(r.path))
           .map((r) => r.path);
-      // Every reply is on the screen once its loading view is gone.
+      // Every reply is on the screen once its loading view is gone. The other sections' endpoints come later, once
+      // the page is idle, for offline use: not part of this.
       await run.page.getByLabel('Chargement').first().waitFor({ state: 'detached', timeout });
-      assert.deepEqual((await asked()).sort(), [...endpoints].sort());
+      assert.deepEqual((await asked()).filter((asked) => endpoints.includes(asked)).sort(), [...endpoints].sort());
       assert.equal(await run.page.getByText(/No network|Oops/).count(), 0);
       assert.deepEqual(run.pageErrors.map(String), []);
     });

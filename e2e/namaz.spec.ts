@@ -90,7 +90,7 @@ describe('prayer times in Chromium', () => {
     const view = run.page.locator('#root');
     await view.getByText(/Service Unavailable/).waitFor({ timeout });
     await view.getByText(/\(source: http:\/\/127\.0\.0\.1:\d+\/namazTime\.php\)/).waitFor();
-    assert.equal(await run.page.getByText('Fajr').count(), 0);
+    assert.equal(await run.page.getByText('Fajr', { exact: true }).count(), 0);
   });
 
   it('opens the full-year timetable, downloading it again at each opening, with pdf.js loaded only then', async () => {
@@ -132,12 +132,12 @@ describe('prayer times in Chromium', () => {
         await screenshot(run.page, 'namaz-timetable');
       }
       await run.page.goBack();
-      await run.page.getByText('Fajr').waitFor();
+      await run.page.getByText('Fajr', { exact: true }).waitFor();
     }
     assert.deepEqual(run.pageErrors.map(String), []);
   });
 
-  it('leaves the timetable screen empty when the document cannot be downloaded', async () => {
+  it('shows the loading view, then the error view when the document cannot be downloaded, and tries again', async () => {
     await demo.setFault(timetablePath, { status: 404 });
     const run = await browser.launch();
     const page = run.page;
@@ -149,10 +149,27 @@ describe('prayer times in Chromium', () => {
     await openPrayerTimes(page);
     await page.getByRole('button', { name: 'Voir l‘année entière' }).click();
     await failureLogged;
+    const view = page.locator('#root');
+    await view
+      .getByText('Le serveur est actuellement indisponible (Erreur 404).', { exact: true })
+      .waitFor({ timeout });
     assert.equal(await documentRequests(timetablePath), 1);
     assert.equal(await page.locator('canvas').count(), 0);
     assert.equal(await page.getByRole('group', { name: /^Page \d+ sur/ }).count(), 0);
     assert.equal(await page.getByLabel('Chargement').count(), 0, 'no loading view after the failure');
+
+    await demo.setFault(timetablePath, null);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByRole('group', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout });
+    assert.equal(await documentRequests(timetablePath), 2);
+  });
+
+  it('shows the loading view while the Islamic calendar downloads', async () => {
+    await demo.setFault(calendarPath, { delayMs: 3_000 });
+    const run = await browser.launch();
+    await run.page.goto(`${webUrl}/calendrier-islamique`);
+    await run.page.getByLabel('Chargement').first().waitFor({ timeout });
+    await run.page.getByRole('group', { name: /^Page 1 sur \d+$/ }).waitFor({ timeout });
   });
 
   it('shows the Islamic calendar', async () => {

@@ -306,7 +306,7 @@ export async function leaveAndReturn(page: Page): Promise<void> {
 export async function openPrayerTimes(page: Page): Promise<void> {
   await page.goto(webUrl);
   await page.getByRole('tab', { name: 'Horaires Namaz', exact: true }).click();
-  await page.getByText('Fajr').waitFor({ timeout });
+  await page.getByText('Fajr', { exact: true }).waitFor({ timeout });
 }
 
 type PerTestOptions = {

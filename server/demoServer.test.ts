@@ -3,8 +3,10 @@ import { PDFDocument } from 'pdf-lib';
 
 import { apiAddresses } from '../src/config/apiAddresses';
 import { parseReply, type ReplySchema, replySchemas } from '../src/data/schemas';
+import { getDisplayedStart } from '../src/time/displayedStart';
 
 import { type DemoServer, startDemoServer } from './demoServer';
+import { parisIso, servedStart } from './parisTime';
 
 let server: DemoServer;
 
@@ -377,5 +379,32 @@ describe('replies the app can read', () => {
     const read = parseReply(replySchemas.live, body);
     expect(read.isLive).toBe(isLive);
     if (read.isLive) expect(read).toEqual(body);
+  });
+});
+
+describe('programme starts on the days of the start correction', () => {
+  // The app's own rule, applied to what the demo serves, gives back the intended Paris time.
+  it.each<[string, string, string]>([
+    ['a March evening after the switch', '2027-03-29T19:00:00+02:00', '2027-03-29T18:00:00+02:00'],
+    ['the March switch day', '2027-03-28T20:30:00+02:00', '2027-03-28T19:30:00+02:00'],
+    ['an October evening after the switch back', '2027-10-31T19:00:00+01:00', '2027-10-31T20:00:00+01:00'],
+    ['a day before the March switch', '2027-03-27T19:00:00+01:00', '2027-03-27T19:00:00+01:00'],
+    ['a day in June', '2027-06-10T19:00:00+02:00', '2027-06-10T19:00:00+02:00'],
+  ])('%s', (_name, intended, served) => {
+    const start = servedStart(new Date(intended));
+    expect(start.toISOString()).toBe(new Date(served).toISOString());
+    expect(getDisplayedStart(parisIso(start)).toISOString()).toBe(new Date(intended).toISOString());
+  });
+});
+
+describe('the server clock', () => {
+  it('dates each reply by the demo clock and lets the web build read it', async () => {
+    server.control.setClock('2027-01-03T22:50:00.000Z');
+    const response = await fetch(`${server.appUrl}/namazTime.php`, { headers: { Origin: 'http://127.0.0.1:1' } });
+    expect(response.headers.get('date')).toBe('Sun, 03 Jan 2027 22:50:00 GMT');
+    expect(response.headers.get('access-control-expose-headers')).toMatch(/\bDate\b/i);
+    server.control.setReply('/namazTime.php', { today: null });
+    const replaced = await fetch(`${server.appUrl}/namazTime.php`);
+    expect(replaced.headers.get('date')).toBe('Sun, 03 Jan 2027 22:50:00 GMT');
   });
 });

@@ -51,6 +51,8 @@ function corsFor(): MiddlewareHandler<Env> {
     origin: '*',
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     allowHeaders: ['Cache-Control', 'Content-Type', 'User-Agent'],
+    // The app dates a stored reply by the server's clock when it can read it.
+    exposeHeaders: ['Date'],
     maxAge: 600,
   });
 }
@@ -131,6 +133,11 @@ async function readForm(c: Context<Env>): Promise<Record<string, string> | Respo
 function appRoutes(state: DemoState, context: () => SampleContext) {
   const app = new Hono<Env>();
   app.use('*', corsFor());
+  // The server's clock is the demo's, fixed or not, for replies set by a test too.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Date', state.now().toUTCString());
+  });
   app.use('*', gate(state, 'app'));
   app.use('*', async (c, next) => {
     await next();

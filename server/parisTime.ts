@@ -102,3 +102,23 @@ const monthName = new Intl.DateTimeFormat('fr-FR', { timeZone: PARIS, month: 'lo
 export function frenchMonth(day: CalendarDay): string {
   return monthName.format(parisInstant(day, 12));
 }
+
+/**
+ * The app moves a programme's start one hour later from the March switch to the end of March, and one hour earlier
+ * from the October switch to the end of October (the association's server relies on it). What the demo serves for
+ * those days is the intended start less that correction, so that the app shows the intended time.
+ */
+export function correctionOf(instant: Date): number {
+  const month = parisDay(instant).month;
+  const offset = parisOffsetMinutes(parisInstant(parisDay(instant), 10));
+  if (month === 3 && offset === 120) return 1;
+  if (month === 10 && offset === 60) return -1;
+  return 0;
+}
+
+export function servedStart(intended: Date): Date {
+  const correction = correctionOf(intended);
+  const served = new Date(intended.getTime() - correction * 3_600_000);
+  // A start the shift would carry onto a day with another correction is served as it is.
+  return correctionOf(served) === correction ? served : intended;
+}

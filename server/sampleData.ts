@@ -7,7 +7,7 @@ import type {
   ProgramEntry,
 } from '../src/data/records';
 
-import { addDays, type CalendarDay, hijriLine, parisDay, parisInstant, parisIso } from './parisTime';
+import { addDays, type CalendarDay, hijriLine, parisDay, parisInstant, parisIso, servedStart } from './parisTime';
 import { type PictureName } from './pictures';
 import { prayerDay } from './prayerTimes';
 
@@ -179,7 +179,7 @@ function programEntry(ctx: SampleContext, today: CalendarDay, t: ProgramTemplate
   const end = new Date(start.getTime() + t.minutes * 60_000);
   return {
     title: t.title,
-    schedule: { start: parisIso(start), end: parisIso(end) },
+    schedule: { start: parisIso(servedStart(start)), end: parisIso(end) },
     hijri: hijriLine(day),
     tags: t.tags,
     ...(t.picture ? { image: pictureUrl(ctx, t.picture) } : {}),
@@ -194,7 +194,7 @@ function currentProgram(ctx: SampleContext): ProgramEntry {
   const end = new Date(startMs + 3 * 3_600_000);
   return {
     title: 'Permanence de la bibliothèque',
-    schedule: { start: parisIso(start), end: parisIso(end) },
+    schedule: { start: parisIso(servedStart(start)), end: parisIso(end) },
     hijri: hijriLine(parisDay(start)),
     tags: ['bibliothèque'],
     image: pictureUrl(ctx, 'bibliotheque'),
@@ -224,7 +224,7 @@ export function generatedPrograms(ctx: SampleContext, count: number): ProgramEnt
     const title = `${generatedTitles[i % generatedTitles.length]} n° ${i + 1}`;
     entries.push({
       title,
-      schedule: { start: parisIso(start), end: parisIso(end) },
+      schedule: { start: parisIso(servedStart(start)), end: parisIso(end) },
       hijri: hijriLine(parisDay(start)),
       tags: generatedTags[i % generatedTags.length],
       ...(i % 4 === 0 ? { image: pictureUrl(ctx, 'niaz') } : {}),

@@ -10,15 +10,19 @@ import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { useTheme } from '@/theme/styleSheetFactory';
 
 import { documentTitleOf, renameDocument } from './documentTitle';
+import { afterFirstScreen, firstScreenShown } from './firstScreenShown';
 import { GestureRoot } from './GestureRoot';
 import { followKeyboardFocus } from './keyboardFocus';
 import { linking } from './linking';
+import { prefetchSections } from './prefetchSections';
 import { RootNavigator } from './RootNavigator';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { drawnUnderSplash, hideSplash, keepSplash } from './splash';
 import { runStartup } from './startup';
 
 keepSplash();
+// Once the first screen shows and the device is idle, the sections not opened yet are fetched for offline use.
+afterFirstScreen(prefetchSections);
 
 // Once per process, whatever renders: the sequence must not start again after a re-mount.
 let startup: Promise<void> | undefined;
@@ -30,7 +34,9 @@ type SplashState = { startupDone: boolean; laidOut: boolean };
 
 // The splash gives way once the start-up is done and the root has laid out, whichever comes last.
 function hideWhenShown({ startupDone, laidOut }: SplashState): void {
-  if (startupDone && laidOut) hideSplash().catch(() => undefined);
+  if (!startupDone || !laidOut) return;
+  hideSplash().catch(() => undefined);
+  firstScreenShown();
 }
 
 export function App() {

@@ -3,12 +3,25 @@ import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 import { screenStyles } from '@/theme/screenStyles';
 
 import { Card } from './Card';
+import { EmptyListText } from './EmptyListText';
 
-type CardsListProps<T> = Pick<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshControl'>;
+type CardsListProps<T> = Pick<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshControl'> & {
+  /** What stands in for the cards when there are none, so that an empty list does not look like a fault. */
+  emptyText: string;
+  /** A word below the cards. */
+  footerText?: string | null;
+};
 
 const styles = StyleSheet.create({ list: { width: '100%' } });
 
-function CardsListView<T>({ data, renderItem, keyExtractor, refreshControl }: CardsListProps<T>) {
+function CardsListView<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  refreshControl,
+  emptyText,
+  footerText,
+}: CardsListProps<T>) {
   return (
     <FlatList
       style={styles.list}
@@ -17,6 +30,8 @@ function CardsListView<T>({ data, renderItem, keyExtractor, refreshControl }: Ca
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       refreshControl={refreshControl}
+      ListEmptyComponent={<EmptyListText text={emptyText} />}
+      ListFooterComponent={footerText ? <EmptyListText text={footerText} /> : null}
     />
   );
 }

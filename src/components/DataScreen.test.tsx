@@ -3,12 +3,13 @@ import { render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl as NativeRefreshControl, ScrollView } from 'react-native';
 
 import { FetchError } from '@/data/FetchError';
+import { HttpStatusError } from '@/data/http';
 import type { DataBinding } from '@/data/useFetchOffline';
 import { Text } from '@/theme/text';
 
 import { DataScreen } from './DataScreen';
 
-const failure = new FetchError(new Error('Service Unavailable'), 'https://ko.example/news');
+const failure = new FetchError(new HttpStatusError(503, 'Service Unavailable'), 'https://ko.example/news');
 const reply = { body: ['Majlis', 'Niaz'] };
 
 function bindingOf(state: Partial<DataBinding<string[]>>): DataBinding<string[]> {
@@ -73,9 +74,9 @@ describe('data screen', () => {
 });
 
 describe('what a screen reader hears', () => {
-  // The member's sentence first, then the failure's own text, as the view shows them.
+  // The member's two sentences; the failure's own text is shown, not said.
   const errorText =
-    "Impossible d'afficher ces informations pour le moment.\n\nService Unavailable\n\n(source: https://ko.example/news)";
+    "Impossible d'afficher ces informations pour le moment.\n\nLe serveur est actuellement indisponible (Erreur 503).";
   const loaded = ['Chargement terminé', { queue: true }];
 
   function renderScreen(focused = true) {

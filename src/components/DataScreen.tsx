@@ -1,13 +1,15 @@
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import type { DataBinding } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
+import { useOnReconnect } from '@/data/useOnReconnect';
 import { announce } from '@/lib/announce';
 
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { RefreshControl } from './RefreshControl';
+import { StoredReplyLine } from './StoredReplyLine';
 import { useIsOnShow } from './useAnnouncement';
 
 type DataScreenProps<T> = {
@@ -19,6 +21,8 @@ type DataScreenProps<T> = {
 };
 
 type Phase = 'loading' | 'error' | 'content';
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
 
 /**
  * A screen reader hears, politely, that the content has come in place of the loading view (the error view says
@@ -36,12 +40,18 @@ function useLoadEndAnnouncement(phase: Phase) {
 
 /**
  * A data screen's four states: the loading view while the first fetch runs, the error view (a pull on it tries
- * again) when it failed, otherwise the screen's body with a pull-to-refresh bound to the refetch. The same refetch
- * runs whenever the application comes back to the foreground.
+ * again) when it failed, otherwise the screen's body with a pull-to-refresh bound to the refetch, under a line that
+ * says so when the reply is a stored one. The same refetch runs whenever the application comes back to the
+ * foreground, and when the network comes back while the screen is on show.
  */
 export function DataScreen<T>({ binding, refreshing, children }: DataScreenProps<T>) {
   const { response, error, isLoading, isRefetching, refetch } = binding;
   useOnActiveStateCallback(refetch);
+  // The network back: the screen on show asks again, whether it shows its error view or a stored reply.
+  const isOnShow = useIsOnShow();
+  useOnReconnect(() => {
+    if (isOnShow()) void refetch();
+  });
   useLoadEndAnnouncement(isLoading ? 'loading' : error || !response ? 'error' : 'content');
 
   if (isLoading) return <LoadingView />;
@@ -49,5 +59,12 @@ export function DataScreen<T>({ binding, refreshing, children }: DataScreenProps
   if (error || !response) return <ErrorView error={error} refetch={refetch} />;
 
   const refreshControl = <RefreshControl refreshing={refreshing ?? isRefetching} onRefresh={() => refetch()} />;
-  return <>{children(response.body, refreshControl)}</>;
+  const meta = response.meta;
+  // One shape whether the line shows or not, so that the content is never drawn anew when it comes or goes.
+  return (
+    <View style={styles.frame}>
+      {meta && !meta.online ? <StoredReplyLine meta={meta} /> : null}
+      <View style={styles.frame}>{children(response.body, refreshControl)}</View>
+    </View>
+  );
 }

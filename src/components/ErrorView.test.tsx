@@ -1,46 +1,85 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl as NativeRefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { ErrorView } from './ErrorView';
 
 const unavailable = 'Le serveur est actuellement indisponible (Erreur 404).';
+const summary = "Impossible d'afficher ces informations pour le moment.";
 // Line breaks are part of the text: compare it exactly as drawn.
 const exactly = { normalizer: (text: string) => text };
 
 describe('error text', () => {
-  const cases: [name: string, error: Parameters<typeof ErrorView>[0]['error'], text: string][] = [
-    ['empty message, no source', { message: '' }, `${unavailable}\n\n`],
-    ['no message at all', {}, `${unavailable}\n\n`],
-    ['no error object', undefined, `${unavailable}\n\n`],
-    ['a message that is not text', { message: 404 }, `${unavailable}\n\n`],
+  const timeout = Object.assign(new Error('The server did not answer in time (no complete reply within 15 s)'), {
+    name: 'TimeoutError',
+  });
+  const cases: [name: string, error: Parameters<typeof ErrorView>[0]['error'], sentence: string, details: string][] = [
+    ['empty message, no source', { message: '' }, unavailable, ''],
+    ['no message at all', {}, unavailable, ''],
+    ['no error object', undefined, unavailable, ''],
+    ['a message that is not text', { message: 404 }, unavailable, ''],
     [
-      'message and source',
-      { message: 'Network request failed', source: 'https://ko.example/news' },
-      'Network request failed\n\n(source: https://ko.example/news)',
+      'no network and nothing stored',
+      { message: 'No network (cached or default data not found)', source: 'https://ko.example/news' },
+      'Pas de connexion et aucune donnée enregistrée.',
+      'No network (cached or default data not found)\n\n(source: https://ko.example/news)',
     ],
-    ['message, empty source', { message: 'Timeout', source: '' }, 'Timeout\n\n'],
+    [
+      'a connection that failed',
+      { message: 'Network request failed', name: 'FetchError', cause: new TypeError('Network request failed') },
+      "Le serveur n'a pas pu être joint.",
+      'Network request failed',
+    ],
+    [
+      'a server that did not answer in time',
+      { message: timeout.message, cause: timeout, source: 'https://ko.example/live' },
+      "Le serveur n'a pas répondu à temps.",
+      `${timeout.message}\n\n(source: https://ko.example/live)`,
+    ],
+    [
+      'an unreadable reply',
+      new SyntaxError('Unexpected token <'),
+      "La réponse du serveur n'a pas pu être lue.",
+      'Unexpected token <',
+    ],
     [
       'no message, with source',
       { source: 'https://ko.example/live' },
-      `${unavailable}\n\n(source: https://ko.example/live)`,
+      unavailable,
+      '(source: https://ko.example/live)',
     ],
-    ['a plain Error', new Error('[fetch] boom'), '[fetch] boom\n\n'],
     [
       'a status without its reason phrase',
       { message: '', status: 503, source: 'https://ko.example/news' },
-      'Le serveur est actuellement indisponible (Erreur 503).\n\n(source: https://ko.example/news)',
+      'Le serveur est actuellement indisponible (Erreur 503).',
+      '(source: https://ko.example/news)',
     ],
-    ['a status with its reason phrase', { message: 'Bad Gateway', status: 502 }, 'Bad Gateway\n\n'],
-    ['a status that is not a number', { message: '', status: '503' }, `${unavailable}\n\n`],
+    [
+      'a status with its reason phrase',
+      { message: 'Bad Gateway', status: 502 },
+      'Le serveur est actuellement indisponible (Erreur 502).',
+      'Bad Gateway',
+    ],
+    ['a status that is not a number', { message: '', status: '503' }, unavailable, ''],
   ];
 
-  it.each(cases)('%s', (_name, error, text) => {
+  it.each(cases)('%s', (_name, error, sentence, details) => {
     render(<ErrorView error={error} />);
-    expect(screen.getByText(text, exactly)).toBeOnTheScreen();
+    // Every text drawn, in order: the summary, the sentence, then the details when there are any.
+    const texts = screen.getAllByText(/./s, exactly).map((text) => text.props.children);
+    expect(texts).toEqual([summary, sentence, ...(details ? [details] : [])]);
+    if (details) expect(screen.getByText(details, exactly).props).toMatchObject({ accessibilityLanguage: 'en' });
+  });
+
+  it('says the summary and the sentence at once, not the details', () => {
+    const said = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    said.mockClear();
+    render(
+      <ErrorView error={{ message: 'No network (cached or default data not found)', source: 'https://k.example/' }} />,
+    );
+    expect(said.mock.calls).toEqual([[`${summary}\n\nPas de connexion et aucune donnée enregistrée.`]]);
   });
 });
 
-const summary = "Impossible d'afficher ces informations pour le moment.";
 const retryButton = () => screen.queryByRole('button', { name: 'Réessayer' });
 
 describe('what a member reads', () => {
@@ -50,11 +89,12 @@ describe('what a member reads', () => {
     );
     // Every text drawn, in order, as a screen reader goes through them.
     const texts = () => screen.getAllByText(/./s, exactly).map((text) => text.props.children);
-    expect(texts()).toEqual([summary, 'Failed to fetch\n\n(source: https://ko.example/live)']);
+    const sentence = "La réponse du serveur n'a pas pu être lue.";
+    expect(texts()).toEqual([summary, sentence, 'Failed to fetch\n\n(source: https://ko.example/live)']);
     expect(retryButton()).toBeNull();
 
     rerender(<ErrorView error={{ message: 'Failed to fetch' }} refetch={() => undefined} />);
-    expect(texts()).toEqual([summary, 'Failed to fetch\n\n', 'Réessayer']);
+    expect(texts()).toEqual([summary, sentence, 'Failed to fetch', 'Réessayer']);
   });
 });
 
@@ -105,7 +145,7 @@ describe('trying again', () => {
 
       await act(async () => settle.reject(new Error('still down')));
       expect(busy()).toBe(false);
-      expect(screen.getByText('Timeout\n\n', exactly)).toBeOnTheScreen();
+      expect(screen.getByText('Timeout', exactly)).toBeOnTheScreen();
 
       act(start);
       expect(refetch).toHaveBeenCalledTimes(2);

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { getFileName } from '@/data/fileName';
@@ -39,14 +39,14 @@ const downloadFailed = () =>
   );
 
 describe('PDFReader', () => {
-  it('shows nothing while downloading, then the downloaded file with the loading view for the viewer', async () => {
+  it('shows the loading view while downloading, then the downloaded file with the loading view for the viewer', async () => {
     // The reply waits for the test, to see the screen while the download runs.
     const held = heldReply({ type: 'application/pdf', body: pdfBytes });
     server.reply('/wf_calendar_2.pdf', held.reply);
     render(<PDFReader url={documentUrl()} title="Document PDF" />);
     await waitFor(() => expect(server.received).toHaveLength(1));
     expect(screen.queryByLabelText('Document PDF')).toBeNull();
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
 
     held.release();
     await waitFor(() => expect(screen.getByLabelText('Document PDF')).toBeOnTheScreen());
@@ -71,16 +71,27 @@ describe('PDFReader', () => {
     expect(cachedFiles.get(await cacheLocation(documentUrl()))).toEqual(pdfBytes);
   });
 
-  it.each<[string, () => string]>([
-    ['a 404 reply', () => documentUrl()],
-    ['no network', () => 'http://127.0.0.1:9/wf_calendar_2.pdf'],
-  ])('stays empty after %s, even with an earlier copy cached', async (_name, url) => {
+  it.each<[string, () => string, string]>([
+    ['a 404 reply', () => documentUrl(), 'Le serveur est actuellement indisponible (Erreur 404).'],
+    ['no network', () => 'http://127.0.0.1:9/wf_calendar_2.pdf', "Le serveur n'a pas pu être joint."],
+  ])('shows the error view after %s, even with an earlier copy cached', async (_name, url, sentence) => {
     status = 404;
     cachedFiles.set(await cacheLocation(url()), pdfBytes);
     render(<PDFReader url={url()} title="Document PDF" />);
     await downloadFailed();
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`\\(source: ${url().replace(/[.]/g, '\\.')}\\)$`))).toBeOnTheScreen();
     expect(screen.queryByLabelText('Document PDF')).toBeNull();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
-    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('downloads again from the error view', async () => {
+    status = 404;
+    render(<PDFReader url={documentUrl()} title="Document PDF" />);
+    await screen.findByRole('button', { name: 'Réessayer' });
+    status = 200;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(screen.getByLabelText('Document PDF')).toBeOnTheScreen());
+    expect(server.received).toHaveLength(2);
   });
 });

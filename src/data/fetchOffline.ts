@@ -31,11 +31,18 @@ export type ResponseMeta = {
   online: boolean;
   /** A date right after a fetch, the stored ISO text when served from the cache, null for a default. */
   lastFetch: Date | string | null;
+  /**
+   * The reply's own HTTP `Date` as ISO text, when the server sent a readable one: the server's clock, where the
+   * device's may be wrong. Absent for a default and for replies stored before it was kept.
+   */
+  serverDate?: string;
+  /** Set when the body came from the store because the device had no network. */
+  offline?: true;
 };
 
 export type CachedResponse<T = unknown> = { body: T; meta: ResponseMeta };
 
-type StoredEntry = { body: unknown; meta: { lastFetch: string | null } };
+type StoredEntry = { body: unknown; meta: { lastFetch: string | null; serverDate?: string } };
 
 // Members that shape how the application handles a request but are never sent and never part of its key.
 function requestPart<T>(
@@ -76,7 +83,7 @@ export async function setCachedResponse<T>(
   meta: ResponseMeta,
 ): Promise<void> {
   const lastFetch = meta.lastFetch instanceof Date ? meta.lastFetch.toISOString() : meta.lastFetch;
-  const entry: StoredEntry = { body, meta: { lastFetch } };
+  const entry: StoredEntry = { body, meta: { lastFetch, ...(meta.serverDate ? { serverDate: meta.serverDate } : {}) } };
   await AsyncStorage.setItem(await getCacheKey(url, options), JSON.stringify(entry));
 }
 
@@ -119,7 +126,11 @@ export async function getCachedResponse<T = unknown>(
   const schema = schemaOf(url, options);
   // Entries were checked when written; an older application may have written another shape.
   const body = schema ? parseReply(schema, entry.body) : (entry.body as T);
-  return { body, meta: { ...entry.meta, lastFetch: entry.meta?.lastFetch ?? null, online: false } };
+  const serverDate = typeof entry.meta?.serverDate === 'string' ? entry.meta.serverDate : undefined;
+  return {
+    body,
+    meta: { lastFetch: entry.meta?.lastFetch ?? null, ...(serverDate ? { serverDate } : {}), online: false },
+  };
 }
 
 export async function getCachedResponseOrDefault<T = unknown>(
@@ -133,8 +144,25 @@ export async function getCachedResponseOrDefault<T = unknown>(
   throw new Error(noNetworkMessage);
 }
 
-/** The reply's JSON value, read whole before the time limit. */
-function requestJson<T>(url: string, options: FetchOptions<T>, started?: StartedExchange): Promise<unknown> {
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** An HTTP date ("Sun, 03 Jan 2027 22:50:00 GMT") as ISO text; undefined when it is not one. Not every engine's
+ * Date.parse reads that form. */
+export function httpDateToIso(header: string | null): string | undefined {
+  const match = /^\w{3}, (\d{2}) (\w{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/.exec(header?.trim() ?? '');
+  const month = match ? months.indexOf(match[2]) : -1;
+  if (!match || month < 0) return undefined;
+  const [day, year, hour, minute, second] = [match[1], match[3], match[4], match[5], match[6]].map(Number);
+  const time = Date.UTC(year, month, day, hour, minute, second);
+  const date = new Date(time);
+  // 31 Feb and the like roll over: not a date.
+  return date.getUTCDate() === day && hour < 24 && minute < 60 && second < 61 ? date.toISOString() : undefined;
+}
+
+type JsonReply = { json: unknown; serverDate?: string };
+
+/** The reply's JSON value, read whole before the time limit, with the server's date. */
+function requestJson<T>(url: string, options: FetchOptions<T>, started?: StartedExchange): Promise<JsonReply> {
   return requestWithDeadline(
     url,
     started ?? requestPart(options),
@@ -143,10 +171,19 @@ function requestJson<T>(url: string, options: FetchOptions<T>, started?: Started
         discardBody(response);
         throw new HttpStatusError(response.status, response.statusText);
       }
-      return JSON.parse(await response.text()) as unknown;
+      const serverDate = httpDateToIso(response.headers.get('date'));
+      return { json: JSON.parse(await response.text()) as unknown, serverDate };
     },
     options.timeoutMs ?? jsonRequestTimeoutMs,
   );
+}
+
+// The requests sent during this visit, less those that failed: what a later fetch of every section may leave out.
+const sentThisVisit = new Set<string>();
+
+/** Whether this visit has sent the request already (and it has not failed). */
+export function isSentThisVisit<T>(url: string, options: FetchOptions<T>): boolean {
+  return sentThisVisit.has(requestIdentity(url, options));
 }
 
 // Runs are numbered as they start; per request, the number of the run whose reply its entry holds.
@@ -182,13 +219,25 @@ export async function fetchOffline<T = unknown>(
   const run = runsStarted;
   if (!(await isInternetReachable())) {
     started?.abort();
-    return getCachedResponseOrDefault(url, options);
+    const stored = await getCachedResponseOrDefault(url, options);
+    return { ...stored, meta: { ...stored.meta, offline: true } };
   }
 
-  const json = await requestJson(url, options, started);
-  const schema = schemaOf(url, options);
-  const body = schema ? parseReply(schema, json) : (json as T);
-  const response: CachedResponse<T> = { body, meta: { online: true, lastFetch: new Date() } };
+  const identity = requestIdentity(url, options);
+  sentThisVisit.add(identity);
+  let body: T;
+  let serverDate: string | undefined;
+  try {
+    const reply = await requestJson(url, options, started);
+    serverDate = reply.serverDate;
+    const schema = schemaOf(url, options);
+    body = schema ? parseReply(schema, reply.json) : (reply.json as T);
+  } catch (error) {
+    sentThisVisit.delete(identity);
+    throw error;
+  }
+  const meta: ResponseMeta = { online: true, lastFetch: new Date(), ...(serverDate ? { serverDate } : {}) };
+  const response: CachedResponse<T> = { body, meta };
   await storeReply(run, url, options, response);
   return response;
 }

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { IsInternetReachable } from './networkStateTypes';
+import type { IsInternetReachable, OnReconnect } from './networkStateTypes';
 
 /** How long a request waits for the first reachability answer before it tries the network anyway. */
 const undeterminedWaitMs = 2_000;
@@ -33,5 +33,17 @@ export const isInternetReachable: IsInternetReachable = async (waitMs = undeterm
     // The listener may have answered synchronously, before the subscription was handed back.
     if (settled) listener();
     else unsubscribe = listener;
+  });
+};
+
+export const onReconnect: OnReconnect = (listener) => {
+  let lost = false;
+  return NetInfo.addEventListener((state) => {
+    const reachable = reachabilityOf(state);
+    if (reachable === false) lost = true;
+    else if (reachable && lost) {
+      lost = false;
+      listener();
+    }
   });
 };

@@ -173,6 +173,8 @@ describe('one run of useFetchOffline', () => {
     const { result } = await runHook(url, override);
 
     const { response, error } = result.current;
+    // A body served for want of a network says so.
+    const unreachable = network === 'unreachable' ? { offline: true } : {};
     expect(server.received.length).toBe(network === 'reachable' ? 1 : 0);
     switch (outcome.kind) {
       case 'fresh':
@@ -196,12 +198,12 @@ describe('one run of useFetchOffline', () => {
         break;
       case 'stored':
         expect(error).toBeUndefined();
-        expect(response).toEqual({ body: stored, meta: { online: false, lastFetch: storedAt } });
+        expect(response).toEqual({ body: stored, meta: { online: false, lastFetch: storedAt, ...unreachable } });
         expect(await storedEntry(url, override)).toEqual({ body: stored, meta: { lastFetch: storedAt } });
         break;
       case 'default':
         expect(error).toBeUndefined();
-        expect(response).toEqual({ body: ['default'], meta: { online: false, lastFetch: null } });
+        expect(response).toEqual({ body: ['default'], meta: { online: false, lastFetch: null, ...unreachable } });
         break;
       case 'error':
         expect(response).toBeUndefined();
@@ -334,6 +336,28 @@ describe('cache entries', () => {
     expect(text).toBe(`{"body":[{"a":1}],"meta":{"lastFetch":"${lastFetch}"}}`);
   });
 
+  it.each<[string, string, string | undefined]>([
+    ['an HTTP date', 'Sun, 03 Jan 2027 22:50:00 GMT', '2027-01-03T22:50:00.000Z'],
+    ['a date that does not exist', 'Wed, 31 Feb 2027 22:50:00 GMT', undefined],
+    ['another form of date', '2027-01-03T22:50:00Z', undefined],
+  ])("keeps the server's Date with the entry when it is %s", async (_name, header, serverDate) => {
+    const path = nextPath();
+    server.reply(path, { body: '[1]', headers: { Date: header } });
+    const { result } = await runHook(server.url(path));
+    expect(result.current.response?.meta.serverDate).toBe(serverDate);
+    const entry = (await storedEntry(server.url(path))) as { meta: Record<string, unknown> };
+    expect(entry.meta.serverDate).toBe(serverDate);
+
+    setNetwork(false);
+    const offline = await runHook(server.url(path));
+    expect(offline.result.current.response?.meta).toEqual({
+      online: false,
+      offline: true,
+      lastFetch: entry.meta.lastFetch,
+      ...(serverDate ? { serverDate } : {}),
+    });
+  });
+
   it('serves a stored entry with its instant as stored text and online false', async () => {
     const path = nextPath();
     server.reply(path, { body: '[1]' });
@@ -343,7 +367,10 @@ describe('cache entries', () => {
 
     setNetwork(false);
     const { result } = await runHook(server.url(path));
-    expect(result.current.response).toEqual({ body: [1], meta: { online: false, lastFetch: written.meta.lastFetch } });
+    expect(result.current.response).toEqual({
+      body: [1],
+      meta: { online: false, lastFetch: written.meta.lastFetch, offline: true },
+    });
   });
 });
 

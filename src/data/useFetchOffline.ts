@@ -16,6 +16,7 @@
  */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
+import { fetchedAt } from './fetchedAt';
 import { FetchError } from './FetchError';
 import {
   type CachedResponse,
@@ -40,11 +41,25 @@ export type FetchOfflineState<T> = {
   refetch: (isRefetch?: boolean) => Promise<void>;
 };
 
-/** What a data screen draws from: one binding, or several that the screen shows as one. */
-export type DataBinding<T> = Omit<FetchOfflineState<T>, 'response'> & { response: { body: T } | undefined };
+/**
+ * What a data screen draws from: one binding, or several that the screen shows as one. `meta` tells whether the
+ * body came from the server during this visit or from the store (the oldest stored one for several).
+ */
+export type DataBinding<T> = Omit<FetchOfflineState<T>, 'response'> & {
+  response: { body: T; meta?: ResponseMeta } | undefined;
+};
 
-// When a reply was fetched from the server; a default, never fetched, is older than any.
-function fetchedAt({ lastFetch }: ResponseMeta): number {
+/** Of several replies' `meta`, the one a screen that shows them all must own to: the oldest stored, if any. */
+export function oldestStored(metas: ResponseMeta[]): ResponseMeta | undefined {
+  const stored = metas.filter((meta) => !meta.online);
+  if (stored.length === 0) return undefined;
+  const age = (meta: ResponseMeta) => fetchedAt(meta) ?? -Infinity;
+  const oldest = stored.reduce((a, b) => (age(b) < age(a) ? b : a));
+  return stored.some((meta) => meta.offline) ? { ...oldest, offline: true } : oldest;
+}
+
+// When a reply was fetched from the server, by the device's clock; a default, never fetched, is older than any.
+function fetchedOnDevice({ lastFetch }: ResponseMeta): number {
   const time = lastFetch instanceof Date ? lastFetch.getTime() : lastFetch ? Date.parse(lastFetch) : NaN;
   return Number.isNaN(time) ? -Infinity : time;
 }
@@ -99,7 +114,7 @@ export function useFetchOffline<T = unknown>(url: string, options?: FetchOptions
     const show = (result: CachedResponse<T>): boolean => {
       if (run < counts.applied) return false;
       const current = shown.current;
-      if (!result.meta.online && current && fetchedAt(result.meta) <= fetchedAt(current.meta)) return false;
+      if (!result.meta.online && current && fetchedOnDevice(result.meta) <= fetchedOnDevice(current.meta)) return false;
       counts.applied = run;
       shown.current = result;
       startTransition(() => {

@@ -112,7 +112,12 @@ describe('useFileDownloader', () => {
     server.reply('/missing.jpg', { status: 404, statusText: 'Not Found', body: 'nope' });
     const { result } = await settle(server.url('/missing.jpg'));
 
-    expect(result.current).toEqual({ localUri: null, isLoading: false, hasError: true });
+    expect(result.current).toEqual({
+      localUri: null,
+      isLoading: false,
+      hasError: true,
+      error: expect.objectContaining({ status: 404 }),
+    });
     expect(files.size).toBe(0);
     expect(logged).toHaveBeenCalledWith('Error downloading file:', new Error('Failed to fetch image: 404'));
   });
@@ -129,7 +134,12 @@ describe('useFileDownloader', () => {
 
     hook.rerender({ force: true });
     await waitFor(() => expect(hook.result.current.hasError).toBe(true));
-    expect(hook.result.current).toEqual({ localUri: location, isLoading: false, hasError: true });
+    expect(hook.result.current).toEqual({
+      localUri: location,
+      isLoading: false,
+      hasError: true,
+      error: expect.objectContaining({ status: 500 }),
+    });
     expect(logged).toHaveBeenCalledWith('Error downloading file:', new Error('Failed to fetch image: 500'));
   });
 
@@ -149,7 +159,12 @@ describe('useFileDownloader', () => {
     const hook = renderHook(() => useFileDownloader(server.url('/hung.pdf'), true, 100));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
 
-    expect(hook.result.current).toEqual({ localUri: null, isLoading: false, hasError: true });
+    expect(hook.result.current).toEqual({
+      localUri: null,
+      isLoading: false,
+      hasError: true,
+      error: expect.objectContaining({ name: 'TimeoutError' }),
+    });
     expect(logged).toHaveBeenCalledWith('Error downloading file:', expect.anything());
     await waitFor(() => expect(server.received[0].abandoned).toBe(true));
   });
@@ -285,7 +300,7 @@ describe.each(platforms)('the files a server sends, on %s', (_platform, makePlat
         expect(opened.type).toBe(keptAs);
       }
     } else {
-      expect(result.current).toEqual({ localUri: null, isLoading: false, hasError: true });
+      expect(result.current).toEqual({ localUri: null, isLoading: false, hasError: true, error: expect.any(Error) });
       expect(await platform.kept(uri)).toBeNull();
       expect(objectUrls.created).toEqual([]);
       expect(logged).toHaveBeenCalledWith(

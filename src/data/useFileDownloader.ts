@@ -2,10 +2,16 @@ import { useEffect, useState } from 'react';
 
 import { getFileName } from './fileName';
 import { fileStore } from './fileStore';
-import { discardBody, downloadTimeoutMs, requestWithDeadline } from './http';
+import { discardBody, downloadTimeoutMs, HttpStatusError, requestWithDeadline } from './http';
 import { namedRequest } from './requestDefaults';
 
-export type FileDownloadState = { localUri: string | null; isLoading: boolean; hasError: boolean };
+export type FileDownloadState = {
+  localUri: string | null;
+  isLoading: boolean;
+  hasError: boolean;
+  /** The failure of the last run, when it failed. */
+  error?: unknown;
+};
 
 /**
  * Downloads the file's bytes as received into the file cache; any status outside 200 to 299 fails, and so do bytes
@@ -18,7 +24,7 @@ async function downloadTo(name: string, uri: string, timeoutMs: number): Promise
     async (response) => {
       if (!response.ok) {
         discardBody(response);
-        throw new Error(`Failed to fetch image: ${response.status}`);
+        throw new HttpStatusError(response.status, `Failed to fetch image: ${response.status}`);
       }
       return new Uint8Array(await response.arrayBuffer());
     },
@@ -58,10 +64,10 @@ export function useFileDownloader(
         const name = await getFileName(uri);
         const existing = force ? null : await fileStore.find(name);
         const location = existing ?? (await downloadTo(name, uri, timeoutMs));
-        apply({ localUri: location, isLoading: false });
+        apply({ localUri: location, isLoading: false, error: undefined });
       } catch (error) {
         console.error('Error downloading file:', error);
-        apply({ hasError: true, isLoading: false });
+        apply({ hasError: true, isLoading: false, error });
       }
     })();
 
@@ -70,5 +76,5 @@ export function useFileDownloader(
     };
   }, [uri, force, timeoutMs]);
 
-  return { localUri: shown.localUri, isLoading: shown.isLoading, hasError: shown.hasError };
+  return { localUri: shown.localUri, isLoading: shown.isLoading, hasError: shown.hasError, error: shown.error };
 }

@@ -1,5 +1,6 @@
 /** @timezones */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl as NativeRefreshControl } from 'react-native';
@@ -32,6 +33,8 @@ type DataScreen = {
   indicatorWhileRefetching: boolean;
   /** What the screen draws beside the reply whatever it holds, and leaves out of its error view. */
   alongside?: string;
+  /** A list's words for a reply that holds nothing. */
+  empty?: string;
 };
 
 const screens: Record<string, DataScreen> = {
@@ -48,24 +51,28 @@ const screens: Record<string, DataScreen> = {
   },
   NewsList: {
     component: NewsList,
+    empty: 'Aucune actualité pour le moment.',
     replies: (word) => ({ news: [newsEntry({ title: `Actualité ${word}` })] }),
     failing: 'news',
     indicatorWhileRefetching: true,
   },
   ProgramsList: {
     component: ProgramsList,
+    empty: 'Aucun programme à venir pour le moment.',
     replies: (word) => ({ programs: [upcomingProgram(`Majlis ${word}`)] }),
     failing: 'programs',
     indicatorWhileRefetching: true,
   },
   Payments: {
     component: Payments,
+    empty: 'Aucun lien de don ou de paiement pour le moment.',
     replies: (word) => ({ payments: [paymentLink({ title: `Don ${word}` })] }),
     failing: 'payments',
     indicatorWhileRefetching: true,
   },
   Contacts: {
     component: Contacts,
+    empty: 'Aucun autre contact pour le moment.',
     replies: (word) => ({ contacts: [contactEntry({ title: `Madrassa ${word}` })] }),
     failing: 'contacts',
     indicatorWhileRefetching: true,
@@ -111,7 +118,69 @@ const waysToTryAgain: [way: string, tryAgain: () => Promise<void>][] = [
   ['its Réessayer button', async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }))],
 ];
 
+describe.each(names.filter((name) => screens[name].empty))('%s with nothing to list', (name) => {
+  it('says so, and a pull brings the list once it holds something', async () => {
+    const [endpoint] = Object.keys(screens[name].replies(''));
+    server.reply(`/${endpoint}`, { body: '[]' });
+    await renderScreen(name);
+    expect(await screen.findByText(screens[name].empty as string)).toBeOnTheScreen();
+
+    serve(name, 'Alpha');
+    await act(() => indicator().props.onRefresh());
+    expect(await shows('Alpha')).toBeOnTheScreen();
+    expect(screen.queryByText(screens[name].empty as string)).toBeNull();
+  });
+});
+
+/** What the phone's network-state listeners hear. */
+function networkBecomes(isInternetReachable: boolean) {
+  const state = { isConnected: isInternetReachable, isInternetReachable };
+  jest.mocked(NetInfo.fetch).mockResolvedValue(state as never);
+  for (const [listener] of jest.mocked(NetInfo.addEventListener).mock.calls) act(() => listener(state as never));
+}
+
 describe.each(names)('%s', (name) => {
+  it('asks again, once, when the network comes back while it shows its error view', async () => {
+    serve(name, 'Alpha');
+    jest.mocked(NetInfo.addEventListener).mockClear();
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false, isInternetReachable: false } as never);
+    const before = server.received.length;
+    await renderScreen(name);
+    expect(await screen.findByText('Pas de connexion et aucune donnée enregistrée.')).toBeOnTheScreen();
+    expect(server.received).toHaveLength(before);
+
+    networkBecomes(false);
+    networkBecomes(true);
+    expect(await shows('Alpha')).toBeOnTheScreen();
+    const asked = server.received.length;
+    expect(asked - before).toBe(Object.keys(screens[name].replies('')).length);
+    // A network that flaps asks no more for a few seconds.
+    networkBecomes(false);
+    networkBecomes(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.received).toHaveLength(asked);
+  });
+
+  it('says when its reply is a stored one: offline, or when the server did not answer', async () => {
+    serve(name, 'Alpha');
+    await renderScreen(name);
+    await shows('Alpha');
+    expect(screen.queryByText(/mis à jour le/i)).toBeNull();
+    screen.unmount();
+
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false, isInternetReachable: false } as never);
+    await renderScreen(name);
+    expect(await shows('Alpha')).toBeOnTheScreen();
+    expect(screen.getByText(/^Hors ligne · mis à jour le \d{1,2} [a-zéû]+ à \d\d:\d\d$/)).toBeOnTheScreen();
+    screen.unmount();
+
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true, isInternetReachable: true } as never);
+    server.reply(`/${screens[name].failing}`, { status: 503, statusText: 'Service Unavailable', body: '' });
+    await renderScreen(name);
+    expect(await shows('Alpha')).toBeOnTheScreen();
+    expect(screen.getByText(/^Mis à jour le \d{1,2} [a-zéû]+ à \d\d:\d\d$/)).toBeOnTheScreen();
+  });
+
   it.each(waysToTryAgain)(
     'shows the error view with the reason and the endpoint; %s tries again and shows the content',
     async (_way, tryAgain) => {

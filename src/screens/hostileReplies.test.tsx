@@ -196,8 +196,8 @@ describe('server errors without a reason phrase, as HTTP/2 sends them', () => {
   it.each([500, 502, 503])('status %i is named in the error view', async (status) => {
     server.reply('/news', { status, statusText: '', body: '<html>erreur</html>', type: 'text/html' });
     await show('news');
-    const text = `Le serveur est actuellement indisponible (Erreur ${status}).\n\n(source: ${server.url('/news')})`;
-    expect(await screen.findByText(text, { normalizer: (drawn) => drawn })).toBeTruthy();
+    expect(await screen.findByText(`Le serveur est actuellement indisponible (Erreur ${status}).`)).toBeTruthy();
+    expect(screen.getByText(`(source: ${server.url('/news')})`)).toBeTruthy();
   });
 });
 

@@ -13,6 +13,11 @@ export type Reply = {
   drop?: boolean;
   /** The reply waits for this before it is sent (one that never settles: no answer at all). */
   hold?: Promise<void>;
+  /**
+   * More headers. No `Date` goes out unless given here: Node's own would follow the real clock, not the one a
+   * test sets.
+   */
+  headers?: Record<string, string>;
 };
 
 /** A reply, or what to answer at each request (for a test that changes what the server holds as it goes). */
@@ -71,7 +76,9 @@ function send(response: ServerResponse, reply: Reply) {
   }
   response.statusCode = reply.status ?? 200;
   if (reply.statusText !== undefined) response.statusMessage = reply.statusText;
+  response.sendDate = false;
   response.setHeader('Content-Type', type);
+  for (const [name, value] of Object.entries(reply.headers ?? {})) response.setHeader(name, value);
   response.end(reply.body ?? '');
 }
 

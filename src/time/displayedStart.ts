@@ -4,7 +4,6 @@ import { getDSTOffsetInHours } from './parisDates';
 export function getDisplayedStart(start: string): Date {
   const date = new Date(start);
   if (Number.isNaN(date.getTime())) return date;
-  const offset = getDSTOffsetInHours(date);
-  if (offset !== 0) date.setHours(date.getHours() + offset);
-  return date;
+  // Whole hours on the instant itself: the same shown time on every device, whatever its zone.
+  return new Date(date.getTime() + getDSTOffsetInHours(date) * 3_600_000);
 }

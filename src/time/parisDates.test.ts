@@ -11,6 +11,8 @@ import {
   weekDayOnlyFormater,
 } from '@/utils';
 
+import { getDisplayedStart } from './displayedStart';
+
 // The Jest project sets the device zone; expectations that depend on it read it here.
 const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const onParisDevice = deviceZone === 'Europe/Paris';
@@ -70,7 +72,7 @@ describe('Paris formatters, whatever the device zone', () => {
 });
 
 describe('Paris month and start correction', () => {
-  // name, instant, Paris month, correction on a Paris-zone device (every other tested zone gives 0)
+  // name, instant, Paris month, correction (the same on every device)
   const cases: [string, string, number, number][] = [
     ['31 March 23:30 UTC is 1 April in Paris', '2024-03-31T23:30:00Z', 4, 0],
     ['last Sunday of March, 01:00 before the switch', '2024-03-31T01:00:00+01:00', 3, 1],
@@ -89,7 +91,7 @@ describe('Paris month and start correction', () => {
   it.each(cases)('%s', (_name, iso, parisMonth, parisCorrection) => {
     const instant = new Date(iso);
     expect(getParisMonthNumberFromDate(instant)).toBe(parisMonth);
-    expect(getDSTOffsetInHours(instant)).toBe(onParisDevice ? parisCorrection : 0);
+    expect(getDSTOffsetInHours(instant)).toBe(parisCorrection);
   });
 
   it('keeps the given instant unchanged', () => {
@@ -132,7 +134,7 @@ function parisTenOClock(year: number, month: number, day: number): number {
 describe('start correction over 2020-2035 at 10:00 Paris time', () => {
   const days = everyDay(2020, 2035);
 
-  (onParisDevice ? it : it.skip)('matches the real Paris switches on a Paris-zone device', () => {
+  it('matches the real Paris switches, whatever the device zone', () => {
     const wrong: string[] = [];
     for (const { year, month, day } of days) {
       const instant = parisTenOClock(year, month, day);
@@ -149,14 +151,6 @@ describe('start correction over 2020-2035 at 10:00 Paris time', () => {
       if (actual !== expected) wrong.push(`${year}-${month}-${day}: ${actual} instead of ${expected}`);
     }
     expect(wrong).toEqual([]);
-  });
-
-  (onParisDevice ? it.skip : it)('is 0 every day on a device outside UTC+1/UTC+2', () => {
-    const nonZero = days
-      .map(({ year, month, day }) => parisTenOClock(year, month, day))
-      .filter((instant) => getDSTOffsetInHours(instant) !== 0)
-      .map((instant) => new Date(instant).toISOString());
-    expect(nonZero).toEqual([]);
   });
 });
 
@@ -191,5 +185,24 @@ describe('isSameDay compares device-local days', () => {
   ])('%s', (_name, a, b, same) => {
     expect(isSameDay(a, b)).toBe(same);
     expect(isSameDay(b.getTime(), a.getTime())).toBe(same);
+  });
+});
+
+describe('shown programme start', () => {
+  it.each<[string, string, string, string]>([
+    // The correction moves the instant itself: a New York or Tokyo device shows what a Paris one does.
+    ['a March evening after the switch', '2027-03-29T19:00:00+02:00', '20:00', '29 mars 2027'],
+    ['the switch day itself, before 02:00 (02:30 is skipped)', '2027-03-28T01:30:00+01:00', '03:30', '28 mars 2027'],
+    ['the night the United States switch', '2027-03-14T10:00:00+01:00', '10:00', '14 mars 2027'],
+    ['an October evening after the switch back', '2026-10-27T19:00:00+01:00', '18:00', '27 octobre 2026'],
+    ['a day in June', '2026-06-10T19:00:00+02:00', '19:00', '10 juin 2026'],
+  ])('%s', (_name, served, time, date) => {
+    const shown = getDisplayedStart(served);
+    expect(timeFormater.format(shown)).toBe(time);
+    expect(longDateFormater.format(shown)).toBe(date);
+  });
+
+  it('leaves an unreadable start unreadable', () => {
+    expect(Number.isNaN(getDisplayedStart('demain soir').getTime())).toBe(true);
   });
 });

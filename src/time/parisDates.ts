@@ -1,5 +1,6 @@
 import { takeBuiltFormatter } from '@/config/pageHeadStart';
 
+import { instantOnParisDay, type ParisDay, parisDayOfInstant, parisInstant, parisOffsetMinutes } from './parisDays';
 import { type ParisFormatName, parisFormats, parisLocale, parisZone } from './parisFormats';
 
 /** An instant: a Date or milliseconds since the epoch. */
@@ -60,17 +61,20 @@ export function isSameDay(a: Instant, b: Instant): boolean {
   );
 }
 
+/** A Paris day in French, as "4 janvier 2027". */
+export function formatParisDay(day: ParisDay): string {
+  return longDateFormater.format(instantOnParisDay(day));
+}
+
 /**
  * Hours to add to a programme's start: +1 from the switch to summer time to the end of March, -1 from the switch
- * back to the end of October, 0 otherwise. The device offset is read at 10 o'clock of the local day, so the
- * switch day counts from its first hour; any device zone other than UTC+1/UTC+2 at that moment gives 0.
+ * back to the end of October, 0 otherwise. Decided by Paris's own offset at 10 o'clock of the start's Paris day, so
+ * the switch day counts from its first hour and every device, wherever it is, gives the same correction.
  */
 export function getDSTOffsetInHours(date: Instant): number {
   const month = getParisMonthNumberFromDate(date);
-  const atTen = new Date(date);
-  atTen.setHours(10);
-  const offset = atTen.getTimezoneOffset();
-  if (month === 3 && offset === -120) return 1;
-  if (month === 10 && offset === -60) return -1;
+  const offset = parisOffsetMinutes(parisInstant(parisDayOfInstant(new Date(date).getTime()), 10));
+  if (month === 3 && offset === 120) return 1;
+  if (month === 10 && offset === 60) return -1;
   return 0;
 }

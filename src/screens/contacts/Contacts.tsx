@@ -24,6 +24,9 @@ export function Contacts(_props: Props) {
       {(served, refreshControl) => (
         <View style={screenStyles.listScreen}>
           <CardsList
+            emptyText="Aucun contact pour le moment."
+            // The secretariat is always there: an empty reply leaves it alone.
+            footerText={served.length === 0 ? 'Aucun autre contact pour le moment.' : null}
             data={[{ title: 'Secrétariat', email: AppConfig.emails.secretariat }, ...served]}
             renderItem={renderContact}
             keyExtractor={titleKey}

@@ -216,8 +216,8 @@ describe('home dashboard', () => {
     await renderHome();
 
     const texts = shownTexts();
-    // Only a device on Paris time gets the March correction of one hour.
-    const time = process.env.TZ === 'Europe/Paris' ? '20:00' : '19:00';
+    // Every device gets the March correction of one hour.
+    const time = '20:00';
     expect(texts.slice(0, 5)).toEqual([
       'Prochain programme',
       'Majlis de printemps',

@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { DataScreen } from '@/components/DataScreen';
 import type { LiveStatus, NewsEntry, ProgramEntry } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
-import type { DataBinding } from '@/data/useFetchOffline';
+import { type DataBinding, oldestStored } from '@/data/useFetchOffline';
 import type { HomeStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 
@@ -45,7 +45,13 @@ export function Home(_props: Props) {
     error: programs.error ?? news.error ?? live.error,
     response:
       programs.response && news.response && live.response
-        ? { body: { programs: programs.response.body, news: news.response.body, live: live.response.body } }
+        ? {
+            body: { programs: programs.response.body, news: news.response.body, live: live.response.body },
+            meta: oldestStored([programs.response.meta, news.response.meta, live.response.meta]) ?? {
+              online: true,
+              lastFetch: null,
+            },
+          }
         : undefined,
     refetch,
   };

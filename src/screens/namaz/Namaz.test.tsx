@@ -7,9 +7,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image, RefreshControl } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+import { setCachedResponse } from '@/data/fetchOffline';
 import type { PrayerDay, PrayerTimesResponse } from '@/data/records';
+import { requestOptionsOf } from '@/data/useFetchOffline';
 import type { NamazStackParamList } from '@/navigation/navigationTypes';
-import { loopbackServerForTests } from '@/testing/loopbackServer';
+import { advance, until, useFakeClock } from '@/testing/fakeClock';
+import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 import { Text } from '@/theme/text';
 
 import { Namaz } from './Namaz';
@@ -29,8 +32,11 @@ const secondReply: PrayerTimesResponse = {
   tomorrow: { ...prayerDay('21 Rajab 1445 (corrigé)', 11), fajr: { hour: 4, minute: 59 } },
 };
 
-let reply: { status: number; body: string } = { status: 200, body: '' };
-const server = loopbackServerForTests({ otherwise: () => reply });
+let reply: Reply = { status: 200, body: '' };
+// The server's clock is the device's, as it is when the device clock is right.
+const server = loopbackServerForTests({
+  otherwise: () => ({ ...reply, headers: { Date: new Date().toUTCString(), ...reply.headers } }),
+});
 const namazUrl = () => server.url('/namazTime.php');
 const requestCount = () => server.received.length;
 
@@ -213,13 +219,173 @@ describe('Namaz', () => {
     expect(screen.getByText(tomorrow)).toBeOnTheScreen();
   });
 
-  it('follows the device clock at each drawing', async () => {
-    setDeviceClock(new Date(2024, 4, 10, 12, 0));
+  it.each<[string, string, string, string]>([
+    // The device far from Paris: still 13 March in New York, already the 14th in Paris.
+    ['the night the United States change their clocks', '2027-03-13T23:30:00Z', '14 mars 2027', '15 mars 2027'],
+    ['the evening before the March switch in Paris', '2026-03-28T22:30:00Z', '28 mars 2026', '29 mars 2026'],
+    ['just before Paris midnight', '2027-01-03T22:59:00Z', '3 janvier 2027', '4 janvier 2027'],
+  ])('takes today and tomorrow as Paris days: %s', async (_name, now, today, tomorrow) => {
+    setDeviceClock(new Date(now));
     await renderScreen();
-    expect(await screen.findByText('10 mai 2024')).toBeOnTheScreen();
-    jest.setSystemTime(new Date(2024, 4, 11, 12, 0));
+    const view = await screen.findByText(today);
+    expect(view).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
-    expect(screen.getByText('12 mai 2024')).toBeOnTheScreen();
+    expect(screen.getByText(tomorrow)).toBeOnTheScreen();
+  });
+
+  describe('a stored reply, placed by the day it was fetched', () => {
+    // 23:50 in Paris on 3 January.
+    const fetchedAt = '2027-01-03T22:50:00.000Z';
+    async function storeReply(withServerDate: boolean, at = fetchedAt) {
+      const meta = { online: true, lastFetch: new Date(at), ...(withServerDate ? { serverDate: at } : {}) };
+      await setCachedResponse(namazUrl(), requestOptionsOf(), firstReply, meta);
+      jest.mocked(NetInfo.fetch).mockResolvedValue(offline as never);
+    }
+    const tomorrowUnknown = /^Les horaires de demain ne sont pas encore connus\./;
+
+    it.each<[string, boolean, string, string, string, string, string | RegExp]>([
+      // name, server date kept, device clock, today's heading, its Hijri and Fajr, then tomorrow's heading and Hijri
+      [
+        'the same evening',
+        true,
+        '2027-01-03T22:55:00Z',
+        '3 janvier 2027',
+        '20 Rajab 1445',
+        '4 janvier 2027',
+        '21 Rajab 1445',
+      ],
+      [
+        'the next morning',
+        true,
+        '2027-01-04T07:00:00Z',
+        '4 janvier 2027',
+        '21 Rajab 1445',
+        '5 janvier 2027',
+        tomorrowUnknown,
+      ],
+      [
+        'the next morning, an entry without the server date',
+        false,
+        '2027-01-04T07:00:00Z',
+        '4 janvier 2027',
+        '21 Rajab 1445',
+        '5 janvier 2027',
+        tomorrowUnknown,
+      ],
+    ])('%s', async (_name, withServerDate, now, todayHeading, todayHijri, tomorrowHeading, tomorrow) => {
+      await storeReply(withServerDate);
+      setDeviceClock(new Date(now));
+      await renderScreen();
+      expect(await screen.findByText(todayHeading)).toBeOnTheScreen();
+      expect(screen.getByText(todayHijri)).toBeOnTheScreen();
+      expect(screen.queryByText(/pas ceux d'aujourd'hui/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+      expect(screen.getByText(tomorrowHeading)).toBeOnTheScreen();
+      expect(screen.getByText(tomorrow)).toBeOnTheScreen();
+      expect(screen.queryAllByText('Fajr')).toHaveLength(typeof tomorrow === 'string' ? 1 : 0);
+      expect(requestCount()).toBe(0);
+    });
+
+    it("shows an older reply under its own dates, never under today's", async () => {
+      await storeReply(true);
+      setDeviceClock(new Date('2031-06-01T10:00:00Z'));
+      await renderScreen();
+      expect(await screen.findByText('3 janvier 2027')).toBeOnTheScreen();
+      expect(screen.getByText('20 Rajab 1445')).toBeOnTheScreen();
+      expect(screen.getByText(/^Ces horaires sont ceux du 3 janvier 2027, pas ceux d'aujourd'hui\./)).toBeOnTheScreen();
+      expect(screen.queryByText(/2031/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+      expect(screen.getByText('4 janvier 2027')).toBeOnTheScreen();
+      expect(screen.getByText('21 Rajab 1445')).toBeOnTheScreen();
+      // No "in progress" mark on times that are not today's.
+      expect(screen.queryByLabelText(/en cours|prochaine/)).toBeNull();
+      // Asking again, once the network is back, brings today's.
+      jest.mocked(NetInfo.fetch).mockResolvedValue(online as never);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Actualiser' })[0]);
+      expect(await screen.findByText('2 juin 2031')).toBeOnTheScreen();
+      expect(screen.queryByText(/pas ceux d'aujourd'hui/)).toBeNull();
+    });
+
+    it('counts a reply fetched "tomorrow" (a clock set back) as today\'s', async () => {
+      await storeReply(true, '2027-01-04T07:00:00.000Z');
+      setDeviceClock(new Date('2027-01-02T12:00:00Z'));
+      await renderScreen();
+      expect(await screen.findByText('2 janvier 2027')).toBeOnTheScreen();
+      expect(screen.getByText('20 Rajab 1445')).toBeOnTheScreen();
+    });
+  });
+
+  it('dates a fresh reply by the server clock when the device clock is years ahead', async () => {
+    reply = { ...reply, headers: { Date: 'Sun, 03 Jan 2027 22:50:00 GMT' } };
+    setDeviceClock(new Date('2031-01-15T10:00:00Z'));
+    await renderScreen();
+    expect(await screen.findByText('3 janvier 2027')).toBeOnTheScreen();
+    expect(screen.getByText(/^Ces horaires sont ceux du 3 janvier 2027/)).toBeOnTheScreen();
+  });
+
+  describe('on screen as the day goes by', () => {
+    const at = (hour: number, minute: number) => ({ hour, minute });
+    const day = (hijri: string, shift: number) => ({
+      hijri,
+      fajr: at(5 + shift, 7),
+      sunrise: at(7 + shift, 9),
+      zohr: at(13 + shift, 45),
+      sunset: at(17 + shift, 9),
+      magrib: at(17 + shift, 30),
+      // The middle of the night falls after midnight.
+      halfNight: at(1 + shift, 7),
+    });
+    const times = { today: day('20 Rajab 1445', 0), tomorrow: day('21 Rajab 1445', 0) };
+    const parisTime = (iso: string) => new Date(iso).getTime();
+
+    beforeEach(() => {
+      reply = { status: 200, body: JSON.stringify(times) };
+      useFakeClock();
+      jest.setSystemTime(new Date('2027-01-03T04:00:00+01:00'));
+    });
+    // The clock moves on to a second past `iso`; each timer then due fires in turn, as after a phone's sleep.
+    const advanceTo = async (iso: string) => {
+      await advance(parisTime(iso) - Date.now() + 1_000);
+      for (let step = 0; step < 8; step++) await advance(300);
+    };
+
+    it('marks the prayer in progress or the next one, and follows the clock to the next day', async () => {
+      await renderScreen();
+      await until(() => screen.queryByText('Prochaine : Fajr à 05h07') !== null);
+      expect(screen.getByLabelText('Fajr, 05h07, prochaine')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Qaza de Fajr, 07h09')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Zohr, 13h45')).toBeOnTheScreen();
+
+      await advanceTo('2027-01-03T05:07:00+01:00');
+      expect(screen.getByText("Fajr jusqu'à 07h09")).toBeOnTheScreen();
+      expect(screen.getByLabelText('Fajr, 05h07, en cours')).toBeOnTheScreen();
+
+      await advanceTo('2027-01-03T07:09:00+01:00');
+      expect(screen.getByText('Prochaine : Zohr à 13h45')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Zohr, 13h45, prochaine')).toBeOnTheScreen();
+
+      await advanceTo('2027-01-03T17:30:00+01:00');
+      expect(screen.getByText("Magrib jusqu'à 01h07")).toBeOnTheScreen();
+      expect(screen.getByLabelText('Magrib, 17h30, en cours')).toBeOnTheScreen();
+      // Tomorrow's times carry no mark.
+      fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+      expect(screen.queryByText(/jusqu'à|Prochaine/)).toBeNull();
+      expect(screen.getByLabelText('Magrib, 17h30')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: "Aujourd'hui" }));
+      expect(requestCount()).toBe(1);
+
+      // Paris midnight: the new day's date, and its times asked for.
+      await advanceTo('2027-01-04T00:00:00+01:00');
+      expect(screen.getByText('4 janvier 2027')).toBeOnTheScreen();
+      await until(() => requestCount() === 2);
+      expect(requestCount()).toBe(2);
+      // Last evening's Magrib goes on past midnight; today's Magrib card is not the one in progress.
+      expect(screen.getByText("Magrib jusqu'à 01h07")).toBeOnTheScreen();
+      expect(screen.getByLabelText('Magrib, 17h30')).toBeOnTheScreen();
+
+      await advanceTo('2027-01-04T01:07:00+01:00');
+      expect(screen.getByText('Prochaine : Fajr à 05h07')).toBeOnTheScreen();
+    });
   });
 
   it('shows the error view without network and cache', async () => {

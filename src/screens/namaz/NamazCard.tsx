@@ -5,6 +5,8 @@ import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 
+import { prayerTimeText } from './prayerDays';
+
 const sheet = styleSheetFactory((theme) => ({
   card: {
     // Grows past its share of the row when large text needs it; the row then wraps.
@@ -13,27 +15,41 @@ const sheet = styleSheetFactory((theme) => ({
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 12,
+    // The card's own colour when not marked, so the mark does not move the card's content.
+    borderWidth: 2,
+    borderColor: theme.card.backgroundColor,
     backgroundColor: theme.card.backgroundColor,
     ...(theme.card.shadow ? cardShadow : {}),
   },
+  // The prayer in progress is outlined, as the day shown is: a shape, not a colour alone.
+  inProgress: { borderColor: theme.text.textColor },
   time: { fontWeight: 'bold', fontSize: 18, marginTop: 4 },
 }));
 
-const twoDigits = (n: number) => (n <= 9 ? `0${n}` : `${n}`);
+/** What a card says of its prayer at this moment, when today's times are shown. */
+export type PrayerState = 'en cours' | 'prochaine';
 
-/** 5 h 7 reads 05h07. */
-function prayerTimeText({ hour, minute }: PrayerTime): string {
-  return `${twoDigits(hour)}h${twoDigits(minute)}`;
-}
+type NamazCardProps = {
+  name: string;
+  time: PrayerTime;
+  /** Its name for a screen reader when the shown name alone is ambiguous ("Qaza de Fajr"). */
+  spokenName?: string;
+  state?: PrayerState;
+};
 
-type NamazCardProps = { name: string; time: PrayerTime };
-
-export function NamazCard({ name, time }: NamazCardProps) {
+/** One time; a screen reader meets the card as one element: name, time and state. */
+export function NamazCard({ name, time, spokenName, state }: NamazCardProps) {
   const [styles] = useThemedStyles(sheet);
+  const text = prayerTimeText(time);
   return (
-    <View style={styles.card}>
+    <View
+      accessible
+      role="group"
+      accessibilityLabel={[spokenName ?? name, text, state].filter(Boolean).join(', ')}
+      style={[styles.card, state === 'en cours' ? styles.inProgress : null]}
+    >
       <Subtitle>{name}</Subtitle>
-      <Text style={styles.time}>{prayerTimeText(time)}</Text>
+      <Text style={styles.time}>{text}</Text>
     </View>
   );
 }

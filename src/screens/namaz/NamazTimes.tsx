@@ -1,28 +1,15 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import type { PrayerDay, PrayerTime } from '@/data/records';
+import type { PrayerDay } from '@/data/records';
 
 import { NamazCard } from './NamazCard';
+import { type PrayerGlance, type PrayerName, prayers } from './prayerDays';
 
-type Row = {
-  picture: ImageSourcePropType;
-  left: [string, (day: PrayerDay) => PrayerTime];
-  right: [string, (day: PrayerDay) => PrayerTime];
+const pictures: Record<PrayerName, ImageSourcePropType> = {
+  Fajr: require('@/assets/images/time_sunrise.png'),
+  Zohr: require('@/assets/images/time_day.png'),
+  Magrib: require('@/assets/images/time_sunset.png'),
 };
-
-const rows: Row[] = [
-  {
-    picture: require('@/assets/images/time_sunrise.png'),
-    left: ['Fajr', (d) => d.fajr],
-    right: ['Qaza', (d) => d.sunrise],
-  },
-  { picture: require('@/assets/images/time_day.png'), left: ['Zohr', (d) => d.zohr], right: ['Qaza', (d) => d.sunset] },
-  {
-    picture: require('@/assets/images/time_sunset.png'),
-    left: ['Magrib', (d) => d.magrib],
-    right: ['Qaza', (d) => d.halfNight],
-  },
-];
 
 const styles = StyleSheet.create({
   row: {
@@ -36,15 +23,24 @@ const styles = StyleSheet.create({
   picture: { width: 80, height: 80 },
 });
 
-/** The day's six times, three rows of a picture and two cards. */
-export function NamazTimes({ day }: { day: PrayerDay }) {
+function stateOf(prayer: PrayerName, glance: PrayerGlance | null) {
+  if (glance?.kind === 'inProgress' && !glance.sinceYesterday && glance.prayer === prayer) return 'en cours';
+  if (glance?.kind === 'next' && !glance.tomorrow && glance.prayer === prayer) return 'prochaine';
+  return undefined;
+}
+
+/**
+ * The day's six times, three rows of a picture, the prayer and its "Qaza". `glance`: where today stands, when
+ * today's times are shown.
+ */
+export function NamazTimes({ day, glance = null }: { day: PrayerDay; glance?: PrayerGlance | null }) {
   return (
     <View>
-      {rows.map(({ picture, left, right }) => (
-        <View key={left[0]} style={styles.row}>
-          <Image source={picture} style={styles.picture} />
-          <NamazCard name={left[0]} time={left[1](day)} />
-          <NamazCard name={right[0]} time={right[1](day)} />
+      {prayers.map(([prayer, start, qaza]) => (
+        <View key={prayer} style={styles.row}>
+          <Image source={pictures[prayer]} style={styles.picture} />
+          <NamazCard name={prayer} time={start(day)} state={stateOf(prayer, glance)} />
+          <NamazCard name="Qaza" spokenName={`Qaza de ${prayer}`} time={qaza(day)} />
         </View>
       ))}
     </View>

@@ -24,7 +24,13 @@ export function NewsList({ navigation }: Props) {
     <DataScreen binding={binding}>
       {(news, refreshControl) => (
         <View style={screenStyles.listScreen}>
-          <CardsList data={news} renderItem={renderItem} keyExtractor={newsKey} refreshControl={refreshControl} />
+          <CardsList
+            emptyText="Aucune actualité pour le moment."
+            data={news}
+            renderItem={renderItem}
+            keyExtractor={newsKey}
+            refreshControl={refreshControl}
+          />
         </View>
       )}
     </DataScreen>

@@ -34,6 +34,7 @@ export function Payments(_props: Props) {
       {(payments, refreshControl) => (
         <View style={screenStyles.listScreen}>
           <CardsList
+            emptyText="Aucun lien de don ou de paiement pour le moment."
             data={payments}
             renderItem={renderPayment}
             keyExtractor={titleKey}

@@ -262,8 +262,8 @@ describe('adding a programme to a calendar', () => {
 
     await tapCalendar('Agenda b');
 
-    // Only a device on Paris time gets the March correction of one hour.
-    const shift = process.env.TZ === 'Europe/Paris' ? 1 : 0;
+    // Every device, wherever it is, gets the March correction of one hour.
+    const shift = 1;
     expect(Calendar.ExpoCalendar.get).toHaveBeenCalledWith('b');
     expect(createEvent).toHaveBeenCalledWith({
       title: 'Majlis du soir',
@@ -400,8 +400,7 @@ describe('the sheet for a member who asks for less motion', () => {
 describe('programme detail', () => {
   it('shows the corrected start in the date line, in French whatever the device zone', async () => {
     await renderProgram();
-    const time = process.env.TZ === 'Europe/Paris' ? '20:00' : '19:00';
-    expect(screen.getByText(`Lundi 30 Mars 2026, ${time}`)).toBeTruthy();
+    expect(screen.getByText('Lundi 30 Mars 2026, 20:00')).toBeTruthy();
     expect(screen.getByText('11 Shawwal 1447')).toBeTruthy();
     expect(screen.getByText('Programme de la soirée')).toBeTruthy();
   });

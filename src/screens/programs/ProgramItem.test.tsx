@@ -9,8 +9,6 @@ import { lightTheme } from '@/theme/theme';
 import { ProgramItem } from './ProgramItem';
 import type { ProgramFlags } from './programTimeline';
 
-const onParisDevice = process.env.TZ === 'Europe/Paris';
-
 // Friday 5 January 2029, 19:30 in Paris.
 const friday: ProgramEntry = {
   title: 'Majlis',
@@ -127,10 +125,10 @@ describe('ProgramItem', () => {
     expect(onPress).toHaveBeenCalledWith(friday);
   });
 
-  it('shows the start corrected in the March days after the switch to summer time on a Paris device', () => {
+  it('shows the start corrected in the March days after the switch to summer time, on every device', () => {
     const march = { ...friday, schedule: { start: '2027-03-29T19:00:00+02:00', end: '2027-03-29T21:00:00+02:00' } };
     renderItem({}, march);
-    expect(screen.getByText(onParisDevice ? 'Majlis à 20:00' : 'Majlis à 19:00')).toBeTruthy();
+    expect(screen.getByText('Majlis à 20:00')).toBeTruthy();
   });
 
   it('reads the day of the date column on the Paris calendar, like its weekday and month', () => {

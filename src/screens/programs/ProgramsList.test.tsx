@@ -6,6 +6,7 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import type { ProgramEntry } from '@/data/records';
 import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
+import { advance, until, useFakeClock } from '@/testing/fakeClock';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { programEntry } from '@/testing/records';
 import { renderInStack } from '@/testing/renderInStack';
@@ -213,5 +214,34 @@ describe('ProgramsList', () => {
     noticeVisibleRows();
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/^Programme 2 à /)).toBeTruthy();
+  });
+
+  it('moves the "next" mark when a programme ends on screen, and asks again at Paris midnight', async () => {
+    useFakeClock();
+    jest.setSystemTime(new Date('2027-01-03T10:00:00+01:00'));
+    const at = (from: string, to: string, i: number) =>
+      programEntry({ title: `Programme ${i}`, schedule: { start: from, end: to } });
+    served = [
+      at('2027-01-03T08:00:00+01:00', '2027-01-03T09:00:00+01:00', 0),
+      at('2027-01-03T09:30:00+01:00', '2027-01-03T10:30:00+01:00', 1),
+      at('2027-01-04T18:00:00+01:00', '2027-01-04T19:00:00+01:00', 2),
+    ];
+    await renderTimeline();
+    await until(() => screen.queryByText(/^Programme 1 à /) !== null);
+    const next = () => screen.getAllByLabelText(/prochain programme$/).map((row) => row.props.accessibilityLabel);
+    expect(next()).toEqual([expect.stringMatching(/^Programme 1 /)]);
+    const asked = mockServer.received.length;
+
+    await advance(30 * 60_000 + 1_000);
+    expect(next()).toEqual([expect.stringMatching(/^Programme 2 /)]);
+    expect(mockServer.received).toHaveLength(asked);
+
+    // Past Paris midnight, the wait taken in its steps.
+    for (let step = 0; step < 4; step++) await advance(4 * 3_600_000);
+    await until(() => mockServer.received.length === asked + 1);
+    expect(mockServer.received).toHaveLength(asked + 1);
+    // The refetch settles before the test ends.
+    await until(() => list().props.refreshControl.props.refreshing === false);
+    jest.useRealTimers();
   });
 });

@@ -1,5 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactElement, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -10,22 +19,29 @@ import {
 } from 'react-native';
 
 import { DataScreen } from '@/components/DataScreen';
+import { EmptyListText } from '@/components/EmptyListText';
+import { useClock } from '@/components/useClock';
 import type { ProgramEntry } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
 import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { reducedMotion } from '@/theme/reducedMotion';
 import { screenStyles } from '@/theme/screenStyles';
+import { parisDayOfInstant } from '@/time/parisDays';
 
 import { useKeptScrollPosition } from './keptScrollPosition';
 import { ProgramItem } from './ProgramItem';
-import { earlierFirstRow, getTimeline, openingFirstRow, toSpans } from './programTimeline';
+import { earlierFirstRow, getTimeline, nextTimelineChange, openingFirstRow, toSpans } from './programTimeline';
 
 const contentStyle = [screenStyles.list, { paddingTop: 24 }];
 
 function ignoreFailedScroll() {}
 
+const emptyList = <EmptyListText text="Aucun programme à venir pour le moment." />;
+
 type TimelineProps = {
   programs: ProgramEntry[];
+  /** Asks for the programmes again, when a new Paris day begins on screen. */
+  refetch: () => Promise<void>;
   onPress: (program: ProgramEntry) => void;
   /** True only at the screen instance's first visible-rows notice, and only if it has not scrolled yet. */
   claimScroll: () => boolean;
@@ -37,9 +53,18 @@ type TimelineProps = {
  * however long the association's past; earlier rows join above, the visible ones kept in place, as the member
  * scrolls up towards them.
  */
-function ProgramsTimeline({ programs, onPress, claimScroll, refreshControl }: TimelineProps) {
+function ProgramsTimeline({ programs, refetch, onPress, claimScroll, refreshControl }: TimelineProps) {
   const spans = useMemo(() => toSpans(programs), [programs]);
-  const { flags, nextIndex } = getTimeline(spans);
+  // Drawn again when a programme starts or ends on screen, and at Paris midnight, which asks for the day's list.
+  const now = useClock((at) => nextTimelineChange(spans, at));
+  const { flags, nextIndex } = getTimeline(spans, now);
+  const day = parisDayOfInstant(now);
+  const drawnDay = useRef(day);
+  useEffect(() => {
+    if (drawnDay.current === day) return;
+    drawnDay.current = day;
+    void refetch();
+  }, [day, refetch]);
   // The list's first drawing decides the row scrolled to and where the list starts.
   const [firstDrawing] = useState(() => ({ nextIndex, hasRows: programs.length > 0 }));
   const [openedAt, setOpenedAt] = useState(() => openingFirstRow(nextIndex));
@@ -110,6 +135,7 @@ function ProgramsTimeline({ programs, onPress, claimScroll, refreshControl }: Ti
       {...kept.listProps}
       contentContainerStyle={contentStyle}
       refreshControl={refreshControl}
+      ListEmptyComponent={emptyList}
     />
   );
 }
@@ -138,6 +164,7 @@ export function ProgramsList({ navigation }: Props) {
             // An empty reply draws no rows: the first reply with rows makes the list's first drawing.
             key={programs.length > 0 ? 'rows' : 'empty'}
             programs={programs}
+            refetch={binding.refetch}
             onPress={onPress}
             claimScroll={claimScroll}
             refreshControl={refreshControl}

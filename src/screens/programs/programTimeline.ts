@@ -1,5 +1,6 @@
 import type { ProgramEntry } from '@/data/records';
-import { isPastDate, parisDayOf } from '@/utils';
+import { nextParisMidnight } from '@/time/parisDays';
+import { parisDayOf } from '@/utils';
 
 /** Where a row stands in the timeline: what its milestone, gaps and colours follow. */
 export type ProgramFlags = {
@@ -28,9 +29,9 @@ export function toSpans(programs: readonly ProgramEntry[]): Span[] {
   });
 }
 
-// An unreadable end counts as not past.
-function isPast(span: Span): boolean {
-  return !Number.isNaN(span.end) && isPastDate(span.end);
+// An unreadable end counts as not past; an end at this very instant is not past yet.
+function isPast(span: Span, now: number): boolean {
+  return !Number.isNaN(span.end) && span.end < now;
 }
 
 // Rows group by the Paris calendar day, as their dates are shown, wherever the device is.
@@ -40,10 +41,10 @@ function isSameProgramDay(a: Span, b: Span): boolean {
 
 type Timeline = { flags: ProgramFlags[]; nextIndex: number };
 
-/** Row flags against the current time, and the row to scroll to (0 when none follows a past one). */
-export function getTimeline(spans: readonly Span[]): Timeline {
+/** Row flags at `now`, and the row to scroll to (0 when none follows a past one). */
+export function getTimeline(spans: readonly Span[], now = Date.now()): Timeline {
   const n = spans.length;
-  const past = spans.map(isPast);
+  const past = spans.map((span) => isPast(span, now));
   let nextIndex = -1;
   const flags = spans.map((span, i): ProgramFlags => {
     const isNext = i !== 0 && !past[i] && past[i - 1];
@@ -73,4 +74,15 @@ export function openingFirstRow(nextIndex: number): number {
 /** The first row once one more step of past rows is added above `firstRow`. */
 export function earlierFirstRow(firstRow: number): number {
   return Math.max(0, firstRow - pastRowsPerStep);
+}
+
+/** The next instant after `now` at which a row's flags may change: a start, an end, or Paris midnight. */
+export function nextTimelineChange(spans: readonly Span[], now: number): number {
+  let next = nextParisMidnight(now);
+  for (const { start, end } of spans) {
+    if (start >= now && start < next) next = start;
+    // A row becomes past just after its end.
+    if (end >= now && end + 1 < next) next = end + 1;
+  }
+  return next;
 }
