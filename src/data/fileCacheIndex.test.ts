@@ -66,13 +66,14 @@ describe('the file cache bound', () => {
       ['d'],
     ],
     [
-      'never drops the file just written, even one larger than the limit',
+      'drops a file larger than the whole limit itself, keeping the others',
       {},
       [
         ['add', 'a', 10],
+        ['add', 'b', 60],
         ['add', 'huge', 500],
       ],
-      ['huge'],
+      ['a', 'b'],
     ],
     [
       'counts a rewritten file once, at its new size',

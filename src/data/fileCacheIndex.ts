@@ -13,8 +13,12 @@ export type FileCacheBackend = {
 
 type Entry = { size: number; lastUsed: number };
 
-/** The names to drop, least recently used first, until the total fits the limit; `keep` is never one. */
+/**
+ * The names to drop, least recently used first, until the total fits the limit; `keep` is never one, unless it is
+ * alone over the limit: then it goes and the others stay, as no number of them dropped would make room for it.
+ */
 function filesToDrop(entries: ReadonlyMap<string, Entry>, limit: number, keep: string): string[] {
+  if ((entries.get(keep)?.size ?? 0) > limit) return [keep];
   let total = 0;
   for (const { size } of entries.values()) total += size;
   const drop: string[] = [];
@@ -64,6 +68,10 @@ export function createFileCacheIndex(backend: FileCacheBackend, limit = fileCach
   };
 
   return {
+    /** Fails for a file that may not be kept at all: one over the whole bound, which would empty the cache. */
+    ensureFits(size: number): void {
+      if (size > limit) throw new Error('File too large for the file cache: the file is not kept');
+    },
     /** A cached file was shown. */
     async used(name: string): Promise<void> {
       const known = await load();

@@ -43,6 +43,17 @@ describe('the phone file cache', () => {
     );
   });
 
+  it('refuses a file larger than its whole bound, and keeps the others', async () => {
+    const store = loadStore(20);
+    await store.save(names.a, picture);
+
+    await expect(store.save(names.b, pngHeaded('x'.repeat(20)))).rejects.toThrow('File too large for the file cache');
+    await store.settled();
+
+    expect(files.has(cacheDir + names.b)).toBe(false);
+    expect(await store.find(names.a)).toBe(cacheDir + names.a);
+  });
+
   it('counts the files of an earlier run, in the order they were last shown', async () => {
     const first = loadStore(20);
     await first.save(names.a, picture);

@@ -59,6 +59,7 @@ export const fileStore = {
   },
   async save(name, bytes) {
     keptKindOf(bytes);
+    index.ensureFits(bytes.byteLength);
     const file = new File(Paths.cache, name);
     file.create({ intermediates: true, overwrite: true });
     file.write(bytes);

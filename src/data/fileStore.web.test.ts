@@ -46,6 +46,20 @@ describe('the web file store', () => {
     expect(await loadStore().find('autre')).toBeNull();
   });
 
+  it('refuses a file larger than its whole bound, and keeps the others', async () => {
+    const fake = installCacheStorage();
+    const store = loadStore(20);
+    const kept = await store.save('YQ__', bytes);
+
+    await expect(store.save('Yg__', pngHeaded('x'.repeat(20)))).rejects.toThrow('File too large for the file cache');
+
+    expect([...fake.entries.keys()].filter((key) => key.includes('/__ko-file-cache/'))).toEqual([
+      expect.stringMatching(/\/YQ__$/),
+    ]);
+    expect(objectUrls.created).toHaveLength(1);
+    expect(await store.find('YQ__')).toBe(kept);
+  });
+
   it.each([
     ['there is no Cache Storage (insecure origin)', null],
     ['Cache Storage refuses to open', { open: true }],

@@ -97,6 +97,7 @@ const index = createFileCacheIndex(
 async function saveNow(name: string, bytes: Uint8Array): Promise<string> {
   // The type comes from the bytes: an object URL opened in a tab is shown as its type says.
   const type = keptKindOf(bytes);
+  index.ensureFits(bytes.byteLength);
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
   const cache = await openCache();
   const headers = { [sizeHeader]: String(bytes.byteLength), 'Content-Type': type };

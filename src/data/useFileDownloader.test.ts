@@ -4,7 +4,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { blobAt, browserObjectUrlsForTests, installCacheStorage } from '@/testing/browserFiles';
 import { fileBodies, pngHeaded } from '@/testing/fileBodies';
-import { loopbackServerForTests } from '@/testing/loopbackServer';
+import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 
 import { getFileName } from './fileName';
 import type { FileStore } from './fileStoreTypes';
@@ -152,6 +152,37 @@ describe('useFileDownloader', () => {
     expect(hook.result.current).toEqual({ localUri: null, isLoading: false, hasError: true });
     expect(logged).toHaveBeenCalledWith('Error downloading file:', expect.anything());
     await waitFor(() => expect(server.received[0].abandoned).toBe(true));
+  });
+
+  it.each<[string, Reply]>([
+    ['declared over the limit, before its bytes come', { body: pngHeaded(), endless: true, length: 2000 }],
+    [
+      'over the limit as it comes, with no declared length and no end',
+      { body: pngHeaded('x'.repeat(2000)), endless: true },
+    ],
+    ['over the limit, whole', { body: pngHeaded('x'.repeat(2000)) }],
+  ])('refuses a file %s, keeping nothing', async (_name, reply) => {
+    server.reply('/huge.png', reply);
+    const hook = renderHook(() => useFileDownloader(server.url('/huge.png'), false, 30_000, 1000));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+
+    expect(hook.result.current).toEqual({ localUri: null, isLoading: false, hasError: true });
+    expect(files.size).toBe(0);
+    expect(logged).toHaveBeenCalledWith(
+      'Error downloading file:',
+      new Error('File too large: over 1000 bytes, the file is not kept'),
+    );
+    await waitFor(() => expect(server.received[0].abandoned).toBe(Boolean(reply.endless)));
+  });
+
+  it('keeps a file of exactly the limit', async () => {
+    const body = pngHeaded('x'.repeat(992));
+    server.reply('/fits.png', { body });
+    const hook = renderHook(() => useFileDownloader(server.url('/fits.png'), false, 30_000, 1000));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+
+    expect(hook.result.current.hasError).toBe(false);
+    expect(files.get(hook.result.current.localUri as string)).toEqual(body);
   });
 
   it.each([undefined, ''])('does nothing without a URI (%p)', async (uri) => {

@@ -2,16 +2,55 @@ import { useEffect, useState } from 'react';
 
 import { getFileName } from './fileName';
 import { fileStore } from './fileStore';
-import { discardBody, downloadTimeoutMs, requestWithDeadline } from './http';
+import { discardBody, downloadLimitBytes, downloadTimeoutMs, requestWithDeadline } from './http';
 import { namedRequest } from './requestDefaults';
 
 export type FileDownloadState = { localUri: string | null; isLoading: boolean; hasError: boolean };
 
+const tooLarge = (limit: number) => new Error(`File too large: over ${limit} bytes, the file is not kept`);
+
+/**
+ * The reply's bytes, failing as soon as they pass `limit`: a declared length over it is refused before any byte
+ * is read, and a body read in parts (as both the browser's and the phones' fetch give it) is counted as it comes,
+ * so that a file that lies about its length never sits whole in memory.
+ */
+async function readBytesUpTo(response: Response, limit: number): Promise<Uint8Array> {
+  if (Number(response.headers.get('Content-Length')) > limit) {
+    discardBody(response);
+    throw tooLarge(limit);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw tooLarge(limit);
+    return whole;
+  }
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.byteLength;
+  }
+  return bytes;
+}
+
 /**
  * Downloads the file's bytes as received into the file cache; any status outside 200 to 299 fails, and so do bytes
- * that are no picture or PDF document, whatever type the server gave them.
+ * that are no picture or PDF document, whatever type the server gave them, and a file over `limit` bytes.
  */
-async function downloadTo(name: string, uri: string, timeoutMs: number): Promise<string> {
+async function downloadTo(name: string, uri: string, timeoutMs: number, limit: number): Promise<string> {
   const bytes = await requestWithDeadline(
     uri,
     namedRequest,
@@ -20,7 +59,7 @@ async function downloadTo(name: string, uri: string, timeoutMs: number): Promise
         discardBody(response);
         throw new Error(`Failed to fetch image: ${response.status}`);
       }
-      return new Uint8Array(await response.arrayBuffer());
+      return readBytesUpTo(response, limit);
     },
     timeoutMs,
   );
@@ -34,6 +73,7 @@ export function useFileDownloader(
   uri?: string | null,
   force = false,
   timeoutMs: number = downloadTimeoutMs,
+  limitBytes: number = downloadLimitBytes,
 ): FileDownloadState {
   const run = `${force ? 'force' : 'reuse'} ${uri ?? ''}`;
   const [state, setState] = useState<RunState>({ run, localUri: null, isLoading: Boolean(uri), hasError: false });
@@ -57,7 +97,7 @@ export function useFileDownloader(
       try {
         const name = await getFileName(uri);
         const existing = force ? null : await fileStore.find(name);
-        const location = existing ?? (await downloadTo(name, uri, timeoutMs));
+        const location = existing ?? (await downloadTo(name, uri, timeoutMs, limitBytes));
         apply({ localUri: location, isLoading: false });
       } catch (error) {
         console.error('Error downloading file:', error);
@@ -68,7 +108,7 @@ export function useFileDownloader(
     return () => {
       current = false;
     };
-  }, [uri, force, timeoutMs]);
+  }, [uri, force, timeoutMs, limitBytes]);
 
   return { localUri: shown.localUri, isLoading: shown.isLoading, hasError: shown.hasError };
 }
