@@ -336,6 +336,29 @@ describe.each(platforms)('the files a server sends, on %s', (_platform, makePlat
     }
   });
 
+  it('gives two addresses that share a file name each its own file', async () => {
+    const platform = makePlatform();
+    platform.start();
+    // "?" and ">" differ in their last two bits: as a third byte in Base64, they become "/" and "+", both "_".
+    const base = server.url('/');
+    const pad = 'a'.repeat((2 - (base.length % 3) + 3) % 3);
+    const [first, second] = [`${base}${pad}?v1`, `${base}${pad}>v1`];
+    expect(await getFileName(first)).toBe(await getFileName(second));
+    server.reply(`/${pad}?v1`, { body: pngHeaded('first') });
+    server.reply(`/${pad}%3Ev1`, { body: pngHeaded('second') });
+
+    const shown = async (uri: string) => {
+      const { result, unmount } = await settle(uri);
+      unmount();
+      return (await platform.opened(result.current.localUri as string)).bytes;
+    };
+    expect(await shown(first)).toEqual(pngHeaded('first'));
+    expect(await shown(second)).toEqual(pngHeaded('second'));
+    platform.start();
+    expect(await shown(first)).toEqual(pngHeaded('first'));
+    expect(server.received.map(({ path }) => path)).toEqual([`/${pad}?v1`, `/${pad}%3Ev1`, `/${pad}?v1`]);
+  });
+
   it('downloads again a kept file that cannot be read', async () => {
     const platform = makePlatform();
     platform.start();

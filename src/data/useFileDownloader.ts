@@ -63,7 +63,7 @@ async function downloadTo(name: string, uri: string, timeoutMs: number, limit: n
     },
     timeoutMs,
   );
-  return fileStore.save(name, bytes);
+  return fileStore.save(name, bytes, uri);
 }
 
 type RunState = FileDownloadState & { run: string };
@@ -96,7 +96,7 @@ export function useFileDownloader(
     (async () => {
       try {
         const name = await getFileName(uri);
-        const existing = force ? null : await fileStore.find(name);
+        const existing = force ? null : await fileStore.find(name, uri);
         const location = existing ?? (await downloadTo(name, uri, timeoutMs, limitBytes));
         apply({ localUri: location, isLoading: false });
       } catch (error) {
