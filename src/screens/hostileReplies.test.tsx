@@ -67,7 +67,7 @@ const programWithoutOffset = {
 };
 const deepQuotes = `${'>'.repeat(3000)} fin`;
 
-type Row = [name: string, endpoint: Endpoint, body: string];
+type Row = [name: string, endpoint: Endpoint, body: string, status?: number];
 const kept: Row[] = [
   ...(['programs', 'news', 'payments', 'contacts'] as const).flatMap((endpoint): Row[] => [
     [`an object for ${endpoint}`, endpoint, '{"items":[]}'],
@@ -88,6 +88,19 @@ const kept: Row[] = [
     JSON.stringify({ today: prayerDay('x'), tomorrow: { ...prayerDay('y'), fajr: { hour: 24, minute: 0 } } }),
   ],
   ['prayer times as HTML', 'namazTime', html],
+  // A refusal whose body would pass as a good reply is still a refusal.
+  ...([401, 403, 404] as const).map((status): Row => [
+    `a ${status} with well-formed news`,
+    'news',
+    JSON.stringify([newsEntry({ title: `Refus ${status}` })]),
+    status,
+  ]),
+  [
+    'a 404 with well-formed prayer times',
+    'namazTime',
+    JSON.stringify({ today: prayerDay('1 Chaabane'), tomorrow: prayerDay('2 Chaabane') }),
+    404,
+  ],
 ];
 
 type FreshRow = [name: string, endpoint: Endpoint, body: unknown, shows: RegExp, press: (() => void) | undefined];
@@ -159,14 +172,14 @@ function drawnWithoutFault() {
 describe('hostile replies', () => {
   it.each(kept)(
     '%s: the last good reply stays, else the error view names the endpoint',
-    async (_name, endpoint, body) => {
+    async (_name, endpoint, body, status) => {
       const { good, shows } = screens[endpoint];
       server.reply(`/${endpoint}`, { body: JSON.stringify(good) });
       const first = await show(endpoint);
       await screen.findAllByText(shows);
       first.unmount();
 
-      server.reply(`/${endpoint}`, { body });
+      server.reply(`/${endpoint}`, { body, status });
       const again = await show(endpoint);
       expect((await screen.findAllByText(shows)).length).toBeGreaterThan(0);
       expect(await stored(endpoint)).toEqual(good);
