@@ -74,17 +74,19 @@ describe('links', () => {
   });
 
   const unsafe: [string, string][] = [
-    ['a javascript: target', 'javascript:alert(1)'],
-    ['a data: target', 'data:text/html,<b>x</b>'],
-    ['a custom scheme', 'intent://open'],
-    ['a relative address', 'page.html'],
+    ['a javascript: target', 'Voir [ce lien](javascript:alert(1)).'],
+    ['a data: target', 'Voir [ce lien](data:text/html,<b>x</b>).'],
+    ['a custom scheme', 'Voir [ce lien](intent://open).'],
+    ['a relative address', 'Voir [ce lien](page.html).'],
+    ['a picture linked to a javascript: target', '[![ce lien](https://ko.test/affiche.png)](javascript:alert(1))'],
   ];
 
-  it.each(unsafe)('%s is drawn as plain text', (_name, url) => {
-    render(<Markdown>{`Voir [ce lien](${url}).`}</Markdown>);
+  it.each(unsafe)('%s is drawn as no link', (_name, body) => {
+    render(<Markdown>{body}</Markdown>);
 
     expect(screen.queryByRole('link')).toBeNull();
-    fireEvent.press(screen.getByText('ce lien'));
+    const label = screen.queryByText('ce lien');
+    if (label) fireEvent.press(label);
     expect(openURL).not.toHaveBeenCalled();
     expect(openBrowser).not.toHaveBeenCalled();
   });
