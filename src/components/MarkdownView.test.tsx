@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import * as fc from 'fast-check';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
@@ -89,6 +89,31 @@ describe('links', () => {
     if (label) fireEvent.press(label);
     expect(openURL).not.toHaveBeenCalled();
     expect(openBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long body', () => {
+  const paragraphs = (count: number) => Array.from({ length: count }, (_, i) => `Paragraphe ${i + 1}.`).join('\n\n');
+
+  it('draws its first screenful at once, then the rest, all of it in the end', async () => {
+    render(<Markdown>{paragraphs(2000)}</Markdown>);
+
+    expect(screen.getByText('Paragraphe 1.')).toBeTruthy();
+    expect(screen.queryAllByText(/^Paragraphe \d+\.$/).length).toBeLessThanOrEqual(50);
+    expect(screen.queryByText('Paragraphe 2000.')).toBeNull();
+
+    await waitFor(() => expect(screen.getByText('Paragraphe 2000.')).toBeTruthy(), { timeout: 10_000 });
+    expect(screen.getAllByText(/^Paragraphe \d+\.$/)).toHaveLength(2000);
+  });
+
+  it('keeps the levels of the whole body and the links defined further down in its first part', () => {
+    render(
+      <Markdown>{`## Début, [voir la fin][fin]\n\n${paragraphs(100)}\n\n# Tout en bas\n\n[fin]: https://ko.test/fin`}</Markdown>,
+    );
+
+    expect(screen.getByRole('heading', { name: /^Début/ })).toHaveProp('aria-level', 3);
+    fireEvent.press(screen.getByRole('link', { name: 'voir la fin' }));
+    expect(openURL).toHaveBeenCalledWith('https://ko.test/fin');
   });
 });
 
