@@ -1,4 +1,4 @@
-import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
+import { PDFDocument, type PDFFont, type PDFPage, type RGB, rgb, StandardFonts } from 'pdf-lib';
 
 import { addDays, type CalendarDay, frenchMonth, hijriLine } from './parisTime';
 import { prayerDay } from './prayerTimes';
@@ -123,15 +123,76 @@ export async function islamicCalendarPdf(year: number): Promise<Uint8Array> {
   return doc.save();
 }
 
-/** A document of many pages, as a long calendar may be: each page says which it is, with a line of text under it. */
-export async function longDocumentPdf(pages: number): Promise<Uint8Array> {
-  const { doc, fonts } = await newDocument(`Document de ${pages} pages`);
-  for (let number = 1; number <= pages; number++) {
-    const page = doc.addPage(A4);
-    header(page, fonts, `Page ${number} sur ${pages}`, 'Kavrel Ostiva · document de démonstration');
-    page.drawText(`Fin de la page ${number}.`, { x: 40, y: A4[1] - 130, size: 12, font: fonts.regular, color: brown });
+/** Text as a PDF string in the standard fonts' encoding (WinAnsi: Latin-1 for the letters used here). */
+function pdfString(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char === '·' ? 0xb7 : char.charCodeAt(0);
+    if (code > 0xff) throw new Error(`no WinAnsi code for ${char}`);
+    out += char === '(' || char === ')' || char === '\\' ? `\\${char}` : code < 0x80 ? char : `\\${code.toString(8)}`;
   }
-  return doc.save();
+  return `(${out})`;
+}
+
+/**
+ * A document of many pages, as a long calendar may be: each page says which it is, with a line of text under it.
+ * Written directly (a general PDF library takes minutes and 39 MB for 100,000 pages): the pages share their
+ * size, fonts and header band, and each adds its own two lines.
+ */
+export async function longDocumentPdf(pages: number): Promise<Uint8Array> {
+  const [width, height] = A4;
+  const chunks: string[] = [];
+  const offsets: number[] = [];
+  let length = 0;
+  const write = (text: string) => {
+    chunks.push(text);
+    length += Buffer.byteLength(text, 'latin1');
+  };
+  const object = (number: number, body: string) => {
+    offsets[number] = length;
+    write(`${number} 0 obj\n${body}\nendobj\n`);
+  };
+  const stream = (content: string) =>
+    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`;
+  const colour = ({ red, green: g, blue }: RGB) => `${red} ${g} ${blue}`;
+
+  // 1 catalog, 2 page tree, 3 and 4 fonts, 5 the shared band, then a page and its own text for each page.
+  const pageObject = (page: number) => 6 + (page - 1) * 2;
+  write('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n');
+  object(1, `<< /Type /Catalog /Pages 2 0 R /Lang ${pdfString('fr-FR')} >>`);
+  const kids = Array.from({ length: pages }, (_, i) => `${pageObject(i + 1)} 0 R`).join(' ');
+  object(
+    2,
+    `<< /Type /Pages /Count ${pages} /MediaBox [0 0 ${width} ${height}] ` +
+      `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Kids [${kids}] >>`,
+  );
+  object(3, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
+  object(4, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
+  const subtitle = pdfString('Kavrel Ostiva · document de démonstration');
+  object(
+    5,
+    stream(
+      `${colour(green)} rg 0 ${height - 90} ${width} 90 re f ` +
+        `BT /F2 11 Tf 1 1 1 rg 40 ${height - 72} Td ${subtitle} Tj ET`,
+    ),
+  );
+  for (let page = 1; page <= pages; page++) {
+    const own = pageObject(page) + 1;
+    object(pageObject(page), `<< /Type /Page /Parent 2 0 R /Contents [5 0 R ${own} 0 R] >>`);
+    object(
+      own,
+      stream(
+        `BT /F1 22 Tf 1 1 1 rg 40 ${height - 50} Td ${pdfString(`Page ${page} sur ${pages}`)} Tj ET ` +
+          `BT /F2 12 Tf ${colour(brown)} rg 40 ${height - 130} Td ${pdfString(`Fin de la page ${page}.`)} Tj ET`,
+      ),
+    );
+  }
+  const xref = length;
+  const count = pageObject(pages) + 2;
+  write(`xref\n0 ${count}\n0000000000 65535 f \n`);
+  for (let number = 1; number < count; number++) write(`${String(offsets[number]).padStart(10, '0')} 00000 n \n`);
+  write(`trailer\n<< /Size ${count} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
+  return new Uint8Array(Buffer.from(chunks.join(''), 'latin1'));
 }
 
 const cache = new Map<string, Promise<Uint8Array>>();
