@@ -12,7 +12,7 @@ import { chromiumPath, launchChromium } from '../e2e/chromium';
 import { startDemoServer, type DemoServer } from '../server/demoServer';
 import { startStaticSite } from '../server/staticSite';
 import { buildWeb, treeShakingEnv } from '../server/webBuild';
-import type { ProgramEntry } from '../src/data/records';
+import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
@@ -237,6 +237,72 @@ async function offlineStart(browser: Browser, url: string, text: string, times: 
   return values;
 }
 
+/** A document of `pages` pages as the Islamic calendar: milliseconds until its first page's text is drawn. */
+async function documentFirstPage(browser: Browser, demo: DemoServer, webUrl: string, pages: number, times: number) {
+  demo.control.setDocumentPages(pages);
+  // Built once by the demo server, before any timing.
+  await (await fetch(`${demo.appUrl}/wf_calendar_2.pdf`)).arrayBuffer();
+  return measure(browser, `${webUrl}/calendrier-islamique`, `Page 1 sur ${pages}`, times);
+}
+
+/**
+ * The only news an article of `paragraphs` short paragraphs: milliseconds from the press on its card in the list
+ * until its first paragraph is drawn.
+ */
+async function articleFirstDrawn(
+  browser: Browser,
+  demo: DemoServer,
+  webUrl: string,
+  paragraphs: number,
+  times: number,
+) {
+  const title = `Article de ${paragraphs} paragraphes`;
+  const content = Array.from({ length: paragraphs }, (_, i) => `Paragraphe ${i + 1} de l’article.`).join('\n\n');
+  demo.control.setReply('/news', [
+    { title, date: new Date().toISOString(), hijri: '1 Rajab 1448', content } satisfies NewsEntry,
+  ]);
+  const values: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${webUrl}/actualites`);
+    await timeUntilVisible(page, title);
+    const pressed = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+    values.push((await timeUntilVisible(page, 'Paragraphe 1 de l’article.')) - pressed);
+    await context.close();
+  }
+  return values;
+}
+
+/** The heavy contents' figures: a long document against a short one, a long article against a short one. */
+async function heavyRows(browser: Browser, demo: DemoServer, webUrl: string): Promise<Row[]> {
+  const short = stats(await documentFirstPage(browser, demo, webUrl, 10, runs));
+  const long = stats(await documentFirstPage(browser, demo, webUrl, 100_000, runs));
+  const brief = stats(await articleFirstDrawn(browser, demo, webUrl, 10, runs));
+  const lengthy = stats(await articleFirstDrawn(browser, demo, webUrl, 50_000, runs));
+  demo.control.reset();
+  const ratio = (value: Stats, base: Stats): Stats => ({
+    median: value.median / base.median,
+    min: value.min / base.median,
+    max: value.max / base.median,
+  });
+  return [
+    {
+      name: 'pdf-100000 ratio',
+      target: 2,
+      value: ratio(long, short),
+      detail: `first page of 100,000 pages ${long.median.toFixed(0)} ms, of 10 pages ${short.median.toFixed(0)} ms`,
+    },
+    {
+      name: 'article-50000 ratio',
+      target: 2,
+      value: ratio(lengthy, brief),
+      detail: `first drawn, 50,000 paragraphs ${lengthy.median.toFixed(0)} ms, 10 paragraphs ${brief.median.toFixed(0)} ms`,
+    },
+  ];
+}
+
 type Row = {
   name: string;
   target: number;
@@ -320,6 +386,22 @@ async function main() {
     appWeb: path.join(out, 'app-web'),
     baselineWeb: path.join(out, 'baseline-web'),
   };
+  if (process.argv.includes('--heavy')) {
+    console.log('building the app for web…');
+    await buildWeb({ outDir: dirs.appWeb, appUrl: settings.KO_APP_SERVER_URL, siteUrl: settings.KO_WEBSITE_URL });
+    const demo = await startDemoServer({ appPort, sitePort });
+    const origins = { appServerUrl: demo.appUrl, websiteUrl: demo.siteUrl };
+    const web = await startStaticSite({ dir: dirs.appWeb, port: webPort, origins });
+    const browser = await launchChromium();
+    try {
+      console.log(`measuring heavy contents (${runs} runs each)…`);
+      return printFigures(await heavyRows(browser, demo, web.url), loadAtStart);
+    } finally {
+      await browser.close();
+      await web.close();
+      await demo.close();
+    }
+  }
   const baselineDir = path.join(root, 'bench', 'baseline');
   console.log('building the app for web…');
   await buildWeb({ outDir: dirs.appWeb, appUrl: settings.KO_APP_SERVER_URL, siteUrl: settings.KO_WEBSITE_URL });
@@ -388,6 +470,8 @@ async function main() {
       value: { median: timeline[2000].median / t20, min: timeline[2000].min / t20, max: timeline[2000].max / t20 },
       detail: [20, 200, 2000].map((n) => `${n}: ${timeline[n].median.toFixed(0)} ms`).join(', '),
     });
+
+    rows.push(...(await heavyRows(browser, demo, web.url)));
 
     rows.push(...androidRows());
 

@@ -176,6 +176,21 @@ describe('what the server sends cannot break the web app', () => {
     assert.deepEqual(browser.current?.pageErrors, []);
   });
 
+  it('opens an article of 20,000 paragraphs at its first ones, the others coming after them', async () => {
+    const paragraphs = Array.from({ length: 20_000 }, (_, i) => `Paragraphe ${i + 1}.`);
+    const news = await newsWithBody(paragraphs.join('\n\n'));
+    await demo.setReply('/news', news);
+    const page = await start();
+
+    await openFirstArticle(page, news[0].title);
+
+    await page.getByText('Paragraphe 1.', { exact: true }).waitFor({ timeout });
+    const drawnFirst = await page.getByText(/^Paragraphe \d+\.$/).count();
+    assert.ok(drawnFirst < 20_000, `drawn in parts: ${drawnFirst} at first`);
+    await page.getByText('Paragraphe 20000.', { exact: true }).waitFor({ timeout: 60_000 });
+    assert.deepEqual(browser.current?.pageErrors, []);
+  });
+
   it("shows the screen's message when the Markdown chunk is missing, and the article once it is back", async () => {
     const news = await served<NewsEntry[]>('/news');
     // Without the service worker every chunk comes from the web server, as on a first visit.

@@ -179,7 +179,7 @@ describe('prayer times in Chromium', () => {
     assert.equal(await documentRequests(calendarPath), 1);
   });
 
-  it('draws only the pages near the view of a 1,500-page calendar, down to its last page and its text', async () => {
+  it('has boxes only for the pages near the view of a 1,500-page calendar, down to its last page and its text', async () => {
     await demo.setDocumentPages(1500);
     const run = await browser.launch();
     const page = run.page;
@@ -187,7 +187,12 @@ describe('prayer times in Chromium', () => {
     const pages = page.getByRole('region', { name: 'Calendrier islamique' });
     const pageBox = (n: number) => pages.getByRole('group', { name: `Page ${n} sur 1500`, exact: true });
     await pageBox(1).getByText('Fin de la page 1.').waitFor({ timeout });
-    assert.equal(await pages.getByRole('group').count(), 1500, 'every page has its named box');
+    // A few screens' worth of boxes; the scroll height is still the whole document's.
+    const boxes = await pages.getByRole('group').count();
+    assert.ok(boxes >= 2 && boxes <= 8, `a few page boxes: ${boxes}`);
+    const pageHeight = (await pageBox(1).boundingBox())?.height ?? 0;
+    const scrollHeight = await pages.evaluate((region) => region.scrollHeight);
+    assert.ok(scrollHeight >= 1500 * pageHeight, `the whole document's height: ${scrollHeight} for ${pageHeight}`);
 
     // The canvases drawn at once, wherever the reader is: a few screens' worth, not one per page.
     const drawnCanvases = () => pages.locator('canvas').count();
@@ -205,7 +210,8 @@ describe('prayer times in Chromium', () => {
     await last.and(page.locator('[aria-busy="false"]')).waitFor({ timeout });
     most = Math.max(most, await drawnCanvases());
     assert.ok(most <= 8, `at most a few canvases at once: ${most}`);
-    assert.equal(await pageBox(1).locator('canvas').count(), 0, 'the first page, far now, is let go');
+    assert.equal(await pageBox(1).count(), 0, 'the first page, far now, is let go');
+    assert.ok((await pages.getByRole('group').count()) <= 8, 'still a few page boxes at the end');
     const colours = await paintedColours(last);
     assert.ok(colours >= 2, 'the last page is painted');
     await screenshot(page, 'calendar-last-of-1500-pages');

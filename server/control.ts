@@ -99,8 +99,8 @@ export class DemoState implements DemoControl {
   }
 
   setDocumentPages(count: number | null): void {
-    if (count !== null && !(Number.isInteger(count) && count >= 1 && count <= 10_000)) {
-      throw new ControlError('count must be a whole number from 1 to 10000, or null');
+    if (count !== null && !(Number.isInteger(count) && count >= 1 && count <= 100_000)) {
+      throw new ControlError('count must be a whole number from 1 to 100000, or null');
     }
     this.documentPages = count;
   }

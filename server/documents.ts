@@ -1,4 +1,6 @@
-import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
+import { deflateSync } from 'node:zlib';
+
+import { PDFDocument, type PDFFont, type PDFPage, type RGB, rgb, StandardFonts } from 'pdf-lib';
 
 import { addDays, type CalendarDay, frenchMonth, hijriLine } from './parisTime';
 import { prayerDay } from './prayerTimes';
@@ -123,15 +125,117 @@ export async function islamicCalendarPdf(year: number): Promise<Uint8Array> {
   return doc.save();
 }
 
-/** A document of many pages, as a long calendar may be: each page says which it is, with a line of text under it. */
-export async function longDocumentPdf(pages: number): Promise<Uint8Array> {
-  const { doc, fonts } = await newDocument(`Document de ${pages} pages`);
-  for (let number = 1; number <= pages; number++) {
-    const page = doc.addPage(A4);
-    header(page, fonts, `Page ${number} sur ${pages}`, 'Kavrel Ostiva · document de démonstration');
-    page.drawText(`Fin de la page ${number}.`, { x: 40, y: A4[1] - 130, size: 12, font: fonts.regular, color: brown });
+/** Text as a PDF string in the standard fonts' encoding (WinAnsi: Latin-1 for the letters used here). */
+function pdfString(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char === '·' ? 0xb7 : char.charCodeAt(0);
+    if (code > 0xff) throw new Error(`no WinAnsi code for ${char}`);
+    out += char === '(' || char === ')' || char === '\\' ? `\\${char}` : code < 0x80 ? char : `\\${code.toString(8)}`;
   }
-  return doc.save();
+  return `(${out})`;
+}
+
+/** How many kids a node of the page tree holds: a reader finds a page in a few steps, without a huge array. */
+const treeFanOut = 64;
+
+/**
+ * A document of many pages, as a long calendar may be: each page says which it is, with a line of text under it.
+ * Written directly (a general PDF library takes minutes and 39 MB for 100,000 pages), as a producer of long
+ * documents writes them: a balanced page tree and a compressed cross-reference stream. The pages share their size,
+ * fonts and header band, and each adds its own two lines.
+ */
+export async function longDocumentPdf(pages: number): Promise<Uint8Array> {
+  const [width, height] = A4;
+  const chunks: Buffer[] = [];
+  const offsets: number[] = [];
+  let length = 0;
+  const write = (text: string) => {
+    const bytes = Buffer.from(text, 'latin1');
+    chunks.push(bytes);
+    length += bytes.length;
+  };
+  const object = (number: number, body: string) => {
+    offsets[number] = length;
+    write(`${number} 0 obj\n${body}\nendobj\n`);
+  };
+  const stream = (content: string) =>
+    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`;
+  const colour = ({ red, green: g, blue }: RGB) => `${red} ${g} ${blue}`;
+
+  // 1 catalog, 2 the tree's root, 3 and 4 fonts, 5 the shared band, then each page and its own text, then the
+  // tree's inner nodes, then the cross-reference stream.
+  const pageObject = (page: number) => 6 + (page - 1) * 2;
+  let next = pageObject(pages) + 2;
+  type TreeNode = { number: number; count: number; kids: TreeNode[] };
+  let level: TreeNode[] = Array.from({ length: pages }, (_, i) => ({ number: pageObject(i + 1), count: 1, kids: [] }));
+  const inner: TreeNode[] = [];
+  while (level.length > treeFanOut) {
+    const up: TreeNode[] = [];
+    for (let at = 0; at < level.length; at += treeFanOut) {
+      const kids = level.slice(at, at + treeFanOut);
+      up.push({ number: next++, count: kids.reduce((sum, kid) => sum + kid.count, 0), kids });
+    }
+    inner.push(...up);
+    level = up;
+  }
+  const root: TreeNode = { number: 2, count: pages, kids: level };
+  const parents = new Map<number, number>();
+  for (const node of [root, ...inner]) for (const kid of node.kids) parents.set(kid.number, node.number);
+  const kidsOf = (node: TreeNode) => node.kids.map((kid) => `${kid.number} 0 R`).join(' ');
+
+  write('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n');
+  object(1, `<< /Type /Catalog /Pages 2 0 R /Lang ${pdfString('fr-FR')} >>`);
+  object(
+    2,
+    `<< /Type /Pages /Count ${pages} /MediaBox [0 0 ${width} ${height}] ` +
+      `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Kids [${kidsOf(root)}] >>`,
+  );
+  object(3, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
+  object(4, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
+  const subtitle = pdfString('Kavrel Ostiva · document de démonstration');
+  object(
+    5,
+    stream(
+      `${colour(green)} rg 0 ${height - 90} ${width} 90 re f BT /F2 11 Tf 1 1 1 rg 40 ${height - 72} Td ${subtitle} Tj ET`,
+    ),
+  );
+  for (let page = 1; page <= pages; page++) {
+    const own = pageObject(page) + 1;
+    const parent = parents.get(pageObject(page));
+    object(pageObject(page), `<< /Type /Page /Parent ${parent} 0 R /Contents [5 0 R ${own} 0 R] >>`);
+    object(
+      own,
+      stream(
+        `BT /F1 22 Tf 40 ${height - 50} Td ${pdfString(`Page ${page} sur ${pages}`)} Tj ET ` +
+          `BT /F2 12 Tf ${colour(brown)} rg 40 ${height - 130} Td ${pdfString(`Fin de la page ${page}.`)} Tj ET`,
+      ),
+    );
+  }
+  for (const node of inner) {
+    object(
+      node.number,
+      `<< /Type /Pages /Parent ${parents.get(node.number)} 0 R /Count ${node.count} /Kids [${kidsOf(node)}] >>`,
+    );
+  }
+
+  // Each entry: type 1 (in use), its offset in four bytes, generation 0; entry 0 is the free list's head.
+  const xrefNumber = next;
+  offsets[xrefNumber] = length;
+  const entries = Buffer.alloc((xrefNumber + 1) * 6);
+  for (let number = 1; number <= xrefNumber; number++) {
+    entries.writeUInt8(1, number * 6);
+    entries.writeUInt32BE(offsets[number], number * 6 + 1);
+  }
+  const packed = deflateSync(entries);
+  write(
+    `${xrefNumber} 0 obj\n<< /Type /XRef /Size ${xrefNumber + 1} /W [1 4 1] /Root 1 0 R /Filter /FlateDecode ` +
+      `/Length ${packed.length} >>\nstream\n`,
+  );
+  chunks.push(packed);
+  length += packed.length;
+  write(`\nendstream\nendobj\nstartxref\n${offsets[xrefNumber]}\n%%EOF\n`);
+  return new Uint8Array(Buffer.concat(chunks));
 }
 
 const cache = new Map<string, Promise<Uint8Array>>();

@@ -21,7 +21,7 @@ import type { Theme } from '@/theme/theme';
 import { useBackClosesOpenDrawer } from './backClosesDrawer';
 import { LogoSlot } from './LogoSlot';
 import { MenuButton } from './MenuButton';
-import { tabBackBehavior } from './navigationHistory';
+import { tabBackBehavior, tabRouterOverride } from './navigationHistory';
 import { type IoniconName, sectionNames, sections } from './sections';
 import { SectionScene } from './SectionScene';
 import { sectionRoots } from './sectionStacks';
@@ -137,6 +137,7 @@ export function TabNavigator() {
   useDrawerClosesOnMove(drawer);
   const drawerOpen = useDrawerStatus() === 'open';
   const backClosesDrawer = useBackClosesOpenDrawer();
+  const router = useMemo(() => tabRouterOverride(backClosesDrawer), [backClosesDrawer]);
 
   const insets = useSafeAreaInsets();
   const menuSlot = useMemo<ViewStyle>(
@@ -157,7 +158,7 @@ export function TabNavigator() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior={tabBackBehavior}
-      UNSTABLE_router={backClosesDrawer}
+      UNSTABLE_router={router}
       tabBar={tabBar}
       screenLayout={sectionLayout}
       screenOptions={{

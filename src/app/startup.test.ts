@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 
 import { registerDevice } from '@/data/registerDevice';
 
-import { runStartup, startupPlanFor } from './startup';
+import { runStartup, startupBudgetMs, startupPlanFor } from './startup';
 
 // The registration has its own tests against a real server; here only its place in the sequence counts.
 jest.mock('@/data/registerDevice', () => ({ registerDevice: jest.fn(() => Promise.resolve(undefined)) }));
@@ -101,6 +101,7 @@ describe('runStartup', () => {
     };
     const plan = {
       beforeFirstScreen: [step('images'), step('font')],
+      withinBudget: [],
       afterFirstScreen: [step('badge'), step('update')],
     };
     await runStartup(() => log.push(shown), plan);
@@ -121,4 +122,51 @@ describe('runStartup', () => {
       expect(Notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);
     },
   );
+
+  describe('a server that accepts and never answers', () => {
+    const late = 20_000;
+    const hangs =
+      <T>(answer: T) =>
+      () =>
+        new Promise<T>((resolve) => setTimeout(() => resolve(answer), late));
+    const hanging: Record<string, () => void> = {
+      nothing: () => undefined,
+      'the registration': () => (registerDevice as jest.Mock).mockImplementationOnce(hangs(undefined)),
+      'the update check': () => checkForUpdate.mockImplementationOnce(hangs({ isAvailable: true })),
+      'the update download': () =>
+        (Updates.fetchUpdateAsync as jest.Mock).mockImplementationOnce(hangs({ isNew: true })),
+    };
+    // [what hangs, the first screen shows at (ms), the update found is applied at once]
+    const cases: [string, number, boolean][] = [
+      ['nothing', 0, true],
+      ['the registration', startupBudgetMs, false],
+      ['the update check', startupBudgetMs, false],
+      ['the update download', startupBudgetMs, false],
+    ];
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      checkForUpdate.mockResolvedValue({ isAvailable: true });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each(cases)('when %s hangs, the first screen shows after %p ms', async (what, showsAt, reloads) => {
+      hanging[what]();
+      const firstScreen = jest.fn();
+      const done = runStartup(firstScreen, startupPlanFor('android'));
+
+      await jest.advanceTimersByTimeAsync(Math.max(showsAt - 1, 0));
+      expect(firstScreen).toHaveBeenCalledTimes(showsAt === 0 ? 1 : 0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(firstScreen).toHaveBeenCalledTimes(1);
+
+      // The remaining steps go on behind it, in their order; the update is downloaded either way.
+      await jest.advanceTimersByTimeAsync(late);
+      await done;
+      expect(firstScreen).toHaveBeenCalledTimes(1);
+      expect(order(firstScreen).filter((step) => step !== shown)).toEqual(all);
+      expect(Updates.fetchUpdateAsync).toHaveBeenCalledTimes(1);
+      expect(Updates.reloadAsync).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    });
+  });
 });

@@ -16,7 +16,15 @@ const startupImages = [
   require('@/assets/images/time_sunset.png'),
 ];
 
-type StartupStep = () => Promise<unknown>;
+/** What a step may ask of the sequence it runs in. */
+type StartupContext = { firstScreenShown: () => boolean };
+type StartupStep = (context: StartupContext) => Promise<unknown>;
+
+/**
+ * How long the first screen waits for the device steps once the pictures and the font are in: a server that
+ * accepts connections and never answers must not hold the splash (each registration request may take 15 s).
+ */
+export const startupBudgetMs = 3_000;
 
 const assetSteps: StartupStep[] = [
   () => Asset.loadAsync(startupImages),
@@ -36,9 +44,21 @@ async function registerAtStartup(): Promise<void> {
   }
 }
 
-const deviceSteps: StartupStep[] = [registerAtStartup, () => resetBadgeCount(), () => onFetchUpdateAsync()];
+const deviceSteps: StartupStep[] = [
+  registerAtStartup,
+  () => resetBadgeCount(),
+  // Once the first screen shows, an update is only fetched: reloading would throw away what the member is doing.
+  ({ firstScreenShown }) => onFetchUpdateAsync(false, () => !firstScreenShown()),
+];
 
-export type StartupPlan = { beforeFirstScreen: StartupStep[]; afterFirstScreen: StartupStep[] };
+export type StartupPlan = {
+  /** Steps the first screen always waits for. */
+  beforeFirstScreen: StartupStep[];
+  /** Steps the first screen waits for up to the budget; past it, they go on behind it in their order. */
+  withinBudget: StartupStep[];
+  /** Steps run once the first screen shows. */
+  afterFirstScreen: StartupStep[];
+};
 
 /**
  * The start-up steps in their order. A browser has no push token, no badge and no update service, so there the
@@ -47,14 +67,14 @@ export type StartupPlan = { beforeFirstScreen: StartupStep[]; afterFirstScreen: 
  */
 export function startupPlanFor(platform: string): StartupPlan {
   return platform === 'web'
-    ? { beforeFirstScreen: assetSteps, afterFirstScreen: [whenIdle, ...deviceSteps] }
-    : { beforeFirstScreen: [...assetSteps, ...deviceSteps], afterFirstScreen: [] };
+    ? { beforeFirstScreen: assetSteps, withinBudget: [], afterFirstScreen: [whenIdle, ...deviceSteps] }
+    : { beforeFirstScreen: assetSteps, withinBudget: deviceSteps, afterFirstScreen: [] };
 }
 
 /** The steps one after another; false once one has failed, and the later ones are skipped. */
-async function runSteps(steps: StartupStep[]): Promise<boolean> {
+async function runSteps(steps: StartupStep[], context: StartupContext): Promise<boolean> {
   try {
-    for (const step of steps) await step();
+    for (const step of steps) await step(context);
     return true;
   } catch {
     // The app starts normally whatever failed.
@@ -64,13 +84,28 @@ async function runSteps(steps: StartupStep[]): Promise<boolean> {
 
 /**
  * The whole start-up sequence: `onFirstScreen` once the first screen may show, whatever failed, then the steps that
- * need not hold it, unless an earlier step failed. Never fails.
+ * need not hold it, unless an earlier step failed. The steps within the budget hold the first screen for
+ * `budgetMs` at most, and go on behind it past that. Never fails.
  */
 export async function runStartup(
   onFirstScreen: () => void,
   plan: StartupPlan = startupPlanFor(Platform.OS),
+  budgetMs: number = startupBudgetMs,
 ): Promise<void> {
-  const completed = await runSteps(plan.beforeFirstScreen);
-  onFirstScreen();
-  if (completed) await runSteps(plan.afterFirstScreen);
+  let shown = false;
+  const showFirstScreen = () => {
+    if (shown) return;
+    shown = true;
+    onFirstScreen();
+  };
+  const context: StartupContext = { firstScreenShown: () => shown };
+
+  let completed = await runSteps(plan.beforeFirstScreen, context);
+  if (completed) {
+    const budget = setTimeout(showFirstScreen, budgetMs);
+    completed = await runSteps(plan.withinBudget, context);
+    clearTimeout(budget);
+  }
+  showFirstScreen();
+  if (completed) await runSteps(plan.afterFirstScreen, context);
 }

@@ -85,6 +85,15 @@ describe('card title block', () => {
     expect(screen.getByText('Secrétariat')).toHaveStyle({ fontWeight: 'bold', fontSize: 14, color: '#BA8E5A' });
   });
 
+  it('cuts a very long title after three lines, and still names the card by all of it', () => {
+    const long = 'Veillée '.repeat(600).trim();
+    render(<Card title={long} onPress={jest.fn()} />);
+
+    expect(screen.getByText(long)).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText(long)).toHaveProp('ellipsizeMode', 'tail');
+    expect(screen.getByRole('button', { name: long })).toBeOnTheScreen();
+  });
+
   it('spaces a title alone above and below, without the rule', () => {
     render(<Card title="Don en ligne" />);
     const titleBlock = hostParent(screen.getByText('Don en ligne'));

@@ -44,6 +44,9 @@ const sheet = styleSheetFactory((theme) => ({
   },
 }));
 
+/** A list shows many cards: a very long title is cut after a few lines (the detail screen shows it whole). */
+const titleLines = 3;
+
 type CoverState = { localUri?: string | null; hasError: boolean };
 
 /** A card has a cover once its file is cached and the last download did not fail. */
@@ -80,7 +83,9 @@ export function Card({ title, coverURI, onPress, children, style }: CardProps) {
       <View style={coverPlace ? styles.contentWithCover : styles.content}>
         {title ? (
           <View style={[styles.titleBlock, hasChildren ? styles.titleRuled : styles.titleSpaced]}>
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} numberOfLines={titleLines} ellipsizeMode="tail">
+              {title}
+            </Text>
           </View>
         ) : null}
         {children}

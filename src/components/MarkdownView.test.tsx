@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import * as fc from 'fast-check';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
@@ -74,19 +74,46 @@ describe('links', () => {
   });
 
   const unsafe: [string, string][] = [
-    ['a javascript: target', 'javascript:alert(1)'],
-    ['a data: target', 'data:text/html,<b>x</b>'],
-    ['a custom scheme', 'intent://open'],
-    ['a relative address', 'page.html'],
+    ['a javascript: target', 'Voir [ce lien](javascript:alert(1)).'],
+    ['a data: target', 'Voir [ce lien](data:text/html,<b>x</b>).'],
+    ['a custom scheme', 'Voir [ce lien](intent://open).'],
+    ['a relative address', 'Voir [ce lien](page.html).'],
+    ['a picture linked to a javascript: target', '[![ce lien](https://ko.test/affiche.png)](javascript:alert(1))'],
   ];
 
-  it.each(unsafe)('%s is drawn as plain text', (_name, url) => {
-    render(<Markdown>{`Voir [ce lien](${url}).`}</Markdown>);
+  it.each(unsafe)('%s is drawn as no link', (_name, body) => {
+    render(<Markdown>{body}</Markdown>);
 
     expect(screen.queryByRole('link')).toBeNull();
-    fireEvent.press(screen.getByText('ce lien'));
+    const label = screen.queryByText('ce lien');
+    if (label) fireEvent.press(label);
     expect(openURL).not.toHaveBeenCalled();
     expect(openBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long body', () => {
+  const paragraphs = (count: number) => Array.from({ length: count }, (_, i) => `Paragraphe ${i + 1}.`).join('\n\n');
+
+  it('draws its first screenful at once, then the rest, all of it in the end', async () => {
+    render(<Markdown>{paragraphs(2000)}</Markdown>);
+
+    expect(screen.getByText('Paragraphe 1.')).toBeTruthy();
+    expect(screen.queryAllByText(/^Paragraphe \d+\.$/).length).toBeLessThanOrEqual(50);
+    expect(screen.queryByText('Paragraphe 2000.')).toBeNull();
+
+    await waitFor(() => expect(screen.getByText('Paragraphe 2000.')).toBeTruthy(), { timeout: 10_000 });
+    expect(screen.getAllByText(/^Paragraphe \d+\.$/)).toHaveLength(2000);
+  });
+
+  it('keeps the levels of the whole body and the links defined further down in its first part', () => {
+    render(
+      <Markdown>{`## Début, [voir la fin][fin]\n\n${paragraphs(100)}\n\n# Tout en bas\n\n[fin]: https://ko.test/fin`}</Markdown>,
+    );
+
+    expect(screen.getByRole('heading', { name: /^Début/ })).toHaveProp('aria-level', 3);
+    fireEvent.press(screen.getByRole('link', { name: 'voir la fin' }));
+    expect(openURL).toHaveBeenCalledWith('https://ko.test/fin');
   });
 });
 

@@ -10,8 +10,11 @@ import {
   memo,
   type ReactElement,
   type ReactNode,
+  startTransition,
   useContext,
+  useEffect,
   useMemo,
+  useState,
 } from 'react';
 import {
   type ImageStyle,
@@ -238,11 +241,11 @@ class DepthLimitedTokenizer extends Tokenizer {
 const tokenizer = new DepthLimitedTokenizer();
 
 /** The depth of the outermost headings of a body, wherever they stand (1 when it has none). */
-function topHeadingDepth(body: string): number {
+function topHeadingDepth(tokens: Token[]): number {
   let top = 6;
   let found = false;
-  const visit = (tokens: Token[]) => {
-    for (const token of tokens) {
+  const visit = (list: Token[]) => {
+    for (const token of list) {
       if (token.type === 'heading') {
         found = true;
         top = Math.min(top, (token as Tokens.Heading).depth);
@@ -251,8 +254,46 @@ function topHeadingDepth(body: string): number {
       if ('items' in token && Array.isArray(token.items)) visit(token.items as Token[]);
     }
   };
-  visit(Lexer.lex(body, { tokenizer }));
+  visit(tokens);
   return found ? top : 1;
+}
+
+/** The blocks of a body's first drawing: more than a screenful of short paragraphs. */
+const firstPartBlocks = 30;
+/** The blocks each later drawing adds. */
+const laterPartBlocks = 300;
+
+type Body = { topDepth: number; parts: string[] };
+
+/**
+ * A body cut between its top-level blocks into the parts drawn one after another: a long article shows its first
+ * screenful as fast as a short one, and the rest follows. Link definitions go with every part, so that a link
+ * finds its address wherever it is defined.
+ */
+function bodyParts(body: string): Body {
+  const tokens = Lexer.lex(body, { tokenizer });
+  const topDepth = topHeadingDepth(tokens);
+  const blocks = tokens.filter((token) => token.type !== 'space');
+  if (blocks.length <= firstPartBlocks) return { topDepth, parts: [body] };
+  const definitions = tokens
+    .filter((token) => token.type === 'def')
+    .map((token) => token.raw.trim())
+    .join('\n');
+  const parts: string[] = [];
+  let raw = '';
+  let count = 0;
+  for (const token of tokens) {
+    raw += token.raw;
+    if (token.type === 'space') continue;
+    count += 1;
+    if (count === (parts.length === 0 ? firstPartBlocks : laterPartBlocks)) {
+      parts.push(raw);
+      raw = '';
+      count = 0;
+    }
+  }
+  if (raw.trim()) parts.push(raw);
+  return { topDepth, parts: definitions ? parts.map((part) => `${part}\n\n${definitions}\n`) : parts };
 }
 
 const sheet = styleSheetFactory((theme) => ({
@@ -261,14 +302,38 @@ const sheet = styleSheetFactory((theme) => ({
 
 type Props = { children: string };
 
+type PartProps = { text: string; renderer: AppRenderer; markedStyles: { text: TextStyle } };
+
+const MarkdownPart = memo(function MarkdownPart({ text, renderer, markedStyles }: PartProps) {
+  const colorScheme = useColorScheme();
+  const elements = useMarkdown(text, { colorScheme, renderer, styles: markedStyles, tokenizer });
+  return <>{elements}</>;
+});
+
 function MarkdownView({ children }: Props) {
   const [styles] = useThemedStyles(sheet);
-  const colorScheme = useColorScheme();
   const markedStyles = useMemo(() => ({ text: styles.text }), [styles]);
-  const topDepth = useMemo(() => topHeadingDepth(children), [children]);
-  const renderer = useMemo(() => new AppRenderer(styles.text, topDepth), [styles, topDepth]);
-  const elements = useMarkdown(children, { colorScheme, renderer, styles: markedStyles, tokenizer });
-  return <View>{elements}</View>;
+  const body = useMemo(() => bodyParts(children), [children]);
+  const renderer = useMemo(() => new AppRenderer(styles.text, body.topDepth), [styles, body.topDepth]);
+
+  // How many parts are drawn; a new body starts again from its first.
+  const [drawn, setDrawn] = useState({ body, count: 1 });
+  if (drawn.body !== body) setDrawn({ body, count: 1 });
+  const count = drawn.body === body ? drawn.count : 1;
+  useEffect(() => {
+    if (count >= body.parts.length) return undefined;
+    // Each later part is drawn in a task of its own, which the member's scrolls and taps may come before.
+    const next = setTimeout(() => startTransition(() => setDrawn({ body, count: count + 1 })), 0);
+    return () => clearTimeout(next);
+  }, [body, count]);
+
+  return (
+    <View>
+      {body.parts.slice(0, count).map((text, index) => (
+        <MarkdownPart key={index} text={text} renderer={renderer} markedStyles={markedStyles} />
+      ))}
+    </View>
+  );
 }
 
 function PlainBody({ children }: Props) {

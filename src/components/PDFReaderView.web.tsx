@@ -1,12 +1,20 @@
 import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { memo, type Ref, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, type Ref, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { domElement } from '@/lib/domFocus';
 import { retryingLoader } from '@/lib/retryingLoader';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 
 import { LoadingView } from './LoadingView';
+import { pageColumn, pagesNearView } from './pageColumn';
 
 type PdfJs = typeof PdfJsModule;
 type PDFDocumentProxy = PdfJsModule.PDFDocumentProxy;
@@ -64,71 +72,35 @@ const ringSheet = styleSheetFactory((theme) => ({
   },
 }));
 
+const pageGap = 8;
+
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  page: { marginBottom: 8, alignSelf: 'center' },
+  page: { marginBottom: pageGap, alignSelf: 'center' },
 });
-
-/** Tells each page whether it is in or near the view, so that only those are drawn. */
-type NearView = { observe(box: Element, onChange: (near: boolean) => void): () => void; disconnect(): void };
-
-// A screen's height above and below the view: pages come drawn as they scroll in, and far ones are let go.
-function nearViewIn(root: HTMLElement): NearView {
-  const listeners = new Map<Element, (near: boolean) => void>();
-  const observer = new IntersectionObserver(
-    (entries) => entries.forEach((entry) => listeners.get(entry.target)?.(entry.isIntersecting)),
-    { root, rootMargin: '100% 0px' },
-  );
-  return {
-    observe(box, onChange) {
-      listeners.set(box, onChange);
-      observer.observe(box);
-      return () => {
-        observer.unobserve(box);
-        listeners.delete(box);
-      };
-    },
-    disconnect: () => observer.disconnect(),
-  };
-}
-
-function useNearView(root: HTMLElement | null): NearView | null {
-  const nearView = useMemo(() => (root ? nearViewIn(root) : null), [root]);
-  useEffect(() => () => nearView?.disconnect(), [nearView]);
-  return nearView;
-}
 
 type PageProps = {
   pdfjs: PdfJs;
   document: PDFDocumentProxy;
   pageNumber: number;
   width: number;
-  /** Height over width of the first page: the size of a page until it is drawn. */
-  firstRatio: number;
-  nearView: NearView | null;
+  height: number;
+  /** The page's height over its width, once known. */
+  onRatio: (pageNumber: number, ratio: number) => void;
 };
 
-// Memoised: a page changes only when its own document, width or nearness does.
-const PdfPage = memo(function PdfPage({ pdfjs, document, pageNumber, width, firstRatio, nearView }: PageProps) {
-  const boxRef = useRef<View>(null);
+// Memoised: a page changes only when its own document, width or height does. A page has a box only while it is in
+// or near the view, and is drawn for as long as it has one.
+const PdfPage = memo(function PdfPage({ pdfjs, document, pageNumber, width, height, onRatio }: PageProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
-  // Unknown (null) until the observer first tells; only a page known to be far has nothing coming.
-  const [near, setNear] = useState<boolean | null>(null);
-  const [ratio, setRatio] = useState(firstRatio);
-  const height = Math.round(width * ratio);
   // Busy until the page is drawn (or has failed to be), so that a screen reader knows it is still coming.
   const [drawn, setDrawn] = useState<{ document: PDFDocumentProxy; width: number } | null>(null);
   const drawing = drawn?.document !== document || drawn.width !== width;
 
   useEffect(() => {
-    const box = boxRef.current as unknown as Element | null;
-    return box && nearView ? nearView.observe(box, setNear) : undefined;
-  }, [nearView]);
-
-  useEffect(() => {
     const canvas = canvasRef.current;
-    if (!near || !canvas) return undefined;
+    if (!canvas) return undefined;
     let cancelled = false;
     let renderTask: { cancel: () => void; promise: Promise<void> } | null = null;
     let textLayer: { cancel: () => void } | null = null;
@@ -144,7 +116,7 @@ const PdfPage = memo(function PdfPage({ pdfjs, document, pageNumber, width, firs
         const viewport = page.getViewport({ scale: scale * pixelRatio });
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);
-        setRatio(base.height / base.width);
+        onRatio(pageNumber, base.height / base.width);
         renderTask = page.render({ canvas, viewport });
         await renderTask.promise;
         const container = textRef.current;
@@ -173,38 +145,108 @@ const PdfPage = memo(function PdfPage({ pdfjs, document, pageNumber, width, firs
       cancelled = true;
       renderTask?.cancel();
       textLayer?.cancel();
-      // A page far from the view gives its pixels back at once, not when the canvas is collected.
+      // A page leaving the view gives its pixels back at once, not when the canvas is collected.
       canvas.width = 0;
       canvas.height = 0;
-      setDrawn(null);
       const settled = renderTask?.promise.catch(() => undefined) ?? Promise.resolve();
       void settled.then(() => page?.cleanup());
     };
-  }, [pdfjs, document, pageNumber, width, near]);
+  }, [pdfjs, document, pageNumber, width, onRatio]);
 
   return (
     <View
-      ref={boxRef}
       style={[styles.page, { width, height }]}
       role="group"
       aria-label={`Page ${pageNumber} sur ${document.numPages}`}
-      aria-busy={near !== false && drawing}
+      aria-busy={drawing}
     >
-      {near ? (
-        <>
-          {/* The picture of the page; its text is read from the layer above it. */}
-          <canvas ref={canvasRef} style={{ width, height, display: 'block' }} aria-hidden />
-          <div ref={textRef} className="textLayer" />
-        </>
-      ) : null}
+      {/* The picture of the page; its text is read from the layer above it. */}
+      <canvas ref={canvasRef} style={{ width, height, display: 'block' }} aria-hidden />
+      <div ref={textRef} className="textLayer" />
     </View>
   );
 });
 
+type PagesProps = {
+  pdfjs: PdfJs;
+  document: PDFDocumentProxy;
+  width: number;
+  firstRatio: number;
+  /** The scroll area's position and height. */
+  view: { top: number; height: number };
+  /** Moves the scroll position by that much. */
+  scrollBy: (delta: number) => void;
+};
+
+/**
+ * Only the pages in or near the view have a box; the space of the others above and below keeps the scroll height
+ * the whole document's, so that the scroll bar, Page Down and End go through all of it. A page drawn taller or
+ * shorter than assumed, above the view, moves the scroll position with it, so that what is read stays in place.
+ */
+function PdfPages({ pdfjs, document, width, firstRatio, view, scrollBy }: PagesProps) {
+  const [ratios, setRatios] = useState<ReadonlyMap<number, number>>(new Map());
+  const heights = useMemo(
+    () => new Map([...ratios].map(([page, ratio]) => [page, Math.round(width * ratio)])),
+    [ratios, width],
+  );
+  const column = useMemo(
+    () => pageColumn(document.numPages, Math.round(width * firstRatio), heights, pageGap),
+    [document, width, firstRatio, heights],
+  );
+  // What a page's drawing reads when it learns its size.
+  const columnNow = useRef(column);
+  const viewTop = useRef(view.top);
+  const ratiosNow = useRef(ratios);
+  const shift = useRef(0);
+  useLayoutEffect(() => {
+    columnNow.current = column;
+    viewTop.current = view.top;
+    ratiosNow.current = ratios;
+    if (shift.current === 0) return;
+    scrollBy(shift.current);
+    shift.current = 0;
+  }, [column, view.top, ratios, scrollBy]);
+  const onRatio = useCallback(
+    (pageNumber: number, ratio: number) => {
+      const known = ratiosNow.current;
+      const before = Math.round(width * (known.get(pageNumber) ?? firstRatio));
+      const after = Math.round(width * ratio);
+      if (before === after) return;
+      if (columnNow.current.tops[pageNumber - 1] < viewTop.current) shift.current += after - before;
+      const next = new Map(known).set(pageNumber, ratio);
+      ratiosNow.current = next;
+      setRatios(next);
+    },
+    [width, firstRatio],
+  );
+
+  const { first, last } = pagesNearView(column, view.top, view.height);
+  const pages: number[] = [];
+  for (let page = first; page <= last; page++) pages.push(page);
+  return (
+    <>
+      <View style={{ height: column.tops[first - 1] }} />
+      {pages.map((pageNumber) => (
+        <PdfPage
+          key={pageNumber}
+          pdfjs={pdfjs}
+          document={document}
+          pageNumber={pageNumber}
+          width={width}
+          height={column.heightOf(pageNumber)}
+          onRatio={onRatio}
+        />
+      ))}
+      <View style={{ height: column.tops[column.count] - column.tops[last] }} />
+    </>
+  );
+}
+
 /**
  * The downloaded file's pages one under the other, as wide as the screen, each with its text over it; only the
- * pages in or near the view are drawn, so that a long document takes no more memory than a short one. The
- * scrolling area takes keyboard focus (arrows and Page Down scroll it) and is named after the document.
+ * pages in or near the view have a box and are drawn, so that a long document opens as fast and takes no more
+ * memory than a short one. The scrolling area takes keyboard focus (arrows and Page Down scroll it) and is named
+ * after the document.
  */
 export function PDFReaderView({ localUri, title }: { localUri: string; title: string }) {
   // Both are tied to the file they came from, so a new file starts from the loading view.
@@ -214,8 +256,12 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
     pdfjs: PdfJs;
     firstRatio: number;
   } | null>(null);
-  const [scrollNode, setScrollNode] = useState<HTMLElement | null>(null);
-  const nearView = useNearView(scrollNode);
+  // On the web the scroll view's ref is its scrolling element.
+  const scrollRef = useRef<HTMLElement | null>(null);
+  const scrollBy = useCallback((delta: number) => {
+    if (scrollRef.current) scrollRef.current.scrollTop += delta;
+  }, []);
+  const [view, setView] = useState({ top: 0, height: 0 });
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
   const [ring] = useThemedStyles(ringSheet);
@@ -254,32 +300,40 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
   if (!current) return <LoadingView />;
   const { document, pdfjs, firstRatio } = current;
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
-  const pages = Array.from({ length: document.numPages }, (_, index) => index + 1);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: laidOutWidth, height } = event.nativeEvent.layout;
+    setWidth(Math.floor(laidOutWidth));
+    setView((shown) => (shown.height === height ? shown : { ...shown, height }));
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const top = nativeEvent.contentOffset.y;
+    const height = nativeEvent.layoutMeasurement.height;
+    setView((shown) => (shown.top === top && shown.height === height ? shown : { top, height }));
+  };
   return (
     <View style={styles.container} onLayout={onLayout}>
       <ScrollView
-        // On the web the scroll view's ref is its scrolling element: the root the pages' nearness is measured in.
-        ref={setScrollNode as unknown as Ref<ScrollView>}
+        ref={scrollRef as unknown as Ref<ScrollView>}
         style={styles.container}
         role="region"
         aria-label={title}
         {...({ tabIndex: 0 } as object)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         onFocus={(event) => setFocusShown(domElement(event.target)?.matches(':focus-visible') ?? false)}
         onBlur={() => setFocusShown(false)}
       >
-        {width > 0 &&
-          pages.map((pageNumber) => (
-            <PdfPage
-              key={pageNumber}
-              pdfjs={pdfjs}
-              document={document}
-              pageNumber={pageNumber}
-              width={width}
-              firstRatio={firstRatio}
-              nearView={nearView}
-            />
-          ))}
+        {width > 0 && (
+          <PdfPages
+            key={localUri}
+            pdfjs={pdfjs}
+            document={document}
+            width={width}
+            firstRatio={firstRatio}
+            view={view}
+            scrollBy={scrollBy}
+          />
+        )}
       </ScrollView>
       {focusShown ? <View style={ring.ring} /> : null}
     </View>

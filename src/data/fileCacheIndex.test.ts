@@ -1,7 +1,7 @@
 import { createFileCacheIndex, type FileCacheBackend } from './fileCacheIndex';
 
 /** Files in memory (name to size) and the written record of uses. */
-function memoryBackend(files: Record<string, number> = {}, uses: Record<string, number> | null = null) {
+function memoryBackend(files: Record<string, number> = {}, uses: Record<string, unknown> | null = null) {
   const state = { files: new Map(Object.entries(files)), uses };
   const backend: FileCacheBackend = {
     scan: async () => new Map(state.files),
@@ -66,13 +66,14 @@ describe('the file cache bound', () => {
       ['d'],
     ],
     [
-      'never drops the file just written, even one larger than the limit',
+      'drops a file larger than the whole limit itself, keeping the others',
       {},
       [
         ['add', 'a', 10],
+        ['add', 'b', 60],
         ['add', 'huge', 500],
       ],
-      ['huge'],
+      ['a', 'b'],
     ],
     [
       'counts a rewritten file once, at its new size',
@@ -93,8 +94,8 @@ describe('the file cache bound', () => {
     for (const step of steps) {
       if (step[0] === 'add') {
         state.files.set(step[1], step[2]);
-        await index.added(step[1], step[2]);
-      } else await index.used(step[1]);
+        await index.added(step[1], step[2], 'https://ko.test/');
+      } else await index.used(step[1], 'https://ko.test/');
     }
     await index.settled();
     expect([...state.files.keys()].sort()).toEqual(left);
@@ -105,9 +106,9 @@ describe('the file cache bound', () => {
     const clock = ticking();
     const { state, backend } = memoryBackend();
     const first = createFileCacheIndex(backend, 100, clock);
-    await first.added('a', 40);
-    await first.added('b', 40);
-    await first.used('a');
+    await first.added('a', 40, 'https://ko.test/');
+    await first.added('b', 40, 'https://ko.test/');
+    await first.used('a', 'https://ko.test/');
     await first.settled();
 
     const next = createFileCacheIndex(backend, 100, clock);
@@ -116,7 +117,7 @@ describe('the file cache bound', () => {
       ['b', 40],
       ['c', 40],
     ]);
-    await next.added('c', 40);
+    await next.added('c', 40, 'https://ko.test/');
 
     expect([...state.files.keys()].sort()).toEqual(['a', 'c']);
   });
@@ -127,8 +128,36 @@ describe('the file cache bound', () => {
     backend.remove = () => Promise.reject(new Error('busy'));
     const index = createFileCacheIndex(backend, 100, ticking());
 
-    await expect(index.added('b', 60)).resolves.toBeUndefined();
+    await expect(index.added('b', 60, 'https://ko.test/')).resolves.toBeUndefined();
     await index.settled();
     expect(Object.keys(state.uses ?? {})).toEqual(['b']);
+  });
+
+  it.each<[string, Record<string, unknown> | null, string, boolean]>([
+    ['the address it came from', { a: { used: 5, source: 'https://ko.test/a?v1' } }, 'https://ko.test/a?v1', true],
+    [
+      'another address of the same name',
+      { a: { used: 5, source: 'https://ko.test/a>v1' } },
+      'https://ko.test/a?v1',
+      false,
+    ],
+    ['a file kept before addresses were recorded', { a: 5 }, 'https://ko.test/a?v1', true],
+    ['a file with no record at all', null, 'https://ko.test/a?v1', true],
+  ])('takes a file as held for %s', async (_name, uses, source, held) => {
+    const { backend } = memoryBackend({ a: 40 }, uses);
+    expect(await createFileCacheIndex(backend, 100, ticking()).holds('a', source)).toBe(held);
+  });
+
+  it('remembers the address each file came from across runs', async () => {
+    const { backend } = memoryBackend({ a: 40 }, { a: 5 });
+    const first = createFileCacheIndex(backend, 100, ticking());
+    await first.used('a', 'https://ko.test/a?v1');
+    await first.added('b', 40, 'https://ko.test/b');
+    await first.settled();
+
+    const next = createFileCacheIndex(backend, 100, ticking());
+    expect(await next.holds('a', 'https://ko.test/a>v1')).toBe(false);
+    expect(await next.holds('a', 'https://ko.test/a?v1')).toBe(true);
+    expect(await next.holds('b', 'https://ko.test/b')).toBe(true);
   });
 });

@@ -5,16 +5,33 @@ export const fileCacheLimitBytes = 100 * 1024 * 1024;
 export type FileCacheBackend = {
   /** The cached files there are, with their sizes in bytes (files of the application only). */
   scan(): Promise<Map<string, number>>;
-  /** The last use of each file (milliseconds since the epoch) as last written; null when there is none. */
-  readUses(): Promise<Record<string, number> | null>;
-  writeUses(uses: Record<string, number>): Promise<void>;
+  /** The record of the files as last written (`writeUses`); null when there is none. */
+  readUses(): Promise<Record<string, unknown> | null>;
+  writeUses(uses: Record<string, FileRecord>): Promise<void>;
   remove(name: string): Promise<void>;
 };
 
-type Entry = { size: number; lastUsed: number };
+/**
+ * What is written of each file: its last use (milliseconds since the epoch) and the address it came from, as
+ * two addresses can share one file name. Records of an earlier version are bare numbers, with no address.
+ */
+export type FileRecord = { used: number; source?: string };
 
-/** The names to drop, least recently used first, until the total fits the limit; `keep` is never one. */
+type Entry = { size: number; lastUsed: number; source?: string };
+
+function recordOf(stored: unknown): { lastUsed: number; source?: string } {
+  if (typeof stored === 'number') return { lastUsed: stored || 0 };
+  if (typeof stored !== 'object' || stored === null) return { lastUsed: 0 };
+  const { used, source } = stored as Record<string, unknown>;
+  return { lastUsed: Number(used) || 0, ...(typeof source === 'string' ? { source } : {}) };
+}
+
+/**
+ * The names to drop, least recently used first, until the total fits the limit; `keep` is never one, unless it is
+ * alone over the limit: then it goes and the others stay, as no number of them dropped would make room for it.
+ */
 function filesToDrop(entries: ReadonlyMap<string, Entry>, limit: number, keep: string): string[] {
+  if ((entries.get(keep)?.size ?? 0) > limit) return [keep];
   let total = 0;
   for (const { size } of entries.values()) total += size;
   const drop: string[] = [];
@@ -42,7 +59,9 @@ export function createFileCacheIndex(backend: FileCacheBackend, limit = fileCach
   const load = () =>
     (entries ??= (async () => {
       const [sizes, uses] = await Promise.all([backend.scan(), backend.readUses().catch(() => null)]);
-      const known = new Map([...sizes].map(([name, size]) => [name, { size, lastUsed: Number(uses?.[name]) || 0 }]));
+      const known = new Map<string, Entry>(
+        [...sizes].map(([name, size]) => [name, { size, ...recordOf(uses?.[name]) }]),
+      );
       for (const { lastUsed } of known.values()) lastStamp = Math.max(lastStamp, lastUsed);
       return known;
     })().catch(() => new Map<string, Entry>()));
@@ -56,7 +75,9 @@ export function createFileCacheIndex(backend: FileCacheBackend, limit = fileCach
     writing = (async () => {
       while (pending) {
         pending = false;
-        const uses = Object.fromEntries([...known].map(([name, { lastUsed }]) => [name, lastUsed]));
+        const uses = Object.fromEntries(
+          [...known].map(([name, { lastUsed, source }]) => [name, { used: lastUsed, ...(source ? { source } : {}) }]),
+        );
         await backend.writeUses(uses).catch(() => undefined);
       }
       writing = null;
@@ -64,18 +85,31 @@ export function createFileCacheIndex(backend: FileCacheBackend, limit = fileCach
   };
 
   return {
-    /** A cached file was shown. */
-    async used(name: string): Promise<void> {
+    /** Fails for a file that may not be kept at all: one over the whole bound, which would empty the cache. */
+    ensureFits(size: number): void {
+      if (size > limit) throw new Error('File too large for the file cache: the file is not kept');
+    },
+    /**
+     * Whether the file of that name holds what `source` addresses: false when it came from another address that
+     * has the same name. A file kept before addresses were recorded is taken as its own, and its address recorded.
+     */
+    async holds(name: string, source: string): Promise<boolean> {
+      const entry = (await load()).get(name);
+      return entry?.source === undefined || entry.source === source;
+    },
+    /** A cached file was shown, for that address. */
+    async used(name: string, source: string): Promise<void> {
       const known = await load();
       const entry = known.get(name);
       if (!entry) return;
       entry.lastUsed = stamp();
+      entry.source = source;
       persist(known);
     },
-    /** A file was written (or rewritten); older files go until the cache fits its limit again. */
-    async added(name: string, size: number): Promise<void> {
+    /** A file was written (or rewritten) from `source`; older files go until the cache fits its limit again. */
+    async added(name: string, size: number, source: string): Promise<void> {
       const known = await load();
-      known.set(name, { size, lastUsed: stamp() });
+      known.set(name, { size, lastUsed: stamp(), source });
       for (const dropped of filesToDrop(known, limit, name)) {
         known.delete(dropped);
         await backend.remove(dropped).catch(() => undefined);

@@ -2,6 +2,9 @@ import { fileBodies, pngHeaded } from '@/testing/fileBodies';
 
 import type { FileStore } from './fileStoreTypes';
 
+/** The address a test's file comes from: one per name. */
+const sourceOf = (name: string) => `https://ko.test/${name}`;
+
 // The in-memory cache directory of the expo-file-system mock (jest.setup.ts).
 const files = (jest.requireMock('expo-file-system') as { __files: Map<string, Uint8Array> }).__files;
 const cacheDir = 'file:///cache/';
@@ -26,13 +29,13 @@ describe('the phone file cache', () => {
     files.set(`${cacheDir}expo-updates-manifest`, new Uint8Array(100));
     const store = loadStore(20);
 
-    await store.save(names.a, picture);
-    await store.save(names.b, picture);
-    expect(await store.find(names.a)).toBe(cacheDir + names.a);
-    await store.save(names.c, picture);
+    await store.save(names.a, picture, sourceOf(names.a));
+    await store.save(names.b, picture, sourceOf(names.b));
+    expect(await store.find(names.a, sourceOf(names.a))).toBe(cacheDir + names.a);
+    await store.save(names.c, picture, sourceOf(names.c));
     await store.settled();
 
-    expect(await store.find(names.b)).toBeNull();
+    expect(await store.find(names.b, sourceOf(names.b))).toBeNull();
     expect([...files.keys()].sort()).toEqual(
       [
         `${cacheDir}expo-updates-manifest`,
@@ -43,15 +46,28 @@ describe('the phone file cache', () => {
     );
   });
 
+  it('refuses a file larger than its whole bound, and keeps the others', async () => {
+    const store = loadStore(20);
+    await store.save(names.a, picture, sourceOf(names.a));
+
+    await expect(store.save(names.b, pngHeaded('x'.repeat(20)), sourceOf(names.b))).rejects.toThrow(
+      'File too large for the file cache',
+    );
+    await store.settled();
+
+    expect(files.has(cacheDir + names.b)).toBe(false);
+    expect(await store.find(names.a, sourceOf(names.a))).toBe(cacheDir + names.a);
+  });
+
   it('counts the files of an earlier run, in the order they were last shown', async () => {
     const first = loadStore(20);
-    await first.save(names.a, picture);
-    await first.save(names.b, picture);
-    await first.find(names.a);
+    await first.save(names.a, picture, sourceOf(names.a));
+    await first.save(names.b, picture, sourceOf(names.b));
+    await first.find(names.a, sourceOf(names.a));
     await first.settled();
 
     const next = loadStore(20);
-    await next.save(names.c, picture);
+    await next.save(names.c, picture, sourceOf(names.c));
 
     expect(files.has(cacheDir + names.a)).toBe(true);
     expect(files.has(cacheDir + names.b)).toBe(false);
@@ -62,6 +78,6 @@ describe('files found in the cache directory', () => {
   it.each(fileBodies)('%s, kept by an older version: shown only when of a kind the app shows', async (...row) => {
     const [, body, , keptAs] = row;
     files.set(cacheDir + names.a, body);
-    expect(await loadStore(1000).find(names.a)).toBe(keptAs ? cacheDir + names.a : null);
+    expect(await loadStore(1000).find(names.a, sourceOf(names.a))).toBe(keptAs ? cacheDir + names.a : null);
   });
 });

@@ -51,18 +51,19 @@ function isShownKind(file: File): boolean {
 
 // The location is the cache directory's followed directly by the name.
 export const fileStore = {
-  async find(name) {
+  async find(name, source) {
     const file = new File(Paths.cache, name);
-    if (!file.exists || !isShownKind(file)) return null;
-    await index.used(name);
+    if (!file.exists || !(await index.holds(name, source)) || !isShownKind(file)) return null;
+    await index.used(name, source);
     return file.uri;
   },
-  async save(name, bytes) {
+  async save(name, bytes, source) {
     keptKindOf(bytes);
+    index.ensureFits(bytes.byteLength);
     const file = new File(Paths.cache, name);
     file.create({ intermediates: true, overwrite: true });
     file.write(bytes);
-    await index.added(name, bytes.byteLength);
+    await index.added(name, bytes.byteLength, source);
     return file.uri;
   },
   settled: () => index.settled(),

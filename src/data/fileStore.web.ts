@@ -94,9 +94,10 @@ const index = createFileCacheIndex(
   fileCacheLimitBytes,
 );
 
-async function saveNow(name: string, bytes: Uint8Array): Promise<string> {
+async function saveNow(name: string, bytes: Uint8Array, source: string): Promise<string> {
   // The type comes from the bytes: an object URL opened in a tab is shown as its type says.
   const type = keptKindOf(bytes);
+  index.ensureFits(bytes.byteLength);
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
   const cache = await openCache();
   const headers = { [sizeHeader]: String(bytes.byteLength), 'Content-Type': type };
@@ -107,7 +108,7 @@ async function saveNow(name: string, bytes: Uint8Array): Promise<string> {
     .catch(() => false);
   if (!stored) pageOnlySizes.set(name, bytes.byteLength);
   const location = await keep(name, blob);
-  await index.added(name, bytes.byteLength);
+  await index.added(name, bytes.byteLength, source);
   return location;
 }
 
@@ -127,27 +128,28 @@ async function readStored(response: Response): Promise<Blob | null> {
 }
 
 export const fileStore = {
-  async find(name) {
+  async find(name, source) {
     const known = kept.get(name);
-    if (known) {
-      await index.used(name);
+    if (known && (await index.holds(name, source))) {
+      await index.used(name, source);
       return known.url;
     }
     return inTurn(name, async () => {
+      if (!(await index.holds(name, source))) return null;
       const again = kept.get(name);
       if (again) {
-        await index.used(name);
+        await index.used(name, source);
         return again.url;
       }
       const response = await (await openCache())?.match(keyOf(keyPrefix + name)).catch(() => undefined);
       const blob = response ? await readStored(response) : null;
       if (!blob) return null;
-      await index.used(name);
+      await index.used(name, source);
       return keep(name, blob);
     });
   },
-  save(name, bytes) {
-    return inTurn(name, () => saveNow(name, bytes));
+  save(name, bytes, source) {
+    return inTurn(name, () => saveNow(name, bytes, source));
   },
   settled: () => index.settled(),
 } satisfies FileStore;

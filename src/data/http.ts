@@ -7,6 +7,11 @@ export const storedReplyAfterMs = 3_000;
 export const formPostTimeoutMs = 15_000;
 /** A picture or a document: long enough for a large one on a slow line. */
 export const downloadTimeoutMs = 60_000;
+/**
+ * The largest picture or document downloaded: room for the association's PDF documents (a full-year timetable of
+ * a few megabytes), well under the file cache's bound, so one file never empties it.
+ */
+export const downloadLimitBytes = 40 * 1024 * 1024;
 
 export class TimeoutError extends Error {
   constructor(ms: number) {

@@ -4,7 +4,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { blobAt, browserObjectUrlsForTests, installCacheStorage } from '@/testing/browserFiles';
 import { fileBodies, pngHeaded } from '@/testing/fileBodies';
-import { loopbackServerForTests } from '@/testing/loopbackServer';
+import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 
 import { getFileName } from './fileName';
 import type { FileStore } from './fileStoreTypes';
@@ -169,6 +169,37 @@ describe('useFileDownloader', () => {
     await waitFor(() => expect(server.received[0].abandoned).toBe(true));
   });
 
+  it.each<[string, Reply]>([
+    ['declared over the limit, before its bytes come', { body: pngHeaded(), endless: true, length: 2000 }],
+    [
+      'over the limit as it comes, with no declared length and no end',
+      { body: pngHeaded('x'.repeat(2000)), endless: true },
+    ],
+    ['over the limit, whole', { body: pngHeaded('x'.repeat(2000)) }],
+  ])('refuses a file %s, keeping nothing', async (_name, reply) => {
+    server.reply('/huge.png', reply);
+    const hook = renderHook(() => useFileDownloader(server.url('/huge.png'), false, 30_000, 1000));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+
+    expect(hook.result.current).toEqual({ localUri: null, isLoading: false, hasError: true });
+    expect(files.size).toBe(0);
+    expect(logged).toHaveBeenCalledWith(
+      'Error downloading file:',
+      new Error('File too large: over 1000 bytes, the file is not kept'),
+    );
+    await waitFor(() => expect(server.received[0].abandoned).toBe(Boolean(reply.endless)));
+  });
+
+  it('keeps a file of exactly the limit', async () => {
+    const body = pngHeaded('x'.repeat(992));
+    server.reply('/fits.png', { body });
+    const hook = renderHook(() => useFileDownloader(server.url('/fits.png'), false, 30_000, 1000));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+
+    expect(hook.result.current.hasError).toBe(false);
+    expect(files.get(hook.result.current.localUri as string)).toEqual(body);
+  });
+
   it.each([undefined, ''])('does nothing without a URI (%p)', async (uri) => {
     const { result } = renderHook(() => useFileDownloader(uri));
     expect(result.current).toEqual({ localUri: null, isLoading: false, hasError: false });
@@ -318,6 +349,29 @@ describe.each(platforms)('the files a server sends, on %s', (_platform, makePlat
     if (keptAs && (await platform.kept(uri))?.type !== null) {
       expect((await platform.opened(again.result.current.localUri as string)).type).toBe(keptAs);
     }
+  });
+
+  it('gives two addresses that share a file name each its own file', async () => {
+    const platform = makePlatform();
+    platform.start();
+    // "?" and ">" differ in their last two bits: as a third byte in Base64, they become "/" and "+", both "_".
+    const base = server.url('/');
+    const pad = 'a'.repeat((2 - (base.length % 3) + 3) % 3);
+    const [first, second] = [`${base}${pad}?v1`, `${base}${pad}>v1`];
+    expect(await getFileName(first)).toBe(await getFileName(second));
+    server.reply(`/${pad}?v1`, { body: pngHeaded('first') });
+    server.reply(`/${pad}%3Ev1`, { body: pngHeaded('second') });
+
+    const shown = async (uri: string) => {
+      const { result, unmount } = await settle(uri);
+      unmount();
+      return (await platform.opened(result.current.localUri as string)).bytes;
+    };
+    expect(await shown(first)).toEqual(pngHeaded('first'));
+    expect(await shown(second)).toEqual(pngHeaded('second'));
+    platform.start();
+    expect(await shown(first)).toEqual(pngHeaded('first'));
+    expect(server.received.map(({ path }) => path)).toEqual([`/${pad}?v1`, `/${pad}%3Ev1`, `/${pad}?v1`]);
   });
 
   it('downloads again a kept file that cannot be read', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getFileName } from './fileName';
 import { fileStore } from './fileStore';
-import { discardBody, downloadTimeoutMs, HttpStatusError, requestWithDeadline } from './http';
+import { discardBody, downloadLimitBytes, downloadTimeoutMs, HttpStatusError, requestWithDeadline } from './http';
 import { namedRequest } from './requestDefaults';
 
 export type FileDownloadState = {
@@ -13,11 +13,50 @@ export type FileDownloadState = {
   error?: unknown;
 };
 
+const tooLarge = (limit: number) => new Error(`File too large: over ${limit} bytes, the file is not kept`);
+
+/**
+ * The reply's bytes, failing as soon as they pass `limit`: a declared length over it is refused before any byte
+ * is read, and a body read in parts (as both the browser's and the phones' fetch give it) is counted as it comes,
+ * so that a file that lies about its length never sits whole in memory.
+ */
+async function readBytesUpTo(response: Response, limit: number): Promise<Uint8Array> {
+  if (Number(response.headers.get('Content-Length')) > limit) {
+    discardBody(response);
+    throw tooLarge(limit);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw tooLarge(limit);
+    return whole;
+  }
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.byteLength;
+  }
+  return bytes;
+}
+
 /**
  * Downloads the file's bytes as received into the file cache; any status outside 200 to 299 fails, and so do bytes
- * that are no picture or PDF document, whatever type the server gave them.
+ * that are no picture or PDF document, whatever type the server gave them, and a file over `limit` bytes.
  */
-async function downloadTo(name: string, uri: string, timeoutMs: number): Promise<string> {
+async function downloadTo(name: string, uri: string, timeoutMs: number, limit: number): Promise<string> {
   const bytes = await requestWithDeadline(
     uri,
     namedRequest,
@@ -26,11 +65,11 @@ async function downloadTo(name: string, uri: string, timeoutMs: number): Promise
         discardBody(response);
         throw new HttpStatusError(response.status, `Failed to fetch image: ${response.status}`);
       }
-      return new Uint8Array(await response.arrayBuffer());
+      return readBytesUpTo(response, limit);
     },
     timeoutMs,
   );
-  return fileStore.save(name, bytes);
+  return fileStore.save(name, bytes, uri);
 }
 
 type RunState = FileDownloadState & { run: string };
@@ -40,6 +79,7 @@ export function useFileDownloader(
   uri?: string | null,
   force = false,
   timeoutMs: number = downloadTimeoutMs,
+  limitBytes: number = downloadLimitBytes,
 ): FileDownloadState {
   const run = `${force ? 'force' : 'reuse'} ${uri ?? ''}`;
   const [state, setState] = useState<RunState>({ run, localUri: null, isLoading: Boolean(uri), hasError: false });
@@ -62,8 +102,8 @@ export function useFileDownloader(
     (async () => {
       try {
         const name = await getFileName(uri);
-        const existing = force ? null : await fileStore.find(name);
-        const location = existing ?? (await downloadTo(name, uri, timeoutMs));
+        const existing = force ? null : await fileStore.find(name, uri);
+        const location = existing ?? (await downloadTo(name, uri, timeoutMs, limitBytes));
         apply({ localUri: location, isLoading: false, error: undefined });
       } catch (error) {
         console.error('Error downloading file:', error);
@@ -74,7 +114,7 @@ export function useFileDownloader(
     return () => {
       current = false;
     };
-  }, [uri, force, timeoutMs]);
+  }, [uri, force, timeoutMs, limitBytes]);
 
   return { localUri: shown.localUri, isLoading: shown.isLoading, hasError: shown.hasError, error: shown.error };
 }

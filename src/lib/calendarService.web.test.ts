@@ -78,6 +78,21 @@ describe('calendar in a browser', () => {
     ]);
   });
 
+  it.each<[string, string, string]>([
+    ['a lone carriage return', 'Veillée\rspéciale', 'Veillée spéciale'],
+    ['line breaks and a tab', 'Veillée\r\n\tspéciale\n', 'Veillée spéciale'],
+    ['a NUL, a DEL and a C1 control', 'Veil\u0000lée\u007f \u0085spéciale', 'Veil lée spéciale'],
+    ['a line separator', 'Veillée\u2028spéciale', 'Veillée spéciale'],
+  ])('writes a title with %s without its control characters', async (_name, title, summary) => {
+    await saveEvent('ics-file', { ...event, title });
+
+    const text = await resolveObjectURL(anchors[0].href)!.text();
+    const lines = text.split('\r\n');
+    // Folded lines go on with a space or a tab; nothing else may break one.
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\p{Cc}\u2028\u2029]/u);
+    expect(lines.join('\n').replace(/\n[ \t]/g, '')).toContain(`SUMMARY:${summary}\n`);
+  });
+
   it('refuses a calendar it did not offer and downloads nothing', async () => {
     await expect(saveEvent('other', event)).rejects.toThrow('[save event] Unknown calendar');
     expect(anchors).toHaveLength(0);

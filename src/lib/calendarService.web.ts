@@ -25,6 +25,17 @@ export const getEditableCalendars = (async () => {
   return [icsFile];
 }) satisfies CalendarService['getEditableCalendars'];
 
+/**
+ * A text field as an iCalendar file may carry it: each run of control characters (a lone carriage return splits
+ * a line for some readers, a NUL ends it for others) and of line separators becomes one space.
+ */
+function icsText(text: string): string {
+  return text
+    .replace(/[\p{Cc}\u2028\u2029]+/gu, ' ')
+    .replace(/ {2,}/g, ' ')
+    .trim();
+}
+
 /** The event as an iCalendar text, in UTC so that no zone is left to guess. */
 async function toICalendar({
   title,
@@ -38,7 +49,7 @@ async function toICalendar({
   const { createEvent } = await loadIcs();
   const { error, value } = createEvent({
     productId: 'KO',
-    title,
+    title: icsText(title),
     start: startDate.getTime(),
     startInputType: 'utc',
     startOutputType: 'utc',

@@ -1,2 +1,5 @@
-/** Checks for an application update; fetches it and reloads when there is one. Never fails. */
-export type FetchUpdate = (alertOnError?: boolean) => Promise<void>;
+/**
+ * Checks for an application update; fetches it and, when there is one, reloads unless `mayReload` says no by then:
+ * the update is then applied at the next start. Never fails.
+ */
+export type FetchUpdate = (alertOnError?: boolean, mayReload?: () => boolean) => Promise<void>;

@@ -67,28 +67,45 @@ const programWithoutOffset = {
 };
 const deepQuotes = `${'>'.repeat(3000)} fin`;
 
-type Row = [name: string, endpoint: Endpoint, body: string];
-const kept: Row[] = [
-  ...(['programs', 'news', 'payments', 'contacts'] as const).flatMap((endpoint): Row[] => [
-    [`an object for ${endpoint}`, endpoint, '{"items":[]}'],
-    [`null for ${endpoint}`, endpoint, 'null'],
-    [`an HTML page for ${endpoint}`, endpoint, html],
-    [`[{}] for ${endpoint}`, endpoint, '[{}]'],
-  ]),
-  ['programmes whose dates lack their offset', 'programs', JSON.stringify([programWithoutOffset])],
+type Row = [name: string, endpoint: Endpoint, body: string, status?: number];
+// Every row with its status (200 unless given): a test function that takes more arguments than a row has is given
+// Jest's done callback in their place.
+const kept: [name: string, endpoint: Endpoint, body: string, status: number][] = (
   [
-    'news whose dates lack their offset',
-    'news',
-    JSON.stringify([newsEntry({ title: 'Aïd', date: noOffset(nextWeek()) })]),
-  ],
-  ['prayer times as a list', 'namazTime', '[]'],
-  [
-    'prayer times with an hour of 24',
-    'namazTime',
-    JSON.stringify({ today: prayerDay('x'), tomorrow: { ...prayerDay('y'), fajr: { hour: 24, minute: 0 } } }),
-  ],
-  ['prayer times as HTML', 'namazTime', html],
-];
+    ...(['programs', 'news', 'payments', 'contacts'] as const).flatMap((endpoint): Row[] => [
+      [`an object for ${endpoint}`, endpoint, '{"items":[]}'],
+      [`null for ${endpoint}`, endpoint, 'null'],
+      [`an HTML page for ${endpoint}`, endpoint, html],
+      [`[{}] for ${endpoint}`, endpoint, '[{}]'],
+    ]),
+    ['programmes whose dates lack their offset', 'programs', JSON.stringify([programWithoutOffset])],
+    [
+      'news whose dates lack their offset',
+      'news',
+      JSON.stringify([newsEntry({ title: 'Aïd', date: noOffset(nextWeek()) })]),
+    ],
+    ['prayer times as a list', 'namazTime', '[]'],
+    [
+      'prayer times with an hour of 24',
+      'namazTime',
+      JSON.stringify({ today: prayerDay('x'), tomorrow: { ...prayerDay('y'), fajr: { hour: 24, minute: 0 } } }),
+    ],
+    ['prayer times as HTML', 'namazTime', html],
+    // A refusal whose body would pass as a good reply is still a refusal.
+    ...([401, 403, 404] as const).map((status): Row => [
+      `a ${status} with well-formed news`,
+      'news',
+      JSON.stringify([newsEntry({ title: `Refus ${status}` })]),
+      status,
+    ]),
+    [
+      'a 404 with well-formed prayer times',
+      'namazTime',
+      JSON.stringify({ today: prayerDay('1 Chaabane'), tomorrow: prayerDay('2 Chaabane') }),
+      404,
+    ],
+  ] satisfies Row[]
+).map(([name, endpoint, body, status = 200]) => [name, endpoint, body, status]);
 
 type FreshRow = [name: string, endpoint: Endpoint, body: unknown, shows: RegExp, press: (() => void) | undefined];
 const fresh: FreshRow[] = [
@@ -159,14 +176,14 @@ function drawnWithoutFault() {
 describe('hostile replies', () => {
   it.each(kept)(
     '%s: the last good reply stays, else the error view names the endpoint',
-    async (_name, endpoint, body) => {
+    async (_name, endpoint, body, status) => {
       const { good, shows } = screens[endpoint];
       server.reply(`/${endpoint}`, { body: JSON.stringify(good) });
       const first = await show(endpoint);
       await screen.findAllByText(shows);
       first.unmount();
 
-      server.reply(`/${endpoint}`, { body });
+      server.reply(`/${endpoint}`, { body, status });
       const again = await show(endpoint);
       expect((await screen.findAllByText(shows)).length).toBeGreaterThan(0);
       expect(await stored(endpoint)).toEqual(good);

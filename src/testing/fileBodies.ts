@@ -38,6 +38,22 @@ const hostileSvg = utf8(
 );
 const htmlPage = '<!DOCTYPE html><html><body><h1>Maintenance</h1></body></html>';
 
+/** An animated AVIF's head: an image sequence's brand ("avis") where a still picture has "avif". */
+function animatedAvif(): Uint8Array {
+  const bytes = new Uint8Array(realFiles.avif);
+  const boxEnd = new DataView(bytes.buffer).getUint32(0);
+  for (let at = 8; at + 4 <= boxEnd; at += 4) {
+    if (String.fromCharCode(...bytes.subarray(at, at + 4)) === 'avif') bytes.set(utf8('avis'), at);
+  }
+  return bytes;
+}
+
+/** A RIFF file that is a sound, not a WebP picture: the same first four bytes, another form type. */
+const waveSound = Uint8Array.from(
+  'RIFF\x24\0\0\0WAVEfmt \x10\0\0\0\x01\0\x01\0\x44\xac\0\0\x88\x58\x01\0\x02\0\x10\0data\0\0\0\0',
+  (char) => char.charCodeAt(0),
+);
+
 export type FileBody = [name: string, bytes: Uint8Array, contentType: string, keptAs: FileKind | null];
 
 /** Bodies a server may answer for a file, the type it gives them, and the kind the cache keeps (null: refused). */
@@ -47,6 +63,8 @@ export const fileBodies: FileBody[] = [
   ['a WebP picture sent as HTML', realFiles.webp, 'text/html', 'image/webp'],
   ['a GIF picture', realFiles.gif, 'image/gif', 'image/gif'],
   ['an AVIF picture', realFiles.avif, 'image/avif', 'image/avif'],
+  ['an animated AVIF picture', animatedAvif(), 'image/avif', 'image/avif'],
+  ['a RIFF file that is a sound, sent as WebP', waveSound, 'image/webp', null],
   ['a PDF document sent as a picture', realFiles.pdf, 'image/png', 'application/pdf'],
   ['an SVG picture with a script', hostileSvg, 'image/svg+xml', null],
   ['an HTML page answered with 200', utf8(htmlPage), 'text/html; charset=utf-8', null],

@@ -9,6 +9,9 @@ export type Reply = {
   type?: string;
   /** Headers go out at once; the body never completes. */
   hang?: boolean;
+  /** The body goes out, then the reply never completes; its length is `length` when given, else undeclared. */
+  endless?: boolean;
+  length?: number;
   /** The connection is closed with no answer. */
   drop?: boolean;
   /** The reply waits for this before it is sent (one that never settles: no answer at all). */
@@ -60,6 +63,12 @@ function send(response: ServerResponse, reply: Reply) {
   const type = reply.type ?? 'application/json';
   if (reply.drop) {
     response.socket?.destroy();
+    return;
+  }
+  if (reply.endless) {
+    const length = reply.length === undefined ? {} : { 'Content-Length': String(reply.length) };
+    response.writeHead(reply.status ?? 200, { 'Content-Type': type, ...length });
+    response.write(reply.body ?? '');
     return;
   }
   if (reply.hang) {

@@ -7,6 +7,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import type { ProgramEntry } from '@/data/records';
 import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { advance, until, useFakeClock } from '@/testing/fakeClock';
+import { leaveAndComeBack } from '@/testing/foreground';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { programEntry } from '@/testing/records';
 import { renderInStack } from '@/testing/renderInStack';
@@ -106,18 +107,25 @@ describe('ProgramsList', () => {
     expect(mounted[1]).toBeLessThan(40);
   });
 
-  const scrolls: [string, number[], string, string | null][] = [
-    ['a scroll up near the top adds earlier rows', [600, 500], 'Programme 970', 'Programme 969'],
-    ['a scroll down adds none', [100, 500], 'Programme 990', 'Programme 989'],
-    ['a scroll up far from the top adds none', [5000, 4000], 'Programme 990', 'Programme 989'],
-    ['each scroll up near the top adds another step', [600, 500, 400, 300], 'Programme 930', 'Programme 929'],
+  // [what happens, scroll offsets, first row then, a row not drawn, a reply then refetched on return]
+  const scrolls: [string, number[], string, string | null, ProgramEntry[] | null][] = [
+    ['a scroll up near the top adds earlier rows', [600, 500], 'Programme 970', 'Programme 969', null],
+    ['a refetch bringing five programmes keeps the last of them', [], 'Programme 4', null, programs(5, 2)],
+    ['a scroll down adds none', [100, 500], 'Programme 990', 'Programme 989', null],
+    ['a scroll up far from the top adds none', [5000, 4000], 'Programme 990', 'Programme 989', null],
+    ['each scroll up near the top adds another step', [600, 500, 400, 300], 'Programme 930', 'Programme 929', null],
   ];
-  it.each(scrolls)('%s', async (_name, offsets, first, absent) => {
+  it.each(scrolls)('%s', async (_name, offsets, first, absent, then) => {
     served = programs(2000, 1000);
     await renderTimeline();
     await screen.findByText(/^Programme 1000 à /);
 
     await scrollThrough(offsets);
+    if (then) {
+      served = then;
+      act(leaveAndComeBack);
+      await screen.findByText(new RegExp(`^${first} à `));
+    }
     const rows: ProgramEntry[] = list().props.data;
     expect(rows[0].title).toBe(first);
     expect(list().props.keyExtractor(rows[0], 0)).toBe(first.replace('Programme ', ''));
