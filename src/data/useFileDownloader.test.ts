@@ -181,7 +181,7 @@ describe('useFileDownloader', () => {
     const hook = renderHook(() => useFileDownloader(server.url('/huge.png'), false, 30_000, 1000));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
 
-    expect(hook.result.current).toEqual({ localUri: null, isLoading: false, hasError: true });
+    expect(hook.result.current).toEqual({ localUri: null, isLoading: false, hasError: true, error: expect.any(Error) });
     expect(files.size).toBe(0);
     expect(logged).toHaveBeenCalledWith(
       'Error downloading file:',
