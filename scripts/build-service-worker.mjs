@@ -15,6 +15,11 @@ import { generateSW } from 'workbox-build';
 import { writeBrotliForms } from './precompress.mjs';
 
 const distDir = path.resolve(process.argv[2] ?? 'dist');
+/** A file's digest in the form of a subresource integrity value: what a browser checks a reply against. */
+const integrityOf = (file) =>
+  `sha384-${createHash('sha384')
+    .update(readFileSync(path.join(distDir, file)))
+    .digest('base64')}`;
 const require = createRequire(import.meta.url);
 copyFileSync(require.resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs'), path.join(distDir, 'pdf.worker.min.mjs'));
 
@@ -58,11 +63,15 @@ const laterScripts = [
   'pdf.worker.min.mjs',
 ];
 if (laterScripts.length < 2) throw new Error('the web export has no script chunk to fetch later');
-const digest = createHash('sha1');
-for (const file of laterScripts) digest.update(file).update(readFileSync(path.join(distDir, file)));
+// A deploy is not atomic: for a while the host may answer a script half uploaded, or with its catch-all page. Each
+// script is listed with its digest, and the page keeps only a reply that matches it.
+const integrity = Object.fromEntries(laterScripts.map((file) => [`/${file}`, integrityOf(file)]));
+const digest = createHash('sha1').update('checked');
+for (const file of laterScripts) digest.update(file).update(integrity[`/${file}`]);
 const laterScriptsList = {
   cache: `ko-scripts-${digest.digest('hex').slice(0, 12)}`,
   urls: laterScripts.map((file) => `/${file}`),
+  integrity,
 };
 // Data for the page, never run: JSON in a script element of its own type is outside the script policy.
 const laterScriptsData = `<script type="application/json" id="later-scripts">${JSON.stringify(laterScriptsList)}</script>`;
@@ -81,6 +90,11 @@ const { count, size, warnings } = await generateSW({
   globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,webp,svg,ico,json,mjs,webmanifest}'],
   globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', ...laterScripts],
   swDest: path.join(distDir, 'sw.js'),
+  // Each file with its digest: an install that meets another file (half uploaded, the host's page in its place)
+  // fails, keeps the worker in charge, and is tried again at a later visit.
+  manifestTransforms: [
+    async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(entry.url) })) }),
+  ],
   // Hashed bundle names make the revision check unnecessary for them.
   dontCacheBustURLsMatching: /\/_expo\/static\/|\/assets\//,
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
@@ -88,19 +102,20 @@ const { count, size, warnings } = await generateSW({
   cleanupOutdatedCaches: true,
   clientsClaim: true,
   skipWaiting: true,
-  // Only the later scripts, from the cache the page fills; cross-origin API requests go straight to the network.
-  // A chunk's name changes with its content; the worker's does not, so it is taken from the network while there is
-  // one, and it stays of this build's pdf.js.
+  // Only the later scripts, from the cache the page fills once it has checked each against its digest (the worker
+  // stores none itself: it could not tell a script from what a host answers in its place); cross-origin API requests
+  // go straight to the network. A chunk's name changes with its content; the worker's does not, so it is taken from
+  // the network while there is one, and it stays of this build's pdf.js.
   runtimeCaching: [
     {
       urlPattern: /\/_expo\/static\/js\/web\/[^/]+\.js$/,
       handler: 'CacheFirst',
-      options: { cacheName: laterScriptsList.cache },
+      options: { cacheName: laterScriptsList.cache, plugins: [{ cacheWillUpdate: async () => null }] },
     },
     {
       urlPattern: /\/pdf\.worker\.min\.mjs$/,
       handler: 'NetworkFirst',
-      options: { cacheName: laterScriptsList.cache },
+      options: { cacheName: laterScriptsList.cache, plugins: [{ cacheWillUpdate: async () => null }] },
     },
   ],
   mode: 'production',
