@@ -95,8 +95,8 @@ const { count, size, warnings } = await generateSW({
   manifestTransforms: [
     async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(entry.url) })) }),
   ],
-  // Hashed bundle names make the revision check unnecessary for them.
-  dontCacheBustURLsMatching: /\/_expo\/static\/|\/assets\//,
+  // Every entry keeps its revision, hashed names too: Workbox then fetches it past the browser's HTTP cache, which may
+  // keep a wrong reply sent as a file of the build for good, and a failed install could never succeed again.
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
   navigateFallback: '/index.html',
   cleanupOutdatedCaches: true,

@@ -102,8 +102,14 @@ describe("the page's start-up guard", () => {
     const session = new Map<string, string>(flagged ? [['ko-start-guard', '1']] : []);
     const cacheNames = new Set(['workbox-precache-v2-http://127.0.0.1/', 'ko-scripts-0123', 'ko-files']);
     const done = { reloads: 0, unregistered: 0 };
+    const ownScripts = [
+      'http://127.0.0.1/_expo/static/js/web/index-1.js',
+      'http://127.0.0.1/_expo/static/js/web/a-2.js',
+    ];
+    const refreshed: string[] = [];
     const document = {
       readyState: 'loading',
+      querySelectorAll: () => [...ownScripts, 'https://elsewhere.example/x.js'].map((src) => ({ src })),
       visibilityState: hidden ? 'hidden' : 'visible',
       getElementById: (id: string) => (id === 'splash' && state.splash ? {} : null),
       addEventListener: pageEvents.addEventListener.bind(pageEvents),
@@ -123,13 +129,18 @@ describe("the page's start-up guard", () => {
         setItem: (key: string, value: string) => void session.set(key, value),
       },
       caches: { keys: async () => [...cacheNames], delete: async (name: string) => cacheNames.delete(name) },
+      fetch: async (url: string, init: RequestInit) => {
+        if (init.cache === 'reload') refreshed.push(url);
+        return new Response('');
+      },
       setTimeout,
       addEventListener: events.addEventListener.bind(events),
       removeEventListener: events.removeEventListener.bind(events),
     };
     const source = headScriptSource(headScriptPlan({ KO_APP_SERVER_URL: server.url() }));
     const run = new Function('window', 'location', 'navigator', 'requestAnimationFrame', source);
-    run(window, { pathname: '/informations', reload: () => (done.reloads += 1) }, navigator, () => undefined);
+    const location = { pathname: '/informations', origin: 'http://127.0.0.1', reload: () => (done.reloads += 1) };
+    run(window, location, navigator, () => undefined);
     events.dispatchEvent(new Event('load'));
     const showAgain = () => {
       document.visibilityState = 'visible';
@@ -139,7 +150,7 @@ describe("the page's start-up guard", () => {
       navigator.onLine = true;
       events.dispatchEvent(new Event('online'));
     };
-    return { done, cacheNames, state, showAgain, backOnline };
+    return { done, cacheNames, state, showAgain, backOnline, refreshed, ownScripts };
   }
 
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
@@ -154,6 +165,8 @@ describe("the page's start-up guard", () => {
     expect(page.done).toEqual({ reloads: 1, unregistered: 1 });
     // The app's own file cache (pictures, documents) stays.
     expect([...page.cacheNames]).toEqual(['ko-files']);
+    // The page's own scripts were asked past the browser's cache.
+    expect(page.refreshed.sort()).toEqual([...page.ownScripts].sort());
   });
 
   it.each<[string, PageState]>([

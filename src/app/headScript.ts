@@ -49,8 +49,8 @@ export function headScriptPlan(env: Record<string, string | undefined>): HeadScr
 /**
  * The script. Loaded `async`: it never holds the page. First it guards the start, which a broken application
  * script cannot stop: if the app's first screen has not replaced the splash `startGuardMs` after the page's load
- * (counted while the page is on show and the browser online), it drops the service worker's caches, unregisters it
- * and reloads, once in the session. Then it starts the GETs of the screen that the address opens
+ * (counted while the page is on show and the browser online), it drops the service worker's caches, unregisters it,
+ * asks for the page's scripts again past the browser's cache and reloads, once in the session. Then it starts the GETs of the screen that the address opens
  * (unless the browser is offline: the application then answers from its cache without asking), then, once the
  * splash has been painted, builds the Paris formatters, whose first construction loads the locale and time-zone
  * data. The application takes both over (src/config/pageHeadStart.ts); if its scripts ran first, this does nothing.
@@ -90,6 +90,22 @@ export function headScriptSource(plan: HeadScriptPlan): string {
             })
           : null
       ])
+        .catch(function () {})
+        .then(function () {
+          // The browser may keep a broken script as a file of the build, for good: the page's own are asked again
+          // past its cache, for a short while, before the reload.
+          var own = Array.prototype.slice
+            .call(page.querySelectorAll('script[src]'))
+            .map(function (script) { return script.src; })
+            .filter(function (src) { return src.indexOf(location.origin + '/') === 0; });
+          var refreshed = Promise.all(
+            own.map(function (src) {
+              return window.fetch(src, { cache: 'reload' }).then(function (reply) { return reply.arrayBuffer(); });
+            })
+          );
+          var limit = new Promise(function (done) { window.setTimeout(done, plan.startGuardMs / 3); });
+          return Promise.race([refreshed, limit]);
+        })
         .catch(function () {})
         .then(function () { location.reload(); });
     };

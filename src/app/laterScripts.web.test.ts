@@ -128,9 +128,22 @@ describe('in a deploy window, when the host answers a script with something else
     const { caches, fetchLaterScripts } = pageOf(list);
 
     fetchLaterScripts();
-    await waitFor(() => expect(asked(contacts)).toBe(1));
+    // Asked again past the browser's cache, which may have kept the wrong reply.
+    await waitFor(() => expect(asked(contacts)).toBe(2));
+    expect(server.received.at(-1)?.headers['cache-control']).toBe('no-cache');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(caches.get('ko-scripts-1')?.has(contacts)).toBe(false);
+  });
+
+  it('keeps the right script once the host has it, asked past the cache that kept the wrong one', async () => {
+    let answers = 0;
+    server.reply(contacts, () =>
+      (answers += 1) === 1 ? { body: '<!DOCTYPE html>', type: 'text/html' } : { body: whole, type: 'text/javascript' },
+    );
+    const { caches, fetchLaterScripts } = pageOf(list);
+
+    fetchLaterScripts();
+    await waitFor(() => expect(caches.get('ko-scripts-1')?.get(contacts)).toBe(whole));
   });
 
   it('keeps the script the build made, of a script type', async () => {
@@ -152,7 +165,8 @@ it.each<[string, (url: string) => Event]>([
     'cut short, failing as it is read',
     (url) => Object.assign(new Event('error'), { error: new SyntaxError('end'), filename: url }),
   ],
-])('forgets a stored script %s, so that the next attempt asks the network', async (_name, failure) => {
+])('replaces a stored script %s with what the host has now', async (_name, failure) => {
+  server.reply(script('Contacts'), { body: '// Contacts', type: 'text/javascript' });
   const { caches, browser } = pageOf(listOf('ko-scripts-1', [script('Contacts'), script('NewsList')]));
   caches.set(
     'ko-scripts-1',
@@ -168,6 +182,7 @@ it.each<[string, (url: string) => Event]>([
     Object.assign(new Event('error'), { error: new TypeError('x'), filename: server.url(script('NewsList')) }),
   );
 
-  await waitFor(() => expect(caches.get('ko-scripts-1')?.has(script('Contacts'))).toBe(false));
+  await waitFor(() => expect(caches.get('ko-scripts-1')?.get(script('Contacts'))).toBe('// Contacts'));
   expect(caches.get('ko-scripts-1')?.get(script('NewsList'))).toBe('// NewsList');
+  expect(asked(script('NewsList'))).toBe(0);
 });

@@ -46,6 +46,24 @@ async function isTheBuilds(response: Response, integrity: string | undefined): P
   return matches(await response.clone().arrayBuffer(), integrity);
 }
 
+/** The script from the network; with `fresh`, past the browser's HTTP cache, whose copy is then replaced. */
+const fetchScript = (url: string, fresh = false) =>
+  fetch(new URL(url, window.location.href), { priority: 'low', ...(fresh ? { cache: 'reload' } : {}) } as RequestInit);
+
+/**
+ * Stores the script when the reply is the build's. A wrong reply is asked once more past the HTTP cache: the
+ * browser may keep a wrong reply sent as a file of the build, for good, and the worker would meet it again.
+ */
+async function storeChecked(cache: Cache, list: LaterScripts, url: string, response: Response): Promise<void> {
+  const integrity = list.integrity[url];
+  if (await isTheBuilds(response, integrity)) return cache.put(url, response);
+  response.body?.cancel().catch(() => undefined);
+  if (response.status === 404) return;
+  const again = await fetchScript(url, true);
+  if (await isTheBuilds(again, integrity)) return cache.put(url, again);
+  again.body?.cancel().catch(() => undefined);
+}
+
 /**
  * Stores the scripts not stored yet, and gives back those the network could not bring. A missing one (the build
  * changed under the page) or one that is not what the build made is not stored, nor asked again by this page.
@@ -55,18 +73,9 @@ async function store(cache: Cache, list: LaterScripts, urls: string[]): Promise<
   await Promise.all(
     urls.map(async (url) => {
       if (await cache.match(url)) return;
-      let response: Response;
       try {
-        response = await fetch(new URL(url, window.location.href), { priority: 'low' } as RequestInit);
+        await storeChecked(cache, list, url, await fetchScript(url));
       } catch {
-        unreached.push(url);
-        return;
-      }
-      try {
-        if (await isTheBuilds(response, list.integrity[url])) await cache.put(url, response);
-        else response.body?.cancel().catch(() => undefined);
-      } catch {
-        // Cut off while it was read: asked again once the browser is back online.
         unreached.push(url);
       }
     }),
@@ -76,7 +85,7 @@ async function store(cache: Cache, list: LaterScripts, urls: string[]): Promise<
 
 /**
  * A listed script that failed to run (refused for its type, or cut short: a syntax error as it is read) loses its
- * stored copy, so that the next attempt asks the network instead of meeting the same copy again.
+ * stored copy, and is asked again past every cache, so that the next attempt meets what the host has now.
  */
 function forgetFailedScripts() {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
@@ -102,7 +111,10 @@ function forgetFailedScripts() {
       if (!list?.urls.includes(path) || typeof caches === 'undefined') return;
       void caches
         .open(list.cache)
-        .then((cache) => cache.delete(path))
+        .then(async (cache) => {
+          await cache.delete(path);
+          await storeChecked(cache, list, path, await fetchScript(path, true));
+        })
         .catch(() => undefined);
     },
     true,
