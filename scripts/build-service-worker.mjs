@@ -23,16 +23,20 @@ const integrityOf = (file) =>
 const require = createRequire(import.meta.url);
 copyFileSync(require.resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs'), path.join(distDir, 'pdf.worker.min.mjs'));
 
-// The start-up waits for its pictures (the only ones sized at build time) and the title font before the first
-// screen shows: the page asks for them with its scripts, not once the scripts have run.
+// The start-up waits for its pictures (the only ones sized at build time), the title font and the tab bar's icons
+// before the first screen shows: the page asks for them with its scripts, not once the scripts have run.
 const exported = readdirSync(distDir, { recursive: true, encoding: 'utf8' }).map((file) =>
   file.split(path.sep).join('/'),
 );
 const preloads = [
   ...exported.filter((file) => /^assets\/generated\/pictures\/.+\.webp$/.test(file)).map((file) => [file, 'image']),
-  ...exported.filter((file) => /\/GreatVibes-Regular\.[0-9a-f]+\.woff2$/.test(file)).map((file) => [file, 'font']),
+  ...exported
+    .filter((file) => /\/(GreatVibes-Regular|Ionicons)\.[0-9a-f]+\.woff2$/.test(file))
+    .map((file) => [file, 'font']),
 ];
-if (!preloads.some(([, kind]) => kind === 'font')) throw new Error('the title font is missing from the web export');
+if (preloads.filter(([, kind]) => kind === 'font').length !== 2) {
+  throw new Error('the title font or the tab bar icons font is missing from the web export');
+}
 const page = path.join(distDir, 'index.html');
 // The head script: the first screen's requests and the first Paris formatters, started while the scripts download
 // (src/app/headScript.ts), under a name that changes with its content, as the bundles'.
