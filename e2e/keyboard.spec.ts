@@ -171,6 +171,16 @@ describe('the app with the keyboard alone', () => {
       .getByRole('button', { name: / à \d\d:\d\d/ })
       .first()
       .click();
+    // The detail takes focus to its heading a few frames after the move; focus set before that would be taken back,
+    // and Enter would then press nothing.
+    await page.waitForFunction(
+      () => {
+        const e = document.activeElement;
+        return (e?.getAttribute('aria-level') ?? (e && /^H1$/.test(e.tagName) ? '1' : null)) === '1';
+      },
+      undefined,
+      { timeout },
+    );
     const add = page.getByRole('button', { name: 'Ajouter à mon calendrier' });
     await add.focus();
     return add;

@@ -6,6 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
 import {
+  appUrl,
   browserPerTest,
   demo,
   nextProgram,
@@ -210,6 +211,10 @@ describe('the web app offline', () => {
     await page.goto(`${webUrl}/actualites`);
     await page.getByText(news[0].title, { exact: true }).first().waitFor({ timeout });
     await shellCached(page);
+    // A visit with the worker in charge from its start: every request of the page passes through it.
+    await page.reload();
+    await page.getByText(news[0].title, { exact: true }).first().waitFor({ timeout });
+    assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'the worker is in charge');
 
     const fresh = [{ ...news[0], title: 'Collecte de vêtements pour l’hiver' }];
     await demo.setReply('/news', fresh);
@@ -218,5 +223,18 @@ describe('the web app offline', () => {
     await page.getByText(fresh[0].title, { exact: true }).first().waitFor({ timeout });
     const after = (await demo.requests()).filter((request) => request.path === '/news').length;
     assert.ok(after > before, 'the news request reached the server');
+    const stored = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    assert.ok(stored.length > 0, 'the worker keeps the app');
+    assert.deepEqual(
+      stored.filter((url) => url.startsWith(appUrl)),
+      [],
+      "no cache holds a reply of the association's server",
+    );
   });
 });

@@ -15,19 +15,28 @@ import { generateSW } from 'workbox-build';
 import { writeBrotliForms } from './precompress.mjs';
 
 const distDir = path.resolve(process.argv[2] ?? 'dist');
+/** A file's digest in the form of a subresource integrity value: what a browser checks a reply against. */
+const integrityOf = (file) =>
+  `sha384-${createHash('sha384')
+    .update(readFileSync(path.join(distDir, file)))
+    .digest('base64')}`;
 const require = createRequire(import.meta.url);
 copyFileSync(require.resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs'), path.join(distDir, 'pdf.worker.min.mjs'));
 
-// The start-up waits for its pictures (the only ones sized at build time) and the title font before the first
-// screen shows: the page asks for them with its scripts, not once the scripts have run.
+// The start-up waits for its pictures (the only ones sized at build time), the title font and the tab bar's icons
+// before the first screen shows: the page asks for them with its scripts, not once the scripts have run.
 const exported = readdirSync(distDir, { recursive: true, encoding: 'utf8' }).map((file) =>
   file.split(path.sep).join('/'),
 );
 const preloads = [
   ...exported.filter((file) => /^assets\/generated\/pictures\/.+\.webp$/.test(file)).map((file) => [file, 'image']),
-  ...exported.filter((file) => /\/GreatVibes-Regular\.[0-9a-f]+\.woff2$/.test(file)).map((file) => [file, 'font']),
+  ...exported
+    .filter((file) => /\/(GreatVibes-Regular|Ionicons)\.[0-9a-f]+\.woff2$/.test(file))
+    .map((file) => [file, 'font']),
 ];
-if (!preloads.some(([, kind]) => kind === 'font')) throw new Error('the title font is missing from the web export');
+if (preloads.filter(([, kind]) => kind === 'font').length !== 2) {
+  throw new Error('the title font or the tab bar icons font is missing from the web export');
+}
 const page = path.join(distDir, 'index.html');
 // The head script: the first screen's requests and the first Paris formatters, started while the scripts download
 // (src/app/headScript.ts), under a name that changes with its content, as the bundles'.
@@ -58,11 +67,15 @@ const laterScripts = [
   'pdf.worker.min.mjs',
 ];
 if (laterScripts.length < 2) throw new Error('the web export has no script chunk to fetch later');
-const digest = createHash('sha1');
-for (const file of laterScripts) digest.update(file).update(readFileSync(path.join(distDir, file)));
+// A deploy is not atomic: for a while the host may answer a script half uploaded, or with its catch-all page. Each
+// script is listed with its digest, and the page keeps only a reply that matches it.
+const integrity = Object.fromEntries(laterScripts.map((file) => [`/${file}`, integrityOf(file)]));
+const digest = createHash('sha1').update('checked');
+for (const file of laterScripts) digest.update(file).update(integrity[`/${file}`]);
 const laterScriptsList = {
   cache: `ko-scripts-${digest.digest('hex').slice(0, 12)}`,
   urls: laterScripts.map((file) => `/${file}`),
+  integrity,
 };
 // Data for the page, never run: JSON in a script element of its own type is outside the script policy.
 const laterScriptsData = `<script type="application/json" id="later-scripts">${JSON.stringify(laterScriptsList)}</script>`;
@@ -81,26 +94,32 @@ const { count, size, warnings } = await generateSW({
   globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,webp,svg,ico,json,mjs,webmanifest}'],
   globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', ...laterScripts],
   swDest: path.join(distDir, 'sw.js'),
-  // Hashed bundle names make the revision check unnecessary for them.
-  dontCacheBustURLsMatching: /\/_expo\/static\/|\/assets\//,
+  // Each file with its digest: an install that meets another file (half uploaded, the host's page in its place)
+  // fails, keeps the worker in charge, and is tried again at a later visit.
+  manifestTransforms: [
+    async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(entry.url) })) }),
+  ],
+  // Every entry keeps its revision, hashed names too: Workbox then fetches it past the browser's HTTP cache, which may
+  // keep a wrong reply sent as a file of the build for good, and a failed install could never succeed again.
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
   navigateFallback: '/index.html',
   cleanupOutdatedCaches: true,
   clientsClaim: true,
   skipWaiting: true,
-  // Only the later scripts, from the cache the page fills; cross-origin API requests go straight to the network.
-  // A chunk's name changes with its content; the worker's does not, so it is taken from the network while there is
-  // one, and it stays of this build's pdf.js.
+  // Only the later scripts, from the cache the page fills once it has checked each against its digest (the worker
+  // stores none itself: it could not tell a script from what a host answers in its place); cross-origin API requests
+  // go straight to the network. A chunk's name changes with its content; the worker's does not, so it is taken from
+  // the network while there is one, and it stays of this build's pdf.js.
   runtimeCaching: [
     {
       urlPattern: /\/_expo\/static\/js\/web\/[^/]+\.js$/,
       handler: 'CacheFirst',
-      options: { cacheName: laterScriptsList.cache },
+      options: { cacheName: laterScriptsList.cache, plugins: [{ cacheWillUpdate: async () => null }] },
     },
     {
       urlPattern: /\/pdf\.worker\.min\.mjs$/,
       handler: 'NetworkFirst',
-      options: { cacheName: laterScriptsList.cache },
+      options: { cacheName: laterScriptsList.cache, plugins: [{ cacheWillUpdate: async () => null }] },
     },
   ],
   mode: 'production',

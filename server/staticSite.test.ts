@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import fs, { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -142,6 +142,61 @@ describe('startStaticSite', () => {
       'content-security-policy': contentSecurityPolicy(origins),
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+  });
+
+  describe('in a redeploy that changes files under it', () => {
+    let dir: string;
+    let other: StaticSite;
+    beforeEach(async () => {
+      dir = mkdtempSync(path.join(tmpdir(), 'ko-static-race-'));
+      mkdirSync(path.join(dir, '_expo'));
+      writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>KO</title>');
+      other = await startStaticSite({ dir, origins });
+    });
+    afterEach(async () => {
+      jest.restoreAllMocks();
+      await other.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    /** Deletes `file` as soon as the server has first looked it up, whichever way it looks. */
+    function deletedOnceLookedUp(file: string) {
+      const deleteAfter =
+        <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+        async (...args: A) => {
+          const result = await call(...args);
+          if (String(args[0]) === file) rmSync(file, { force: true });
+          return result;
+        };
+      const { stat, open } = fs.promises;
+      jest.spyOn(fs.promises, 'stat').mockImplementation(deleteAfter(stat) as never);
+      jest.spyOn(fs.promises, 'open').mockImplementation(deleteAfter(open) as never);
+    }
+
+    it.each([
+      ['a script', '/_expo/app.js', 'gzip'],
+      ['a script, as it is', '/_expo/app.js', 'identity'],
+      ['the manifest', '/manifest.webmanifest', 'identity'],
+    ])('answers for %s deleted while it is looked up, and goes on serving', async (_case, pathname, encoding) => {
+      const file = path.join(dir, pathname);
+      writeFileSync(file, script);
+      deletedOnceLookedUp(file);
+
+      const reply = await get(other, pathname, { 'Accept-Encoding': encoding });
+      // Read from what was opened, or missing as a whole: never a part, never the page for a script.
+      expect([200, 404]).toContain(reply.status);
+      if (reply.status === 200) expect(bodyText(reply)).toBe(script);
+      jest.restoreAllMocks();
+      expect((await get(other, '/')).status).toBe(200);
+    });
+
+    it('cuts a reply short when its file cannot be read, and goes on serving', async () => {
+      // A file the system lists but refuses to read (EIO at the first read).
+      symlinkSync('/proc/self/mem', path.join(dir, '_expo', 'broken.js'));
+
+      await expect(get(other, '/_expo/broken.js')).rejects.toThrow();
+      expect((await get(other, '/')).status).toBe(200);
     });
   });
 

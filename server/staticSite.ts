@@ -1,7 +1,8 @@
-import { createReadStream, promises as fs } from 'node:fs';
-import { createServer } from 'node:http';
+import { promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
 import { securityHeaders, type WebOrigins } from './securityHeaders';
@@ -69,6 +70,16 @@ async function isFile(file: string) {
     .catch(() => false);
 }
 
+/** The file opened for reading, or null when it is not there (any more) or is no file. */
+async function openFile(file: string): Promise<fs.FileHandle | null> {
+  const handle = await fs.open(file, 'r').catch(() => null);
+  if (!handle) return null;
+  const stat = await handle.stat().catch(() => null);
+  if (stat?.isFile()) return handle;
+  await handle.close().catch(() => undefined);
+  return null;
+}
+
 /**
  * Serves a web export as a production host must: any other path that is not a file gets index.html, so deep links
  * open the app, a missing file of the build's script and asset folders is a 404, and every reply carries the
@@ -86,7 +97,9 @@ export async function startStaticSite(options: {
   const index = path.join(root, 'index.html');
   if (!(await isFile(index))) throw new Error(`No web build in ${root} (index.html is missing)`);
 
-  const server = createServer(async (req, res) => {
+  // A file is opened once and read from what was opened: a redeploy that deletes or replaces it meanwhile costs
+  // that one reply (a 404, or a cut connection once it has begun), never the server.
+  async function answer(req: IncomingMessage, res: ServerResponse) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { ...security, Allow: 'GET, HEAD' }).end();
       return;
@@ -100,24 +113,35 @@ export async function startStaticSite(options: {
     }
     const candidate = path.resolve(root, `.${pathname}`);
     const inside = candidate === root || candidate.startsWith(root + path.sep);
-    const found = inside && (await isFile(candidate));
-    if (!found && buildFolders.test(pathname)) {
+    let file = candidate;
+    let opened = inside ? await openFile(candidate) : null;
+    if (!opened && buildFolders.test(pathname)) {
       // A script or asset that is not there (gone with a redeploy) must fail as such: the page in its place
       // would be run as a script and break the app instead of letting it load the part again.
       res.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(req.method === 'HEAD' ? undefined : 'Not found');
       return;
     }
-    const file = found ? candidate : index;
+    if (!opened) {
+      file = index;
+      opened = await openFile(index);
+    }
+    if (!opened) {
+      res.writeHead(500, { ...security, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : 'Server error');
+      return;
+    }
     const extension = path.extname(file).toLowerCase();
     const acceptEncoding = req.headers['accept-encoding'];
     // The build's Brotli form where there is one, else gzip made on the fly.
-    const encoding =
-      accepts(acceptEncoding, 'br') && (await isFile(`${file}.br`))
-        ? 'br'
-        : compressible.has(extension) && accepts(acceptEncoding, 'gzip')
-          ? 'gzip'
-          : undefined;
+    const brotli = accepts(acceptEncoding, 'br') ? await openFile(`${file}.br`) : null;
+    const encoding = brotli
+      ? 'br'
+      : compressible.has(extension) && accepts(acceptEncoding, 'gzip')
+        ? 'gzip'
+        : undefined;
+    const source = brotli ?? opened;
+    if (brotli) await opened.close().catch(() => undefined);
     res.writeHead(200, {
       ...security,
       'Content-Type': types[extension] ?? 'application/octet-stream',
@@ -125,10 +149,23 @@ export async function startStaticSite(options: {
       Vary: 'Accept-Encoding',
       ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
-    if (req.method === 'HEAD') res.end();
-    else if (encoding === 'br') createReadStream(`${file}.br`).pipe(res);
-    else if (encoding === 'gzip') createReadStream(file).pipe(createGzip()).pipe(res);
-    else createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') {
+      await source.close().catch(() => undefined);
+      res.end();
+      return;
+    }
+    // The stream closes the file at its end; a failed read ends the reply cut short, which the client sees.
+    const stream = source.createReadStream();
+    const done = () => undefined;
+    if (encoding === 'gzip') pipeline(stream, createGzip(), res, done);
+    else pipeline(stream, res, done);
+  }
+
+  const server = createServer((req, res) => {
+    answer(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, security);
+      res.end();
+    });
   });
 
   await new Promise<void>((resolve, reject) => {

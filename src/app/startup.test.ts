@@ -117,7 +117,7 @@ describe('runStartup', () => {
       await runStartup(() => undefined, startupPlanFor(platform));
       expect((Asset.loadAsync as jest.Mock).mock.calls).toEqual([[expect.any(Array)]]);
       expect((Asset.loadAsync as jest.Mock).mock.calls[0][0]).toHaveLength(5);
-      expect(Font.loadAsync).toHaveBeenCalledWith({ 'great-vibes': expect.anything() });
+      expect(Font.loadAsync).toHaveBeenCalledWith({ 'great-vibes': expect.anything(), ionicons: expect.anything() });
       expect(registerDevice).toHaveBeenCalledWith([], false, true);
       expect(Notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);
     },

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
@@ -28,7 +29,9 @@ export const startupBudgetMs = 3_000;
 
 const assetSteps: StartupStep[] = [
   () => Asset.loadAsync(startupImages),
-  () => Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf') }),
+  // The tab bar's and the menu button's icons too: an icon whose font comes later is drawn empty first, and grows
+  // under the member's eyes once it comes.
+  () => Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf'), ...Ionicons.font }),
 ];
 
 /**

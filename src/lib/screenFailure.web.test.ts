@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 
 import { screenFailureOf } from './screenFailure.web';
@@ -55,4 +58,48 @@ it.each(cases)('%s', async (_name, error, site, failure) => {
     // Asked past every cache: a fresh address at each check.
     expect(server.received.at(-1)?.path).toMatch(/^\/\?version=\d+$/);
   }
+});
+
+describe('the check of the current page', () => {
+  beforeEach(() => Object.assign(globalThis, { location: { href: server.url('/contacts') } }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, Reply]>([
+    ['sends its headers and never ends its page', { type: 'text/html', hang: true }],
+    ['never answers', { hold: new Promise<void>(() => undefined) }],
+  ])('gives up, past a deadline, on a site that %s', async (_name, reply) => {
+    page = reply;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const found = screenFailureOf(failedLoad(contacts));
+    await server.nextRequest();
+    await jest.advanceTimersByTimeAsync(10_000);
+
+    expect(await found).toBe('fault');
+  });
+
+  it('reads no more than its head from a page that never ends', async () => {
+    // The page's list, then filler for as long as the reader takes it.
+    let sent = 0;
+    const endless = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.write(String(pageListing(news, renamed).body).replace('</body></html>', ''));
+      const filler = Buffer.alloc(64 * 1024, 'x');
+      const more = () => {
+        while (!response.destroyed && response.write(filler)) sent += filler.length;
+      };
+      response.on('drain', more);
+      more();
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = endless.address() as AddressInfo;
+      Object.assign(globalThis, { location: { href: `http://127.0.0.1:${port}/contacts` } });
+
+      expect(await screenFailureOf(failedLoad(contacts))).toBe('newVersion');
+      expect(sent).toBeLessThan(16 * 1024 * 1024);
+    } finally {
+      endless.closeAllConnections();
+      await new Promise((resolve) => endless.close(resolve));
+    }
+  });
 });

@@ -20,6 +20,51 @@ function laterScriptsOf(html: string): string[] | null {
   }
 }
 
+// The site's page is a few kilobytes, its list of scripts in its head: a host that answers slowly, or with
+// something else at length, must neither hold the screen's message nor the memory.
+const currentPageLimitMs = 10_000;
+const currentPageMaxBytes = 1024 * 1024;
+
+/** The reply's text up to `maxBytes` (the rest is not read). */
+async function textUpTo(response: Response, maxBytes: number): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
+  let text = '';
+  let read = 0;
+  try {
+    while (read < maxBytes) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const part = value.subarray(0, maxBytes - read);
+      read += part.length;
+      text += decoder.decode(part, { stream: true });
+    }
+  } finally {
+    reader.cancel().catch(() => undefined);
+  }
+  return text + decoder.decode();
+}
+
+/** The site's current page, read under a deadline and a size cap; null when it answers no success in time. */
+async function currentPage(): Promise<string | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), currentPageLimitMs);
+  try {
+    const response = await fetch(new URL(`/?version=${Date.now()}`, window.location.href), {
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    if (!response.ok) {
+      response.body?.cancel().catch(() => undefined);
+      return null;
+    }
+    return await textUpTo(response, currentPageMaxBytes);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * A script that does not load is one the site no longer has when the site's current page no longer lists it: a new
  * version was put online since this page opened. The page is asked past the service worker (which keeps the version
@@ -28,15 +73,14 @@ function laterScriptsOf(html: string): string[] | null {
 export const screenFailureOf: ScreenFailureService['screenFailureOf'] = async (error) => {
   const script = failedScript(error);
   if (!script) return 'fault';
-  let page: string;
+  let page: string | null;
   try {
-    const response = await fetch(new URL(`/?version=${Date.now()}`, window.location.href), { cache: 'no-store' });
-    if (!response.ok) return 'fault';
-    page = await response.text();
-  } catch {
-    return 'offline';
+    page = await currentPage();
+  } catch (failure) {
+    // Past the deadline the site is there but does not answer: the member's press tries again.
+    return (failure as Error | null)?.name === 'AbortError' ? 'fault' : 'offline';
   }
-  const current = laterScriptsOf(page);
+  const current = page === null ? null : laterScriptsOf(page);
   return current && !current.includes(script) ? 'newVersion' : 'fault';
 };
 
