@@ -8,9 +8,8 @@ import { whenIdle } from '@/lib/whenIdle';
 import { resetBadgeCount } from '@/notifications/badge';
 import { TITLE_FONT } from '@/theme/text';
 
-const startupImages = [
-  require('@/assets/logo.png'),
-  require('@/assets/images/home_monthly.png'),
+const firstScreenImages = [require('@/assets/logo.png'), require('@/assets/images/home_monthly.png')];
+const prayerTimeImages = [
   require('@/assets/images/time_sunrise.png'),
   require('@/assets/images/time_day.png'),
   require('@/assets/images/time_sunset.png'),
@@ -18,10 +17,13 @@ const startupImages = [
 
 type StartupStep = () => Promise<unknown>;
 
-const assetSteps: StartupStep[] = [
-  () => Asset.loadAsync(startupImages),
-  () => Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf') }),
-];
+const titleFontStep: StartupStep = () =>
+  Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf') });
+
+// A browser downloads a picture when a screen shows it (its card keeps the picture's place meanwhile), and the
+// service worker keeps every picture for offline use: the prayer times' pictures would only hold the first screen.
+const webAssetSteps: StartupStep[] = [() => Asset.loadAsync(firstScreenImages), titleFontStep];
+const assetSteps: StartupStep[] = [() => Asset.loadAsync([...firstScreenImages, ...prayerTimeImages]), titleFontStep];
 
 /**
  * Refreshes the registration without touching the subscriptions; asks for the permission, shows no alert. A failure
@@ -47,7 +49,7 @@ export type StartupPlan = { beforeFirstScreen: StartupStep[]; afterFirstScreen: 
  */
 export function startupPlanFor(platform: string): StartupPlan {
   return platform === 'web'
-    ? { beforeFirstScreen: assetSteps, afterFirstScreen: [whenIdle, ...deviceSteps] }
+    ? { beforeFirstScreen: webAssetSteps, afterFirstScreen: [whenIdle, ...deviceSteps] }
     : { beforeFirstScreen: [...assetSteps, ...deviceSteps], afterFirstScreen: [] };
 }
 
