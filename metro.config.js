@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkGraph } = require('./scripts/licences.js');
 const { phoneStandIn } = require('./scripts/reanimated-on-phones.js');
+const { writeShakeableValibot } = require('./scripts/shakeable-valibot.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -72,6 +73,9 @@ config.server.enhanceMiddleware = (middleware, server) => {
 const glyphMapsDir = `${path.sep}react-native-vector-icons${path.sep}glyphmaps${path.sep}`;
 const subsetGlyphMap = (file) => path.join(subsetDir, 'glyphmaps', path.basename(file));
 
+// The web's tree shaking keeps only the valibot functions the app imports from this copy (see the script).
+const shakeableValibot = writeShakeableValibot(path.join(__dirname, 'generated', 'valibot'));
+
 // The navigators' fallbacks load react-native-screens only to hear that native screens are off in a browser.
 const nativeScreensStub = path.join(__dirname, 'src', 'lib', 'nativeScreensStub.ts');
 
@@ -79,6 +83,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-screens') {
     return { type: 'sourceFile', filePath: nativeScreensStub };
   }
+  if (platform === 'web' && moduleName === 'valibot') return { type: 'sourceFile', filePath: shakeableValibot };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath.includes(glyphMapsDir)) {
     const subset = subsetGlyphMap(resolution.filePath);

@@ -14,9 +14,19 @@ import { startStaticSite } from '../server/staticSite';
 import { buildWeb, treeShakingEnv } from '../server/webBuild';
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
+import { emulatePhoneOnPage, type PhoneReach, phoneProfileLabel } from './phone';
+
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+
+const usage = `npm run bench [-- --android | --phone | --help]
+  (no flag)  builds the app and the blank app, measures both on loopback and on a phone's network, compares the
+             Android exports and runs Lighthouse (about fifteen minutes)
+  --phone    the phone's network profile alone (${phoneProfileLabel}): cold starts and the offline start
+  --heavy    the heavy contents alone: a long document's first page and a long article's first paragraph
+  --android  the Android exports alone
+  BENCH_RUNS=n  runs per figure (at least 5, 7 unless given)`;
 
 type Stats = { median: number; min: number; max: number };
 
@@ -185,11 +195,18 @@ function timelineNextTitle(entries: ProgramEntry[]): string {
   return entries[index].title;
 }
 
-async function measure(browser: Browser, url: string, text: string, times: number, prefix = false) {
+/** A new page, under the phone's profile when `phone` is given (before it navigates). */
+async function openPage(context: BrowserContext, phone?: PhoneReach, offline = false): Promise<Page> {
+  const page = await context.newPage();
+  if (phone) await emulatePhoneOnPage(context, page, phone, offline);
+  return page;
+}
+
+async function measure(browser: Browser, url: string, text: string, times: number, prefix = false, phone?: PhoneReach) {
   const values: number[] = [];
   for (let i = 0; i < times; i++) {
     const context = await newContext(browser);
-    const page = await context.newPage();
+    const page = await openPage(context, phone);
     await page.goto(url);
     values.push(await timeUntilVisible(page, text, prefix));
     await context.close();
@@ -213,11 +230,17 @@ async function transferBytes(browser: Browser, url: string, text: string): Promi
   return total;
 }
 
-async function offlineStart(browser: Browser, url: string, text: string, times: number): Promise<number[]> {
+async function offlineStart(
+  browser: Browser,
+  url: string,
+  text: string,
+  times: number,
+  phone?: PhoneReach,
+): Promise<number[]> {
   const values: number[] = [];
   for (let i = 0; i < times; i++) {
     const context = await newContext(browser);
-    const first = await context.newPage();
+    const first = await openPage(context, phone);
     await first.goto(url);
     await timeUntilVisible(first, text);
     // The shell is cached once the service worker controls the page.
@@ -229,7 +252,7 @@ async function offlineStart(browser: Browser, url: string, text: string, times: 
     });
     await first.close();
     await context.setOffline(true);
-    const page = await context.newPage();
+    const page = await openPage(context, phone, true);
     await page.goto(url);
     values.push(await timeUntilVisible(page, text));
     await context.close();
@@ -303,9 +326,54 @@ async function heavyRows(browser: Browser, demo: DemoServer, webUrl: string): Pr
   ];
 }
 
+/**
+ * Both apps under a phone's network and CPU, the pages' sessions and the service workers' alike: cold starts in
+ * turns (the blank app's, then the app's, so that the machine's load weighs on both alike), then the offline
+ * start after one visit against the app's own cold start under the same profile.
+ */
+async function phoneRows(
+  browser: Browser,
+  app: { url: string; text: string },
+  blank: { url: string; text: string },
+): Promise<Row[]> {
+  console.log(`measuring on a phone's network (${phoneProfileLabel}; ${runs} runs each)…`);
+  const phone: PhoneReach = { workers: [] };
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    blankTimes.push(...(await measure(browser, blank.url, blank.text, 1, false, phone)));
+    appTimes.push(...(await measure(browser, app.url, app.text, 1, false, phone)));
+  }
+  const cold = stats(appTimes);
+  const baseline = stats(blankTimes);
+  const offline = stats(await offlineStart(browser, app.url, app.text, runs, phone));
+  // Without a worker under the profile, the offline start would be measured on loopback speed.
+  if (phone.workers.length === 0) throw new Error('no service worker was put under the phone profile');
+  const cpu = phone.workers.every((worker) => worker.cpu) ? 'with' : 'without';
+  return [
+    {
+      name: 'cold-start-phone ratio',
+      target: 1.6,
+      value: {
+        median: cold.median / baseline.median,
+        min: cold.min / baseline.median,
+        max: cold.max / baseline.median,
+      },
+      detail: `app ${cold.median.toFixed(0)} ms (${cold.min.toFixed(0)}–${cold.max.toFixed(0)}), baseline ${baseline.median.toFixed(0)} ms (${baseline.min.toFixed(0)}–${baseline.max.toFixed(0)})`,
+    },
+    {
+      name: 'offline-start-phone ratio',
+      target: 0.5,
+      value: { median: offline.median / cold.median, min: offline.min / cold.median, max: offline.max / cold.median },
+      detail: `offline ${offline.median.toFixed(0)} ms (${offline.min.toFixed(0)}–${offline.max.toFixed(0)}); ${phone.workers.length} service worker sessions under the profile, ${cpu} the CPU slowdown`,
+    },
+  ];
+}
+
 type Row = {
   name: string;
-  target: number;
+  /** None: a figure shown for what it tells, with nothing to reach. */
+  target?: number;
   value: Stats;
   detail: string;
   /** The target is a floor (a score), not a ceiling. */
@@ -353,17 +421,21 @@ function exportAndroid(settings: Record<string, string>) {
 function printFigures(rows: Row[], loadAtStart: number[]) {
   const pad = (s: string, n: number) => s.padEnd(n);
   const f = (row: Row, n: number) => n.toFixed(row.digits ?? 2);
-  const target = (row: Row) => `${row.atLeast ? '>=' : '<='} ${row.target}`;
-  console.log(`\n${pad('figure', 22)}${pad('median', 9)}${pad('min', 9)}${pad('max', 9)}${pad('target', 9)}detail`);
+  const target = (row: Row) => (row.target === undefined ? 'none' : `${row.atLeast ? '>=' : '<='} ${row.target}`);
+  console.log(`\n${pad('figure', 27)}${pad('median', 9)}${pad('min', 9)}${pad('max', 9)}${pad('target', 9)}detail`);
   for (const row of rows) {
     const { median, min, max } = row.value;
     console.log(
-      `${pad(row.name, 22)}${pad(f(row, median), 9)}${pad(f(row, min), 9)}${pad(f(row, max), 9)}${pad(target(row), 9)}${row.detail}`,
+      `${pad(row.name, 27)}${pad(f(row, median), 9)}${pad(f(row, min), 9)}${pad(f(row, max), 9)}${pad(target(row), 9)}${row.detail}`,
     );
   }
   const load = (averages: number[]) => averages.map((n) => n.toFixed(1)).join(' ');
   console.log(`\nload average (1, 5, 15 min): ${load(loadAtStart)} at the start, ${load(loadavg())} at the end\n`);
-  for (const row of rows) console.log(`${row.name}: ${f(row, row.value.median)} (target ${target(row)})`);
+  for (const row of rows) {
+    console.log(
+      `${row.name}: ${f(row, row.value.median)}${row.target === undefined ? ' (no target)' : ` (target ${target(row)})`}`,
+    );
+  }
 }
 
 async function main() {
@@ -378,6 +450,8 @@ async function main() {
     KO_APP_SERVER_URL: `http://127.0.0.1:${appPort}`,
     KO_WEBSITE_URL: `http://127.0.0.1:${sitePort}`,
   };
+  if (process.argv.includes('--help')) return console.log(usage);
+  const phoneOnly = process.argv.includes('--phone');
   if (process.argv.includes('--android')) {
     exportAndroid(settings);
     return printFigures(androidRows(), loadAtStart);
@@ -408,7 +482,7 @@ async function main() {
   // Built and served as the app is (tree shaking, Brotli forms): the figures compare the apps, not their builds.
   exportApp(baselineDir, 'web', dirs.baselineWeb, treeShakingEnv(process.env));
   writeBrotliForms(dirs.baselineWeb);
-  exportAndroid(settings);
+  if (!phoneOnly) exportAndroid(settings);
 
   const demo = await startDemoServer({ appPort, sitePort });
   const origins = { appServerUrl: demo.appUrl, websiteUrl: demo.siteUrl };
@@ -419,7 +493,13 @@ async function main() {
   let lighthouse: Row[] = [];
   try {
     const nextTitle = homeNextTitle(await programs(demo));
-    console.log(`measuring (${runs} runs each)…`);
+    const phone = () =>
+      phoneRows(browser, { url: web.url, text: nextTitle }, { url: baselineWeb.url, text: 'Bonjour' });
+    if (phoneOnly) {
+      rows.push(...(await phone()));
+      return printFigures(rows, loadAtStart);
+    }
+    console.log(`measuring on loopback (${runs} runs each)…`);
     const baseline = stats(await measure(browser, baselineWeb.url, 'Bonjour', runs));
     const cold = stats(await measure(browser, web.url, nextTitle, runs));
     rows.push({
@@ -434,12 +514,13 @@ async function main() {
     });
 
     const offline = stats(await offlineStart(browser, web.url, nextTitle, runs));
+    // On loopback a cold start no longer waits on the network: the worker has nothing to save there.
     rows.push({
       name: 'offline-start ratio',
-      target: 0.8,
       value: { median: offline.median / cold.median, min: offline.min / cold.median, max: offline.max / cold.median },
       detail: `offline ${offline.median.toFixed(0)} ms`,
     });
+    rows.push(...(await phone()));
 
     const appBytes: number[] = [];
     const baseBytes: number[] = [];
@@ -450,7 +531,7 @@ async function main() {
     const bytes = stats(appBytes.map((b, i) => b / baseBytes[i]));
     rows.push({
       name: 'transfer ratio',
-      target: 2,
+      target: 1.7,
       value: bytes,
       detail: `app ${(stats(appBytes).median / 1024).toFixed(0)} KiB, baseline ${(stats(baseBytes).median / 1024).toFixed(0)} KiB`,
     });
@@ -509,7 +590,7 @@ async function main() {
     lighthouse = [
       {
         name: 'lighthouse-perf score',
-        target: 90,
+        target: 95,
         atLeast: true,
         digits: 0,
         // The lowest page's median; min and max are over every run of every page.
@@ -522,11 +603,20 @@ async function main() {
       },
       {
         name: 'lighthouse gap',
-        target: 8,
+        target: 4,
         digits: 0,
         // The blank app's median score on a page less the app's: on the page where it is largest, and the range.
         value: { median: Math.max(...gaps), min: Math.min(...gaps), max: Math.max(...gaps) },
         detail: pages.map((p, i) => `${p.page} ${gaps[i]}`).join(', '),
+      },
+      {
+        name: 'lighthouse lowest run',
+        target: 90,
+        atLeast: true,
+        digits: 0,
+        // The lowest single run of any page; min and max over every run of every page.
+        value: { median: Math.min(...every), min: Math.min(...every), max: Math.max(...every) },
+        detail: pages.map((p) => `${p.page} ${Math.min(...p.app.map((r) => r.score))}`).join(', '),
       },
       {
         name: 'layout shift (CLS)',

@@ -23,13 +23,21 @@ const integrityOf = (file) =>
 const require = createRequire(import.meta.url);
 copyFileSync(require.resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs'), path.join(distDir, 'pdf.worker.min.mjs'));
 
-// The start-up waits for its pictures (the only ones sized at build time), the title font and the tab bar's icons
-// before the first screen shows: the page asks for them with its scripts, not once the scripts have run.
+// The start-up waits for its pictures, the title font and the tab bar's icons before the first screen shows: the
+// page asks for them with its scripts, not once the scripts have run. The prayer times' pictures are not the start's
+// in a browser (src/app/startup.ts): their screen asks for them when it shows, and the service worker keeps them.
 const exported = readdirSync(distDir, { recursive: true, encoding: 'utf8' }).map((file) =>
   file.split(path.sep).join('/'),
 );
+const startPictures = ['logo', 'home_monthly'].map((name) => {
+  const file = exported.find((found) =>
+    new RegExp(`^assets/generated/pictures/${name}\\.[0-9a-f]+\\.webp$`).test(found),
+  );
+  if (!file) throw new Error(`the picture ${name} is missing from the web export`);
+  return file;
+});
 const preloads = [
-  ...exported.filter((file) => /^assets\/generated\/pictures\/.+\.webp$/.test(file)).map((file) => [file, 'image']),
+  ...startPictures.map((file) => [file, 'image']),
   ...exported
     .filter((file) => /\/(GreatVibes-Regular|Ionicons)\.[0-9a-f]+\.woff2$/.test(file))
     .map((file) => [file, 'font']),

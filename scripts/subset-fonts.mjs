@@ -1,13 +1,16 @@
 // Every build ships these subsets in place of the full fonts (metro.config.js): icon fonts keep only the glyphs
 // whose names appear in the app's source, their glyph maps only those names (the full maps weigh hundreds of
-// kilobytes of script), the title font only the characters of French text. Phones get TrueType; browsers get the
+// kilobytes of script), the title font only the characters of the titles. Phones get TrueType; browsers get the
 // same subsets in WOFF2 (web/), which they fetch compressed.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
+
+const { titleCharacters } = createRequire(import.meta.url)('./title-characters.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
@@ -50,7 +53,9 @@ const plan = Object.entries(fonts).map(([font, map]) => {
 });
 
 const manifestFile = path.join(outDir, 'manifest.json');
-const key = createHash('sha1').update(JSON.stringify(plan)).digest('hex');
+const key = createHash('sha1')
+  .update(JSON.stringify([plan, titleCharacters(root)]))
+  .digest('hex');
 const previous = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : null;
 const glyphMaps = [...new Set([...Object.values(fonts), 'FontAwesome5Free_meta.json'])];
 const woff2Of = (font) => path.join('web', font.replace(/\.ttf$/, '.woff2'));
@@ -71,17 +76,8 @@ for (const { font, text } of plan) {
   // A font needs at least one glyph; a space keeps an unused one valid and tiny.
   await writeSubsets(readFileSync(path.join(vendor, 'Fonts', font)), text || ' ', font);
 }
-// Basic Latin and Latin-1, with œ, the typographic quotes, dashes and ellipsis.
-const titleText = [
-  [0x20, 0x7e],
-  [0xa0, 0xff],
-  [0x152, 0x153],
-  [0x2013, 0x2014],
-  [0x2018, 0x201e],
-  [0x2026, 0x2026],
-]
-  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
-  .join('');
+// Only the characters of the titles, with every glyph the font's layout features may put in their place.
+const titleText = titleCharacters(root);
 await writeSubsets(
   readFileSync(path.join(root, 'src/assets/fonts/GreatVibes-Regular.ttf')),
   titleText,

@@ -1,6 +1,7 @@
 import '@/testing/mockScreens';
 
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { sectionNames, sections } from '@/app/sections';
@@ -68,6 +69,20 @@ describe('tab bar', () => {
     settle();
 
     expect(focusedSection()).toBe('Programs');
+  });
+
+  // Its showing animation, from shown to shown, would draw the bar again at each frame while the first screen settles.
+  it('shows the bar at once as it mounts, without a showing animation', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      renderNavigation();
+      settle();
+      expect(tabBar()).toBeOnTheScreen();
+      expect(timing).toHaveBeenCalled();
+      expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(timing.mock.calls.map(() => 0));
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('toggles the drawer with Menu and never selects the Menu section', () => {

@@ -127,6 +127,12 @@ const hiddenSection: BottomTabNavigationOptions = { tabBarButton: NoButton, tabB
 /** The sections without a button, reached through the drawer, notification taps and links. */
 const hiddenSections = sectionNames.filter((name) => !sectionButtons.has(name));
 
+// The bar is never hidden, yet it plays its showing animation (from shown to shown) as it mounts: in a browser,
+// where it runs on the JavaScript thread, that is a drawing of the bar at each frame while the first screen settles.
+const noShowAnimation: BottomTabNavigationOptions['tabBarVisibilityAnimationConfig'] = {
+  show: { animation: 'timing', config: { duration: 0 } },
+};
+
 // The navigator calls a layout as a function: the scene, with its hooks, must be an element of its own.
 const sectionLayout = ({ children }: { children: ReactElement }) => <SectionScene>{children}</SectionScene>;
 
@@ -168,6 +174,7 @@ export function TabNavigator() {
         tabBarInactiveTintColor: theme.tab.inactiveColor,
         tabBarStyle: barStyle,
         tabBarButton: SectionTabButton,
+        tabBarVisibilityAnimationConfig: noShowAnimation,
       }}
     >
       {beforeLogo.map((name) => (

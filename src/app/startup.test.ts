@@ -111,12 +111,17 @@ describe('runStartup', () => {
     ]);
   });
 
-  it.each(['android', 'web'])(
-    'on %s preloads the five images and the title font, registers silently and clears the badge',
-    async (platform) => {
+  // A browser downloads the prayer times' three pictures when their screen shows them, not at the start.
+  it.each([
+    ['android', 5],
+    ['ios', 5],
+    ['web', 2],
+  ])(
+    'on %s preloads %i images and the title font, registers silently and clears the badge',
+    async (platform, images) => {
       await runStartup(() => undefined, startupPlanFor(platform));
       expect((Asset.loadAsync as jest.Mock).mock.calls).toEqual([[expect.any(Array)]]);
-      expect((Asset.loadAsync as jest.Mock).mock.calls[0][0]).toHaveLength(5);
+      expect((Asset.loadAsync as jest.Mock).mock.calls[0][0]).toHaveLength(images);
       expect(Font.loadAsync).toHaveBeenCalledWith({ 'great-vibes': expect.anything(), ionicons: expect.anything() });
       expect(registerDevice).toHaveBeenCalledWith([], false, true);
       expect(Notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);

@@ -9,9 +9,8 @@ import { whenIdle } from '@/lib/whenIdle';
 import { resetBadgeCount } from '@/notifications/badge';
 import { TITLE_FONT } from '@/theme/text';
 
-const startupImages = [
-  require('@/assets/logo.png'),
-  require('@/assets/images/home_monthly.png'),
+const firstScreenImages = [require('@/assets/logo.png'), require('@/assets/images/home_monthly.png')];
+const prayerTimeImages = [
   require('@/assets/images/time_sunrise.png'),
   require('@/assets/images/time_day.png'),
   require('@/assets/images/time_sunset.png'),
@@ -27,12 +26,15 @@ type StartupStep = (context: StartupContext) => Promise<unknown>;
  */
 export const startupBudgetMs = 3_000;
 
-const assetSteps: StartupStep[] = [
-  () => Asset.loadAsync(startupImages),
-  // The tab bar's and the menu button's icons too: an icon whose font comes later is drawn empty first, and grows
-  // under the member's eyes once it comes.
-  () => Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf'), ...Ionicons.font }),
-];
+// The tab bar's and the menu button's icons come with the title font: an icon whose font comes later is drawn empty
+// first, and grows under the member's eyes once it comes.
+const fontStep: StartupStep = () =>
+  Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf'), ...Ionicons.font });
+
+// A browser downloads a picture when a screen shows it (its card keeps the picture's place meanwhile), and the
+// service worker keeps every picture for offline use: the prayer times' pictures would only hold the first screen.
+const webAssetSteps: StartupStep[] = [() => Asset.loadAsync(firstScreenImages), fontStep];
+const assetSteps: StartupStep[] = [() => Asset.loadAsync([...firstScreenImages, ...prayerTimeImages]), fontStep];
 
 /**
  * Refreshes the registration without touching the subscriptions; asks for the permission, shows no alert. A failure
@@ -70,7 +72,7 @@ export type StartupPlan = {
  */
 export function startupPlanFor(platform: string): StartupPlan {
   return platform === 'web'
-    ? { beforeFirstScreen: assetSteps, withinBudget: [], afterFirstScreen: [whenIdle, ...deviceSteps] }
+    ? { beforeFirstScreen: webAssetSteps, withinBudget: [], afterFirstScreen: [whenIdle, ...deviceSteps] }
     : { beforeFirstScreen: assetSteps, withinBudget: deviceSteps, afterFirstScreen: [] };
 }
 

@@ -41,12 +41,16 @@ function useScrollKeptWhileHidden(area: RefObject<View | null>) {
   useEffect(() => {
     const list = (area.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;
     if (!list || typeof ResizeObserver === 'undefined') return undefined;
-    let kept = list.scrollTop;
+    // Read where the browser has laid the page out already (a scroll event, the observer's call), never in this
+    // effect, where reading the offset would force a layout of the page being drawn.
+    let kept: number | null = null;
     const onScroll = () => {
       if (list.clientHeight > 0) kept = list.scrollTop;
     };
     const shown = new ResizeObserver(() => {
-      if (list.clientHeight > 0 && list.scrollTop !== kept) list.scrollTop = kept;
+      if (list.clientHeight === 0) return;
+      if (kept === null) kept = list.scrollTop;
+      else if (list.scrollTop !== kept) list.scrollTop = kept;
     });
     list.addEventListener('scroll', onScroll, { passive: true });
     shown.observe(list);

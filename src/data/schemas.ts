@@ -1,4 +1,26 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  check,
+  fallback,
+  finite,
+  integer,
+  literal,
+  looseObject,
+  maxValue,
+  minValue,
+  nonEmpty,
+  number,
+  object,
+  optional,
+  pipe,
+  rawTransform,
+  safeParse,
+  string,
+  transform,
+  unknown,
+  type GenericSchema,
+} from 'valibot';
 
 import type {
   ContactEntry,
@@ -12,19 +34,19 @@ import type {
 } from './records';
 
 /** Checks a reply and gives the value that screens read; throws when the reply has the wrong shape. */
-export type ReplySchema<T> = v.GenericSchema<unknown, T>;
+export type ReplySchema<T> = GenericSchema<unknown, T>;
 
 // Only ISO 8601 with an explicit offset names one instant whatever the device zone; engines differ on other forms.
 const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 
-const dateTime = v.pipe(
-  v.string(),
-  v.check((text) => isoDateTime.test(text) && !Number.isNaN(Date.parse(text)), 'unreadable date'),
+const dateTime = pipe(
+  string(),
+  check((text) => isoDateTime.test(text) && !Number.isNaN(Date.parse(text)), 'unreadable date'),
 );
 
 /** An optional field of the wrong type is dropped rather than the whole entry. */
-function optionalOf<T>(schema: v.GenericSchema<unknown, T>) {
-  return v.fallback(v.optional(schema), undefined);
+function optionalOf<T>(schema: GenericSchema<unknown, T>) {
+  return fallback(optional(schema), undefined);
 }
 
 /**
@@ -32,13 +54,13 @@ function optionalOf<T>(schema: v.GenericSchema<unknown, T>) {
  * list of which no entry fits fails too: it means the server changed its format, not that the list is empty,
  * and must not replace the last good reply.
  */
-function listOf<T>(entry: v.GenericSchema<unknown, T>): ReplySchema<T[]> {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+function listOf<T>(entry: GenericSchema<unknown, T>): ReplySchema<T[]> {
+  return pipe(
+    array(unknown()),
+    rawTransform(({ dataset, addIssue, NEVER }) => {
       const items = dataset.value;
       const kept = items.flatMap((item) => {
-        const result = v.safeParse(entry, item);
+        const result = safeParse(entry, item);
         return result.success ? [result.output] : [];
       });
       if (items.length > 0 && kept.length === 0) {
@@ -50,51 +72,51 @@ function listOf<T>(entry: v.GenericSchema<unknown, T>): ReplySchema<T[]> {
   );
 }
 
-const programEntrySchema = v.object({
-  title: v.string(),
-  schedule: v.object({ start: dateTime, end: dateTime }),
-  hijri: v.string(),
+const programEntrySchema = object({
+  title: string(),
+  schedule: object({ start: dateTime, end: dateTime }),
+  hijri: string(),
   // A tag that is not text has no chip to draw.
-  tags: v.pipe(
-    v.array(v.unknown()),
-    v.transform((tags) => tags.filter((tag): tag is string => typeof tag === 'string')),
+  tags: pipe(
+    array(unknown()),
+    transform((tags) => tags.filter((tag): tag is string => typeof tag === 'string')),
   ),
-  image: optionalOf(v.string()),
-  content: v.string(),
+  image: optionalOf(string()),
+  content: string(),
 }) satisfies ReplySchema<ProgramEntry>;
 
-const newsEntrySchema = v.object({
-  title: v.string(),
+const newsEntrySchema = object({
+  title: string(),
   date: dateTime,
-  priority: optionalOf(v.pipe(v.number(), v.finite())),
-  image: optionalOf(v.string()),
-  hijri: v.string(),
-  content: v.string(),
+  priority: optionalOf(pipe(number(), finite())),
+  image: optionalOf(string()),
+  hijri: string(),
+  content: string(),
 }) satisfies ReplySchema<NewsEntry>;
 
-const liveOn = v.object({
-  isLive: v.literal(true),
-  liveId: v.pipe(v.string(), v.nonEmpty()),
-  liveThumbMedium: v.string(),
-  liveTitle: v.string(),
+const liveOn = object({
+  isLive: literal(true),
+  liveId: pipe(string(), nonEmpty()),
+  liveThumbMedium: string(),
+  liveTitle: string(),
 });
 
 // A running stream without its identifier has no watch page to open: the banner stays hidden.
-const liveStatusSchema: ReplySchema<LiveStatus> = v.pipe(
-  v.looseObject({ isLive: v.boolean() }),
-  v.rawTransform(({ dataset }): LiveStatus => {
-    const live = v.safeParse(liveOn, dataset.value);
+const liveStatusSchema: ReplySchema<LiveStatus> = pipe(
+  looseObject({ isLive: boolean() }),
+  rawTransform(({ dataset }): LiveStatus => {
+    const live = safeParse(liveOn, dataset.value);
     return live.success ? live.output : { isLive: false };
   }),
 );
 
-const hour = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(23));
-const minute = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(59));
+const hour = pipe(number(), integer(), minValue(0), maxValue(23));
+const minute = pipe(number(), integer(), minValue(0), maxValue(59));
 
-const prayerTimeSchema = v.object({ hour, minute }) satisfies ReplySchema<PrayerTime>;
+const prayerTimeSchema = object({ hour, minute }) satisfies ReplySchema<PrayerTime>;
 
-const prayerDaySchema = v.object({
-  hijri: v.string(),
+const prayerDaySchema = object({
+  hijri: string(),
   fajr: prayerTimeSchema,
   sunrise: prayerTimeSchema,
   zohr: prayerTimeSchema,
@@ -103,16 +125,16 @@ const prayerDaySchema = v.object({
   halfNight: prayerTimeSchema,
 }) satisfies ReplySchema<PrayerDay>;
 
-const prayerTimesResponseSchema = v.object({
+const prayerTimesResponseSchema = object({
   today: prayerDaySchema,
   tomorrow: prayerDaySchema,
 }) satisfies ReplySchema<PrayerTimesResponse>;
 
-const paymentLinkSchema = v.object({ title: v.string(), url: v.string() }) satisfies ReplySchema<PaymentLink>;
+const paymentLinkSchema = object({ title: string(), url: string() }) satisfies ReplySchema<PaymentLink>;
 
-const contactEntrySchema = v.object({
-  title: v.string(),
-  email: v.string(),
+const contactEntrySchema = object({
+  title: string(),
+  email: string(),
 }) satisfies ReplySchema<ContactEntry>;
 
 /** The record each JSON endpoint's reply is read as, under its `AppConfig.apis` key. */
@@ -137,7 +159,7 @@ export const replySchemas: { [K in keyof Replies]: ReplySchema<Replies[K]> } = {
 
 /** The checked value of a reply; throws an error with a short reason when the shape is wrong. */
 export function parseReply<T>(schema: ReplySchema<T>, body: unknown): T {
-  const result = v.safeParse(schema, body);
+  const result = safeParse(schema, body);
   if (result.success) return result.output;
   const issue = result.issues[0];
   const path = issue.path?.map((item) => String(item.key)).join('.');
