@@ -6,6 +6,7 @@ import { registerDevice } from '@/data/registerDevice';
 import { onFetchUpdateAsync } from '@/lib/updates';
 import { whenIdle } from '@/lib/whenIdle';
 import { resetBadgeCount } from '@/notifications/badge';
+import { contrastChoice } from '@/theme/contrastChoice';
 import { TITLE_FONT } from '@/theme/text';
 
 const startupImages = [
@@ -19,6 +20,8 @@ const startupImages = [
 type StartupStep = () => Promise<unknown>;
 
 const assetSteps: StartupStep[] = [
+  // The member's contrast choice, so that the first screen is drawn in it.
+  () => contrastChoice.load(),
   () => Asset.loadAsync(startupImages),
   () => Font.loadAsync({ [TITLE_FONT]: require('@/assets/fonts/GreatVibes-Regular.ttf') }),
 ];

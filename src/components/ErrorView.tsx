@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { announce } from '@/lib/announce';
 import { screenStyles } from '@/theme/screenStyles';
 import { ErrorText } from '@/theme/text';
 
 import { StandaloneButton } from './buttons';
 import { RefreshControl } from './RefreshControl';
-import { useAnnouncement } from './useAnnouncement';
+import { useAnnouncement, useIsOnShow } from './useAnnouncement';
 
 const summary = "Impossible d'afficher ces informations pour le moment.";
 
@@ -25,10 +26,14 @@ function errorViewText(error: ErrorLike | null | undefined): string {
   return `${message}\n\n${source}`;
 }
 
+export type RetryWay = 'pull' | 'button';
+
 type ErrorViewProps = {
   error: ErrorLike | null | undefined;
   /** The screen's refetch: a pull or the retry button tries again. */
   refetch?: () => unknown;
+  /** Told when the member tries again, by a pull or by pressing "Réessayer". */
+  onRetry?: (way: RetryWay) => void;
 };
 
 const styles = StyleSheet.create({
@@ -37,11 +42,38 @@ const styles = StyleSheet.create({
   summary: { textAlign: 'center', fontWeight: 'bold', marginBottom: 12 },
 });
 
+/**
+ * A retry that fails again brings a new error of the same text, which the announcement of the view's text does not
+ * repeat: said again here, so the member knows the try was made. A new text is announced by the view's text itself.
+ */
+function useFailedRetryAnnouncement(error: unknown, message: string): () => void {
+  const isOnShow = useIsOnShow();
+  const retried = useRef(false);
+  const last = useRef({ error, message });
+  useEffect(() => {
+    const before = last.current;
+    last.current = { error, message };
+    if (before.error === error || !retried.current) return;
+    retried.current = false;
+    if (before.message !== message || !isOnShow()) return;
+    return announce(message, 'assertive');
+  }, [error, message, isOnShow]);
+  return useCallback(() => {
+    retried.current = true;
+  }, []);
+}
+
 /** The failure in place of the screen's content; a screen reader hears it at once, as an alert. */
-export function ErrorView({ error, refetch }: ErrorViewProps) {
+export function ErrorView({ error, refetch, onRetry }: ErrorViewProps) {
   // How the member asked to try again, until the refetch settles; the screen keeps its error view if it fails again.
-  const [trying, setTrying] = useState<'pull' | 'button' | null>(null);
-  const tryAgain = (way: 'pull' | 'button') => async () => {
+  const [trying, setTrying] = useState<RetryWay | null>(null);
+  const shown = errorViewText(error);
+  const message = `${summary}\n\n${shown}`;
+  useAnnouncement(message, 'assertive');
+  const markRetry = useFailedRetryAnnouncement(error, message);
+  const tryAgain = (way: RetryWay) => async () => {
+    markRetry();
+    onRetry?.(way);
     setTrying(way);
     try {
       await refetch?.();
@@ -51,8 +83,6 @@ export function ErrorView({ error, refetch }: ErrorViewProps) {
       setTrying(null);
     }
   };
-  const shown = errorViewText(error);
-  useAnnouncement(`${summary}\n\n${shown}`, 'assertive');
   // The failure's own message is often English and technical: a sentence a member understands comes first.
   const content = (
     <>

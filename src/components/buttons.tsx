@@ -31,17 +31,29 @@ type StandaloneButtonProps = Omit<TouchableProps, 'children'> & {
   loading?: boolean;
 };
 
-/** Raised, themed button; busy while `loading`, when it ignores presses like a disabled one. */
-export function StandaloneButton({ children, icon, disabled, loading, style, ...touchable }: StandaloneButtonProps) {
+/**
+ * Raised, themed button; busy while `loading`, when it ignores presses like a disabled one. Disabled or busy, it
+ * stays focusable (`aria-disabled`): keyboard focus is never dropped on the page when a press disables it.
+ */
+export function StandaloneButton({
+  children,
+  icon,
+  disabled,
+  loading,
+  style,
+  onPress,
+  ...touchable
+}: StandaloneButtonProps) {
   const [styles, theme] = useThemedStyles(sheet);
   const isDisabled = Boolean(disabled || loading);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={children}
-      accessibilityState={{ disabled: isDisabled, busy: Boolean(loading) }}
+      aria-disabled={isDisabled}
+      aria-busy={Boolean(loading)}
       {...touchable}
-      disabled={isDisabled}
+      onPress={isDisabled ? undefined : onPress}
       style={[styles.button, isDisabled && styles.disabled, style]}
     >
       {loading ? (
