@@ -5,7 +5,17 @@ import type { Page } from 'playwright-core';
 
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
-import { accessibilityTree, browserPerTest, demo, parisTime, served, timeout, webUrl } from './support';
+import {
+  accessibilityTree,
+  browserPerTest,
+  demo,
+  listenToLiveRegions,
+  parisTime,
+  saidOnceQuiet,
+  served,
+  timeout,
+  webUrl,
+} from './support';
 import { section, shown, stops, timelineRow } from './tourStops';
 
 // axe-core (WCAG 2.1 A and AA, best practice) on every screen of the newcomer's tour in both themes, and where it
@@ -176,34 +186,6 @@ describe('what a screen reader reads', () => {
     await section('', '/parametres', 'Paramètres').open(page);
     await page.getByRole('switch', { name: 'Alertes programmes', exact: true }).waitFor({ timeout });
   });
-
-  /** Records what the page's live regions say, each time they say it. */
-  function listenToLiveRegions() {
-    const said: [string, string][] = [];
-    (window as unknown as { __said: typeof said }).__said = said;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        const target = record.target.nodeType === Node.TEXT_NODE ? record.target.parentElement : record.target;
-        const region = (target as Element | null)?.closest?.('[aria-live]');
-        if (region?.textContent) said.push([region.getAttribute('aria-live') ?? '', region.textContent]);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  }
-
-  const saidSoFar = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __said: [string, string][] }).__said.slice());
-
-  /** What the live regions have said, once nothing more has been said for a moment. */
-  async function saidOnceQuiet(page: Page): Promise<[string, string][]> {
-    let said = await saidSoFar(page);
-    for (let attempt = 0; attempt < 20; attempt++) {
-      await page.waitForTimeout(400);
-      const now = await saidSoFar(page);
-      if (now.length === said.length) return now;
-      said = now;
-    }
-    return said;
-  }
 
   it('hears the end of a load and an error once each, and the newly shown prayer day', async () => {
     await demo.setFault('/news', { status: 503, statusText: 'Service Unavailable' });

@@ -1,8 +1,10 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
+import { type ComponentProps, type ReactNode, type Ref, useCallback, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, type View } from 'react-native';
 
 import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
+
+import { ariaDisabledProps, useAriaDisabledElement } from './ariaDisabled';
 
 type TouchableProps = ComponentProps<typeof TouchableOpacity>;
 
@@ -29,6 +31,7 @@ type StandaloneButtonProps = Omit<TouchableProps, 'children'> & {
   children: string;
   icon?: ReactNode;
   loading?: boolean;
+  ref?: Ref<View>;
 };
 
 /**
@@ -42,15 +45,27 @@ export function StandaloneButton({
   loading,
   style,
   onPress,
+  ref,
   ...touchable
 }: StandaloneButtonProps) {
   const [styles, theme] = useThemedStyles(sheet);
   const isDisabled = Boolean(disabled || loading);
+  const element = useRef<View | null>(null);
+  const setElement = useCallback(
+    (node: View | null) => {
+      element.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  useAriaDisabledElement(element, isDisabled);
   return (
     <TouchableOpacity
+      ref={setElement}
       accessibilityRole="button"
       accessibilityLabel={children}
-      aria-disabled={isDisabled}
+      {...ariaDisabledProps(isDisabled)}
       aria-busy={Boolean(loading)}
       {...touchable}
       onPress={isDisabled ? undefined : onPress}

@@ -82,11 +82,12 @@ export function ContrastSection() {
               role="radio"
               aria-checked={checked}
               accessibilityLabel={label}
-              // One stop of Tab for the group: the chosen option.
-              focusable={Platform.OS === 'web' ? checked : undefined}
               onPress={() => choose(value)}
               style={styles.option}
-              {...(Platform.OS === 'web' ? ({ onKeyDown: onKeyDown(index) } as object) : {})}
+              // One stop of Tab for the group in a browser: the chosen option.
+              {...(Platform.OS === 'web'
+                ? ({ onKeyDown: onKeyDown(index), tabIndex: checked ? 0 : -1 } as object)
+                : {})}
             >
               <View style={styles.ring}>{checked ? <View style={styles.dot} /> : null}</View>
               <Text style={checked ? styles.chosenLabel : styles.label}>{label}</Text>

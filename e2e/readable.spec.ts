@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  browserPerTest,
+  demo,
+  leaveAndReturn,
+  listenToLiveRegions,
+  saidOnceQuiet,
+  timeout,
+  waitForScript,
+  webUrl,
+} from './support';
+import { shown } from './tourStops';
+
+// The member's own "Contraste élevé", and what a keyboard and a screen reader meet after "Réessayer" and the reset.
+
+const viewport = { width: 412, height: 860 };
+
+const colourOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
+
+/** What the keyboard is on: its role and its text or name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'body';
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()}: ${
+      element.getAttribute('aria-label') ?? element.textContent ?? ''
+    }`;
+  });
+
+async function until(check: () => Promise<boolean>, what: string) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const group = (page: Page) => page.getByRole('radiogroup', { name: 'Contraste élevé', exact: true });
+const radio = (page: Page, name: string) => group(page).getByRole('radio', { name, exact: true });
+
+/** The checked radio of the group. */
+async function chosen(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  for (const name of ['Automatique', 'Activé', 'Désactivé']) if (await radio(page, name).isChecked()) names.push(name);
+  return names;
+}
+
+async function openSettings(page: Page) {
+  await page.goto(`${webUrl}/parametres`);
+  await shown(page, 'Paramètres');
+  await group(page).waitFor({ timeout });
+}
+
+describe('"Contraste élevé" in a browser', () => {
+  const browser = browserPerTest({ resetEachTest: true });
+
+  /** The colours a page draws on the home's card title and the settings' subtitle, for a browser as given. */
+  async function colours(page: Page) {
+    const subtitle = await colourOf(page.getByRole('heading', { name: 'Contraste élevé', level: 2 }));
+    await page.goto(`${webUrl}/accueil`);
+    await shown(page, 'Accueil');
+    const home = await colourOf(page.getByRole('heading', { name: 'Prochain programme' }));
+    return { subtitle, home };
+  }
+
+  it('draws every screen as the browser asking for more contrast would, at once and after a reload', async () => {
+    // What the high-contrast theme and the palette draw, from browsers that ask for more contrast or not.
+    const reference = await browser.launch({ viewport, contrast: 'more' });
+    await openSettings(reference.page);
+    const more = await colours(reference.page);
+    await reference.close();
+
+    const { page } = await browser.launch({ viewport });
+    await openSettings(page);
+    assert.deepEqual(await chosen(page), ['Automatique']);
+    const subtitle = page.getByRole('heading', { name: 'Contraste élevé', level: 2 });
+    const palette = await colourOf(subtitle);
+    assert.notEqual(palette, more.subtitle);
+
+    // From the keyboard, as any radio group: one stop of Tab, the arrows move the choice.
+    await radio(page, 'Automatique').focus();
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual(await chosen(page), ['Activé']);
+    assert.equal(await focused(page), 'radio: Activé');
+    assert.equal(await radio(page, 'Automatique').getAttribute('tabindex'), '-1');
+    assert.equal(await radio(page, 'Activé').getAttribute('tabindex'), '0');
+    // At once, on the screen on show.
+    await until(async () => (await colourOf(subtitle)) === more.subtitle, 'the subtitle takes its high contrast');
+
+    await page.reload();
+    await shown(page, 'Paramètres');
+    assert.deepEqual(await chosen(page), ['Activé']);
+    assert.deepEqual(await colours(page), more);
+    assert.deepEqual(browser.current!.pageErrors, []);
+  });
+
+  it('keeps the palette with "Désactivé" although the browser asks for more contrast, until the reset', async () => {
+    const reference = await browser.launch({ viewport });
+    await openSettings(reference.page);
+    const palette = await colours(reference.page);
+    await reference.close();
+
+    const { page } = await browser.launch({ viewport, contrast: 'more' });
+    await openSettings(page);
+    const more = await colours(page);
+    assert.notDeepEqual(more, palette);
+
+    await openSettings(page);
+    await radio(page, 'Désactivé').click();
+    await page.keyboard.press(' ');
+    assert.deepEqual(await chosen(page), ['Désactivé']);
+    assert.deepEqual(await colours(page), palette);
+
+    // The reset empties the store: the screens follow the browser again.
+    await page.goto(`${webUrl}/informations`);
+    await shown(page, 'Informations');
+    const reset = page.getByRole('button', { name: "Réinitialiser l'application" });
+    await until(() => reset.isEnabled(), 'the reset button is enabled');
+    await reset.click();
+    await until(() => reset.isDisabled(), 'the reset is done');
+    await openSettings(page);
+    assert.deepEqual(await chosen(page), ['Automatique']);
+    assert.deepEqual(await colours(page), more);
+  });
+});
+
+describe('what a keyboard and a screen reader meet after an action', () => {
+  const browser = browserPerTest({ resetEachTest: true });
+  const errorSentence = "Impossible d'afficher ces informations pour le moment.";
+
+  async function newsFailing() {
+    await demo.setFault('/news', { status: 503, statusText: 'Service Unavailable', delayMs: 800 });
+    const { page, context } = await browser.launch({ viewport });
+    await context.addInitScript(listenToLiveRegions);
+    await page.goto(`${webUrl}/actualites`);
+    const main = page.getByRole('main');
+    await main.getByText(errorSentence, { exact: true }).waitFor({ timeout });
+    const retry = main.getByRole('button', { name: 'Réessayer' });
+    return { page, retry };
+  }
+
+  it('keeps focus on "Réessayer" while it tries, says each failure, then gives focus to the heading', async () => {
+    const { page, retry } = await newsFailing();
+    const said = await saidOnceQuiet(page);
+    assert.equal(said.filter(([politeness]) => politeness === 'assertive').length, 1);
+
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    // Busy, and still where the keyboard left it.
+    await page.locator('[role="button"][aria-busy="true"]').waitFor({ timeout });
+    assert.equal(await retry.getAttribute('aria-disabled'), 'true');
+    assert.equal(await focused(page), 'button: Réessayer');
+    await page.locator('[role="button"][aria-busy="true"]').waitFor({ state: 'detached', timeout });
+    assert.equal(await focused(page), 'button: Réessayer');
+    const afterFailure = await saidOnceQuiet(page);
+    assert.equal(afterFailure.length, said.length + 1, 'the failure is said again');
+    assert.deepEqual(afterFailure.at(-1), said.find(([politeness]) => politeness === 'assertive'));
+
+    await demo.setFault('/news', null);
+    await page.keyboard.press('Enter');
+    await page.getByRole('main').getByRole('button').first().waitFor({ timeout });
+    await until(async () => (await focused(page)) === 'heading: Actualités', 'focus on the heading');
+    assert.deepEqual((await saidOnceQuiet(page)).at(-1), ['polite', 'Chargement terminé']);
+    assert.deepEqual(browser.current!.pageErrors, []);
+  });
+
+  it('moves no focus when the content comes back without a press', async () => {
+    const { page, retry } = await newsFailing();
+    await retry.focus();
+    await demo.setFault('/news', null);
+    await leaveAndReturn(page);
+    await retry.waitFor({ state: 'detached', timeout });
+    await page.waitForTimeout(300);
+    assert.notEqual(await focused(page), 'heading: Actualités');
+  });
+
+  it('says that the application was reset, focus kept on the button', async () => {
+    const { page, context } = await browser.launch({ viewport });
+    await context.addInitScript(listenToLiveRegions);
+    await page.goto(`${webUrl}/accueil`);
+    await waitForScript(page, "Object.keys(window.localStorage).some((key) => key.startsWith('options:'))");
+    await page.goto(`${webUrl}/informations`);
+    await shown(page, 'Informations');
+    const reset = page.getByRole('button', { name: "Réinitialiser l'application" });
+    await until(() => reset.isEnabled(), 'the reset button is enabled');
+    await reset.focus();
+    await page.keyboard.press('Enter');
+    await until(() => reset.isDisabled(), 'the reset is done');
+    assert.equal(await focused(page), "button: Réinitialiser l'application");
+    assert.deepEqual((await saidOnceQuiet(page)).at(-1), ['polite', "L'application a été réinitialisée."]);
+  });
+});
