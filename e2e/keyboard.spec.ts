@@ -144,10 +144,11 @@ describe('the app with the keyboard alone', () => {
     const { page } = launched;
     await page.goto(`${webUrl}/programmes`);
     await page.getByRole('heading', { name: 'Programmes', exact: true }).waitFor({ timeout });
-    await page
+    const row = page
       .getByRole('button', { name: new RegExp(`^${first.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} à`) })
-      .first()
-      .click();
+      .first();
+    await row.focus();
+    await page.keyboard.press('Enter');
 
     await headingFocused(page, first.title);
     await titleIs(page, first.title);
@@ -161,7 +162,17 @@ describe('the app with the keyboard alone', () => {
     await page.keyboard.press('Shift+Tab');
     assert.equal((await focused(page))?.name, 'Retour à Programmes');
     await page.getByRole('link', { name: 'Retour à Programmes', exact: true }).click();
-    await headingFocused(page, 'Programmes');
+    // Back where the member was: on the row that opened the programme, and the next Tab goes on from it.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'button', undefined, { timeout });
+    assert.equal(await row.evaluate((e) => e === document.activeElement), true, 'the row that opened it is focused');
+    const rowName = (await focused(page))?.name ?? '';
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focused(page))?.name, rowName);
+    assert.equal(
+      await page.evaluate(() => Boolean(document.activeElement?.closest('[role="main"]'))),
+      true,
+      'the next Tab stays in the timeline',
+    );
   });
 
   /** Opens a programme from the timeline, the mouse's way, and focuses its add-to-calendar button. */

@@ -158,7 +158,10 @@ describe('what a keyboard and a screen reader meet after an action', () => {
     assert.equal(await focused(page), 'button: Réessayer');
     const afterFailure = await saidOnceQuiet(page);
     assert.equal(afterFailure.length, said.length + 1, 'the failure is said again');
-    assert.deepEqual(afterFailure.at(-1), said.find(([politeness]) => politeness === 'assertive'));
+    assert.deepEqual(
+      afterFailure.at(-1),
+      said.find(([politeness]) => politeness === 'assertive'),
+    );
 
     await demo.setFault('/news', null);
     await page.keyboard.press('Enter');
@@ -192,5 +195,81 @@ describe('what a keyboard and a screen reader meet after an action', () => {
     await until(() => reset.isDisabled(), 'the reset is done');
     assert.equal(await focused(page), "button: Réinitialiser l'application");
     assert.deepEqual((await saidOnceQuiet(page)).at(-1), ['polite', "L'application a été réinitialisée."]);
+  });
+});
+
+describe('the next programme in the timeline', () => {
+  const browser = browserPerTest({ resetEachTest: true });
+
+  for (const [colorScheme, forcedColors] of [
+    ['dark', 'none'],
+    ['light', 'active'],
+  ] as const) {
+    it(`is told by its dot's size and ring, not its colour alone (${colorScheme}, forced colours ${forcedColors})`, async () => {
+      const { page } = await browser.launch({ viewport, colorScheme, forcedColors });
+      await page.goto(`${webUrl}/programmes`);
+      await shown(page, 'Programmes');
+      await page.locator('[data-testid="milestone-dot"]').first().waitFor({ timeout });
+      const dots = await page.locator('[data-testid="milestone-dot"]').evaluateAll((elements) =>
+        elements.map((element) => {
+          const style = getComputedStyle(element);
+          return `${element.getBoundingClientRect().width}/${style.borderTopWidth}`;
+        }),
+      );
+      const looks = new Map<string, number>();
+      for (const dot of dots) looks.set(dot, (looks.get(dot) ?? 0) + 1);
+      // One dot of its own shape, the next programme's; every other the same.
+      assert.deepEqual(
+        [...looks.entries()].sort((a, b) => a[1] - b[1]),
+        [
+          ['20/5px', 1],
+          ['12/2px', dots.length - 1],
+        ],
+      );
+    });
+  }
+});
+
+describe('focus in a landscape window', () => {
+  const browser = browserPerTest();
+
+  // The focused control's box and the logo's, as drawn now.
+  const boxesScript = `(() => {
+    const e = document.activeElement;
+    const logo = document.querySelector('[data-testid="tab-logo"]');
+    if (!e || e === document.body || !logo) return null;
+    const a = e.getBoundingClientRect();
+    const b = logo.getBoundingClientRect();
+    const name = (e.getAttribute('aria-label') || e.textContent || e.tagName).trim().slice(0, 40);
+    const inMain = Boolean(e.closest('[role="main"]'));
+    const overlap = Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+      Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+    return { name, inMain, covered: overlap / Math.max(1, a.width * a.height), bottom: a.bottom, logoTop: b.top };
+  })()`;
+
+  it("never leaves a control reached with Tab under the tab bar's logo", async () => {
+    const { page } = await browser.launch({ viewport: { width: 844, height: 390 } });
+    const found: string[] = [];
+    for (const [path, heading] of [
+      ['/accueil', 'Accueil'],
+      ['/actualites', 'Actualités'],
+      ['/contacts', 'Contacts'],
+    ]) {
+      await page.goto(`${webUrl}${path}`);
+      await shown(page, heading);
+      await page.waitForTimeout(500);
+      for (let press = 0; press < 25; press += 1) {
+        await page.keyboard.press('Tab');
+        // Focus scrolling is instant, the list may lay out a frame later.
+        await page.waitForTimeout(50);
+        const box = (await page.evaluate(boxesScript)) as {
+          name: string;
+          inMain: boolean;
+          covered: number;
+        } | null;
+        if (box?.inMain && box.covered > 0) found.push(`${heading}: ${box.name} (${Math.round(box.covered * 100)} %)`);
+      }
+    }
+    assert.deepEqual(found, []);
   });
 });

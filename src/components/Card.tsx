@@ -8,6 +8,7 @@ import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
 import { ForcedColorsEdge } from './ForcedColorsEdge';
+import { touchSlop } from './touchTarget';
 
 // The cover spinner is black in both themes.
 const coverSpinnerColor = '#000';
@@ -43,6 +44,9 @@ const sheet = styleSheetFactory((theme) => ({
     borderBottomRightRadius: 12,
   },
 }));
+
+// A card of a title alone (a payment page): its padding around one line, about 41 high. Cards stand 24 apart.
+const slop = touchSlop(41);
 
 type CoverState = { localUri?: string | null; hasError: boolean };
 
@@ -104,6 +108,7 @@ export function Card({ title, coverURI, onPress, children, style }: CardProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
+      hitSlop={slop}
       onPress={onPress}
       style={boxStyle}
       // Named by all it shows (title, date, address), not by its title alone.

@@ -5,6 +5,10 @@ import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/sty
 import { Text } from '@/theme/text';
 
 import { ariaDisabledProps, useAriaDisabledElement } from './ariaDisabled';
+import { touchSlop } from './touchTarget';
+
+// Padding and border around one line of text: about 47 high.
+const slop = touchSlop(47);
 
 type TouchableProps = ComponentProps<typeof TouchableOpacity>;
 
@@ -67,6 +71,7 @@ export function StandaloneButton({
       accessibilityLabel={children}
       {...ariaDisabledProps(isDisabled)}
       aria-busy={Boolean(loading)}
+      hitSlop={slop}
       {...touchable}
       onPress={isDisabled ? undefined : onPress}
       style={[styles.button, isDisabled && styles.disabled, style]}
@@ -99,6 +104,7 @@ export function OutlinedButton({ children, color, style, ...touchable }: Outline
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={children}
+      hitSlop={slop}
       {...touchable}
       style={[style, outlined.button, { borderColor: color }]}
     >

@@ -27,7 +27,17 @@ const sheet = styleSheetFactory((theme) => {
     pastDayMonth: { color: dateMilestone.pastDateColor, textAlign: 'center' },
     dotColumn: { width: 24, alignItems: 'center' },
     dot,
-    highlightedDot: { ...dot, borderColor: milestone.highlightedBorderColor },
+    // The next programme is told by its dot's size and ring too, not by a colour alone: forced colours and the dark
+    // theme's pale tints keep those. Its centre stays on the others' line.
+    highlightedDot: {
+      ...dot,
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 5,
+      marginTop: 0,
+      borderColor: milestone.highlightedBorderColor,
+    },
     line: { width: 2, flex: 1, backgroundColor: milestone.lineColor },
   };
 });
