@@ -64,6 +64,8 @@ function DrawerItemLabel({ label, iconName, isExternal = false }: DrawerItemLabe
 }
 
 type MenuItem = {
+  /** The section it opens, which the menu marks as current while it is on show. */
+  section?: SectionName;
   label: string;
   iconName: IoniconName;
   isExternal?: boolean;
@@ -78,6 +80,7 @@ const listParams: Partial<{ [S in SectionName]: () => NonNullable<TabParamList[S
 
 // Every entry closes the drawer, the one of the screen on show too.
 const sectionItems = sectionNames.map((name): MenuItem => ({
+  section: name,
   label: sections[name].menu.label ?? sections[name].title,
   iconName: sections[name].menu.icon,
   onPress: (nav) => closeDrawerThenMove(nav, () => goTo(nav, name, listParams[name]?.())),
@@ -93,9 +96,16 @@ const monthly: MenuItem = {
 // The newsletter follows the prayer times.
 const menuItems = sectionItems.flatMap((item, i) => (sectionNames[i] === 'Namaz' ? [item, monthly] : [item]));
 
+/** The section on show: the tab chosen inside the drawer's one screen. */
+function sectionOnShow(state: DrawerContentComponentProps['state']): string | undefined {
+  const main = state.routes[state.index]?.state;
+  return main?.routes[main.index ?? 0]?.name;
+}
+
 export function DrawerContent(props: DrawerContentComponentProps) {
   const [styles] = useThemedStyles(sheet);
   const { navigation } = props;
+  const current = sectionOnShow(props.state);
   const isOpen = useDrawerStatus() === 'open';
   const still = useReducedMotion();
   const [drawn, setDrawn] = useState(drawnBeforeFirstOpening || isOpen);
@@ -118,7 +128,9 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         {menuItems.map((item) => (
           <DrawerItem
             key={item.label}
-            focused={false}
+            // Said as the current page in a browser (aria-current), selected on phones; drawn as the others.
+            focused={item.section !== undefined && item.section === current}
+            activeBackgroundColor="transparent"
             accessibilityLabel={item.isExternal ? `${item.label}, s'ouvre hors de l'application` : item.label}
             label={() => <DrawerItemLabel label={item.label} iconName={item.iconName} isExternal={item.isExternal} />}
             onPress={() => item.onPress(navigation)}
