@@ -13,7 +13,8 @@ import {
   waitForScript,
   webUrl,
 } from './support';
-import { shown } from './tourStops';
+import { openCalendarSheet, shown } from './tourStops';
+import { pixelsOf } from './visual';
 
 // The member's own "Contraste élevé", and what a keyboard and a screen reader meet after "Réessayer" and the reset.
 
@@ -271,5 +272,48 @@ describe('focus in a landscape window', () => {
       }
     }
     assert.deepEqual(found, []);
+  });
+});
+
+describe('the drawer and the calendar sheet in forced colours', () => {
+  const browser = browserPerTest();
+
+  /** How many pixels of the box differ from the system background: none where nothing of the panel is drawn. */
+  async function showThrough(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+    const picture = pixelsOf(await page.screenshot({ clip }));
+    const [r0, g0, b0] = picture.at(0, 0);
+    let differing = 0;
+    for (let y = 0; y < picture.height; y += 1) {
+      for (let x = 0; x < picture.width; x += 1) {
+        const [r, g, b] = picture.at(x, y);
+        if (r !== r0 || g !== g0 || b !== b0) differing += 1;
+      }
+    }
+    return { background: [r0, g0, b0], differing };
+  }
+
+  it('draws both opaque, on the system background, with an edge', async () => {
+    const { page } = await browser.launch({ viewport: { width: 390, height: 844 }, forcedColors: 'active' });
+    await page.goto(`${webUrl}/accueil`);
+    await shown(page, 'Accueil');
+    await page.getByRole('heading', { name: 'Dernières actualités' }).waitFor({ timeout });
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Informations', exact: true }).waitFor({ timeout });
+    await page.waitForTimeout(800);
+    // Right of the entries' labels, over the home's cards and texts: nothing of the page shows through.
+    const strip = await showThrough(page, { x: 300, y: 120, width: 60, height: 560 });
+    assert.deepEqual(strip, { background: [255, 255, 255], differing: 0 });
+    const edge = await page
+      .locator('#drawer-panel')
+      .evaluate((e) => `${getComputedStyle(e).borderLeftWidth} ${getComputedStyle(e).backgroundColor}`);
+    assert.equal(edge, '2px rgb(255, 255, 255)');
+    await page.keyboard.press('Escape');
+
+    await openCalendarSheet(page);
+    await page.waitForTimeout(800);
+    const sheet = await page
+      .getByRole('dialog')
+      .evaluate((e) => `${getComputedStyle(e).borderTopWidth} ${getComputedStyle(e).backgroundColor}`);
+    assert.equal(sheet, '2px rgb(255, 255, 255)');
   });
 });

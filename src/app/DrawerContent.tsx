@@ -119,7 +119,13 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 
   if (!drawn) return null;
   return (
-    <DrawerContentScrollView {...props} style={closedDrawerStyle(isOpen, still)} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView
+      {...props}
+      // Named for the browser's forced colours, which the page's style sheet gives an opaque panel and an edge.
+      id="drawer-panel"
+      style={closedDrawerStyle(isOpen, still)}
+      contentContainerStyle={styles.content}
+    >
       <View ref={drawerPanel} role="navigation" aria-label="Toutes les sections" style={styles.content}>
         <Image source={logo} style={styles.logo} {...decorative} />
         <Title light style={styles.title}>
