@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { announce } from '@/lib/announce';
+import { announce, shownTextProps } from '@/lib/announce';
 import { screenStyles } from '@/theme/screenStyles';
 import { ErrorText } from '@/theme/text';
 
@@ -69,7 +69,9 @@ export function ErrorView({ error, refetch, onRetry }: ErrorViewProps) {
   const [trying, setTrying] = useState<RetryWay | null>(null);
   const shown = errorViewText(error);
   const message = `${summary}\n\n${shown}`;
-  useAnnouncement(message, 'assertive');
+  useAnnouncement(message, 'assertive', { shown: true });
+  // On Android the texts shown say themselves; a failure said again with the same text still needs the call.
+  const alertRegion = shownTextProps('assertive');
   const markRetry = useFailedRetryAnnouncement(error, message);
   const tryAgain = (way: RetryWay) => async () => {
     markRetry();
@@ -86,8 +88,12 @@ export function ErrorView({ error, refetch, onRetry }: ErrorViewProps) {
   // The failure's own message is often English and technical: a sentence a member understands comes first.
   const content = (
     <>
-      <ErrorText style={styles.summary}>{summary}</ErrorText>
-      <ErrorText style={styles.text}>{shown}</ErrorText>
+      <ErrorText style={styles.summary} {...alertRegion}>
+        {summary}
+      </ErrorText>
+      <ErrorText style={styles.text} {...alertRegion}>
+        {shown}
+      </ErrorText>
       {refetch ? (
         <StandaloneButton onPress={tryAgain('button')} loading={trying === 'button'}>
           Réessayer

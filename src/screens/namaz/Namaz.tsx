@@ -5,7 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { DataScreen } from '@/components/DataScreen';
 import { LinkBlock } from '@/components/LinkBlock';
 import { useEndpoint } from '@/data/useEndpoint';
-import { announce } from '@/lib/announce';
+import { announceShown, shownTextProps } from '@/lib/announce';
 import type { NamazStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { cardShadow } from '@/theme/shadows';
@@ -78,7 +78,7 @@ export function Namaz({ navigation }: Props) {
     if (today === showToday) return;
     setShowToday(today);
     const now = new Date();
-    announce(longDateFormater.format(today ? now : tomorrowOf(now)), 'polite');
+    announceShown(longDateFormater.format(today ? now : tomorrowOf(now)), 'polite');
   };
 
   // The indicator follows the first load only: the content stays while a refetch runs.
@@ -95,7 +95,10 @@ export function Namaz({ navigation }: Props) {
             contentContainerStyle={styles.content}
             refreshControl={refreshControl}
           >
-            <Subtitle style={styles.heading}>{longDateFormater.format(shownDate)}</Subtitle>
+            {/* The date shown says itself on Android when it changes. */}
+            <Subtitle style={styles.heading} {...shownTextProps('polite')}>
+              {longDateFormater.format(shownDate)}
+            </Subtitle>
             <Text style={styles.hijri}>{day.hijri}</Text>
             <NamazTimes day={day} />
             <View style={styles.picker}>
