@@ -317,3 +317,59 @@ describe('the drawer and the calendar sheet in forced colours', () => {
     assert.equal(sheet, '2px rgb(255, 255, 255)');
   });
 });
+
+describe('a window 160 CSS px wide (320 at 200 %)', () => {
+  const browser = browserPerTest();
+
+  // Each text of the controls in `scope` that runs out of its control, or is squeezed to a column of letters.
+  const squeezedScript = (scope: string) => `(() => {
+    const problems = [];
+    for (const control of Array.from(document.querySelectorAll(${JSON.stringify(scope)}))) {
+      if (!control.checkVisibility() || control.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      for (const text of Array.from(control.querySelectorAll('div[dir], span'))) {
+        if (text.childElementCount > 0 || !text.textContent.trim() || text.closest('[aria-hidden="true"]')) continue;
+        const t = text.getBoundingClientRect();
+        // Read by a screen reader only (a row's day and state), seen by no one.
+        if (getComputedStyle(text).opacity === '0' || t.width <= 1) continue;
+        const name = text.textContent.trim().slice(0, 24);
+        if (t.right > box.right + 1 || t.left < box.left - 1) problems.push('runs out: ' + name);
+        else if (text.scrollWidth > text.clientWidth + 1) problems.push('cut: ' + name);
+        else {
+          // Squeezed into a column of letters: fewer than three letters a line.
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+          if (text.textContent.trim().length / Math.max(1, lines) < 3) problems.push('squeezed: ' + name);
+        }
+      }
+    }
+    return problems;
+  })()`;
+
+  it('keeps the drawer labels, the e-mail addresses and the timeline titles whole and in their boxes', async () => {
+    const { page } = await browser.launch({ viewport: { width: 160, height: 640 } });
+    const found: string[] = [];
+    const check = async (where: string, scope: string) => {
+      for (const problem of (await page.evaluate(squeezedScript(scope))) as string[])
+        found.push(`${where}: ${problem}`);
+    };
+    await page.goto(`${webUrl}/programmes`);
+    await shown(page, 'Programmes');
+    await page
+      .getByRole('button', { name: / à \d\d:\d\d/ })
+      .first()
+      .waitFor({ timeout });
+    await page.waitForTimeout(500);
+    await check('timeline', '[role="main"] [role="button"]');
+    await page.goto(`${webUrl}/contacts`);
+    await shown(page, 'Contacts');
+    await page.getByText(/@/).first().waitFor({ timeout });
+    await check('contacts', '[role="main"] [role="button"]');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Informations', exact: true }).waitFor({ timeout });
+    await page.waitForTimeout(800);
+    await check('drawer', '[aria-label="Toutes les sections"] [role="button"]');
+    assert.deepEqual(found, []);
+  });
+});
