@@ -373,3 +373,71 @@ describe('a window 160 CSS px wide (320 at 200 %)', () => {
     assert.deepEqual(found, []);
   });
 });
+
+describe('our own contrast scan of the icons', () => {
+  const browser = browserPerTest();
+
+  // Each icon glyph (an icon font's text) on show whose colour reads under 3:1 on the background behind it: the
+  // first opaque background among its ancestors, any translucent ones between mixed over it.
+  const faintIconsScript = `(() => {
+    const parse = (value) => {
+      const m = value.match(/rgba?\\(([\\d.]+),\\s*([\\d.]+),\\s*([\\d.]+)(?:,\\s*([\\d.]+))?\\)/);
+      return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+    };
+    const over = (top, bottom) => [0, 1, 2].map((i) => top[i] * top[3] + bottom[i] * (1 - top[3])).concat(1);
+    const channel = (c) => { const s = c / 255; return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4; };
+    const luminance = (c) => 0.2126 * channel(c[0]) + 0.7152 * channel(c[1]) + 0.0722 * channel(c[2]);
+    const problems = [];
+    for (const glyph of Array.from(document.querySelectorAll('#root *'))) {
+      const style = getComputedStyle(glyph);
+      if (glyph.childElementCount > 0 || !/ionicons|feather|material|fontawesome|evilicons/i.test(style.fontFamily)) continue;
+      // A disabled control is dimmed on purpose, which WCAG allows.
+      if (!glyph.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || glyph.closest('[inert], [aria-disabled="true"]')) continue;
+      const box = glyph.getBoundingClientRect();
+      if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      const layers = [];
+      let opacity = 1;
+      for (let node = glyph; node && node !== document.documentElement; node = node.parentElement) {
+        const s = getComputedStyle(node);
+        opacity *= Number(s.opacity);
+        const background = parse(s.backgroundColor);
+        if (node !== glyph && background && background[3] > 0) {
+          layers.push(background);
+          if (background[3] === 1) break;
+        }
+      }
+      let ground = [255, 255, 255, 1];
+      const root = parse(getComputedStyle(document.documentElement).backgroundColor);
+      if (root && root[3] === 1) ground = root;
+      for (const layer of layers.reverse()) ground = over(layer, ground);
+      const color = parse(style.color);
+      if (!color) continue;
+      // The glyph's colour, with its own and its ancestors' opacity.
+      const seen = over([color[0], color[1], color[2], color[3] * opacity], ground);
+      const [a, b] = [luminance(seen), luminance(ground)];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < 3) problems.push(style.fontFamily.split(',')[0] + ' ' + ratio.toFixed(2));
+    }
+    return problems;
+  })()`;
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`finds every icon on show at 3:1 at least, ${colorScheme}, in the default contrast`, async () => {
+      const { page } = await browser.launch({ viewport, colorScheme });
+      const found: string[] = [];
+      for (const [path, heading] of [
+        ['/accueil', 'Accueil'],
+        ['/programmes', 'Programmes'],
+        ['/horaires-namaz', 'Horaires Namaz'],
+        ['/contacts', 'Contacts'],
+        ['/informations', 'Informations'],
+      ]) {
+        await page.goto(`${webUrl}${path}`);
+        await shown(page, heading);
+        await page.waitForTimeout(700);
+        for (const problem of (await page.evaluate(faintIconsScript)) as string[]) found.push(`${heading}: ${problem}`);
+      }
+      assert.deepEqual(found, []);
+    });
+  }
+});
