@@ -1,4 +1,5 @@
 import { isShown } from './domFocus';
+import type { ScreenHeadingFocus } from './screenHeadingFocusTypes';
 
 // The screen draws its content a frame or two after the state that brings it; past this there is none to focus.
 const maxFramesToWait = 30;
@@ -11,7 +12,7 @@ const headings = [
 ].join(', ');
 
 /** Keyboard focus to the level-1 heading of the screen on show (a heading takes focus from the script only). */
-export function focusScreenHeading(): void {
+export const focusScreenHeading = (() => {
   let frames = 0;
   const attempt = () => {
     const heading = Array.from(document.querySelectorAll<HTMLElement>(headings)).find(isShown);
@@ -23,4 +24,4 @@ export function focusScreenHeading(): void {
     heading.focus({ preventScroll: true });
   };
   requestAnimationFrame(attempt);
-}
+}) satisfies ScreenHeadingFocus['focusScreenHeading'];
