@@ -182,6 +182,16 @@ describe('the app with the keyboard alone', () => {
       .getByRole('button', { name: / à \d\d:\d\d/ })
       .first()
       .click();
+    // The move gives focus to the detail's heading a frame or more later: focusing the button before that, on a
+    // busy machine, would see the heading take focus back and the next key go to it.
+    await page.waitForFunction(
+      () => {
+        const e = document.activeElement;
+        return Boolean(e && (e.tagName === 'H1' || e.getAttribute('aria-level') === '1') && e.closest('[role="main"]'));
+      },
+      undefined,
+      { timeout },
+    );
     const add = page.getByRole('button', { name: 'Ajouter à mon calendrier' });
     await add.focus();
     return add;
