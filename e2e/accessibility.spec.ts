@@ -5,15 +5,25 @@ import type { Page } from 'playwright-core';
 
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
-import { accessibilityTree, browserPerTest, demo, parisTime, served, timeout, webUrl } from './support';
+import {
+  accessibilityTree,
+  browserPerTest,
+  demo,
+  listenToLiveRegions,
+  parisTime,
+  saidOnceQuiet,
+  served,
+  timeout,
+  webUrl,
+} from './support';
 import { section, shown, stops, timelineRow } from './tourStops';
 
-// axe-core (WCAG 2.1 A and AA, best practice) on every screen of the newcomer's tour in both themes, and where it
+// axe-core (WCAG 2.2 A and AA, best practice) on every screen of the newcomer's tour in both themes, and where it
 // does not look: what a screen reader reads and hears, from Chromium's accessibility tree.
 
 const viewport = { width: 412, height: 860 };
 const axeScript = require.resolve('axe-core/axe.min.js');
-const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 // A Wednesday morning in Paris, as for the tour: the device's clock, about which the programmes below are set.
 const clock = new Date('2026-11-18T09:40:00Z');
 
@@ -33,22 +43,32 @@ async function audit(page: Page): Promise<Violation[]> {
   )) as Violation[];
 }
 
-const passes: ['light' | 'dark', 'no-preference' | 'more'][] = [
-  ['light', 'no-preference'],
-  ['dark', 'no-preference'],
-  ['light', 'more'],
-  ['dark', 'more'],
+// [theme, what the browser asks, the member's "Contraste élevé"]
+const passes: ['light' | 'dark', 'no-preference' | 'more', 'Automatique' | 'Activé'][] = [
+  ['light', 'no-preference', 'Automatique'],
+  ['dark', 'no-preference', 'Automatique'],
+  ['light', 'more', 'Automatique'],
+  ['dark', 'more', 'Automatique'],
+  ['light', 'no-preference', 'Activé'],
+  ['dark', 'no-preference', 'Activé'],
 ];
 
 describe("axe-core on the newcomer's tour", () => {
   const browser = browserPerTest();
 
-  for (const [colorScheme, contrast] of passes) {
-    const allowed = contrast === 'more' ? [] : ['color-contrast'];
-    it(`finds nothing on any screen in the ${colorScheme} theme, contrast ${contrast}`, async () => {
+  for (const [colorScheme, contrast, choice] of passes) {
+    // Only the association's palette, left as it is, may fall short of the contrast rule.
+    const palette = contrast === 'no-preference' && choice === 'Automatique';
+    const allowed = palette ? ['color-contrast'] : [];
+    it(`finds nothing on any screen in the ${colorScheme} theme, contrast ${contrast}, "Contraste élevé" ${choice}`, async () => {
       const launched = await browser.launch({ colorScheme, contrast, viewport });
       // An init script, since the page's own policy lets no other script in.
       await launched.context.addInitScript({ path: axeScript });
+      if (choice !== 'Automatique') {
+        await section('', '/parametres', 'Paramètres').open(launched.page);
+        await launched.page.getByRole('radio', { name: choice, exact: true }).click();
+        await launched.page.getByRole('radio', { name: choice, exact: true, checked: true }).waitFor({ timeout });
+      }
       const found: string[] = [];
       let paletteShortfalls = 0;
       for (const stop of stops) {
@@ -61,8 +81,8 @@ describe("axe-core on the newcomer's tour", () => {
         }
       }
       assert.deepEqual(found, []);
-      // The audit does see colours: the palette's own shortfalls show up in the default contrast.
-      if (contrast === 'no-preference') assert.ok(paletteShortfalls > 0, 'the palette falls short somewhere');
+      // The audit does see colours: the light palette's gold texts fall short in the default contrast.
+      if (palette && colorScheme === 'light') assert.ok(paletteShortfalls > 0, 'the palette falls short somewhere');
       assert.deepEqual(launched.pageErrors.map(String), []);
     });
   }
@@ -176,34 +196,6 @@ describe('what a screen reader reads', () => {
     await section('', '/parametres', 'Paramètres').open(page);
     await page.getByRole('switch', { name: 'Alertes programmes', exact: true }).waitFor({ timeout });
   });
-
-  /** Records what the page's live regions say, each time they say it. */
-  function listenToLiveRegions() {
-    const said: [string, string][] = [];
-    (window as unknown as { __said: typeof said }).__said = said;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        const target = record.target.nodeType === Node.TEXT_NODE ? record.target.parentElement : record.target;
-        const region = (target as Element | null)?.closest?.('[aria-live]');
-        if (region?.textContent) said.push([region.getAttribute('aria-live') ?? '', region.textContent]);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  }
-
-  const saidSoFar = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __said: [string, string][] }).__said.slice());
-
-  /** What the live regions have said, once nothing more has been said for a moment. */
-  async function saidOnceQuiet(page: Page): Promise<[string, string][]> {
-    let said = await saidSoFar(page);
-    for (let attempt = 0; attempt < 20; attempt++) {
-      await page.waitForTimeout(400);
-      const now = await saidSoFar(page);
-      if (now.length === said.length) return now;
-      said = now;
-    }
-    return said;
-  }
 
   it('hears the end of a load and an error once each, and the newly shown prayer day', async () => {
     await demo.setFault('/news', { status: 503, statusText: 'Service Unavailable' });

@@ -144,10 +144,11 @@ describe('the app with the keyboard alone', () => {
     const { page } = launched;
     await page.goto(`${webUrl}/programmes`);
     await page.getByRole('heading', { name: 'Programmes', exact: true }).waitFor({ timeout });
-    await page
+    const row = page
       .getByRole('button', { name: new RegExp(`^${first.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} à`) })
-      .first()
-      .click();
+      .first();
+    await row.focus();
+    await page.keyboard.press('Enter');
 
     await headingFocused(page, first.title);
     await titleIs(page, first.title);
@@ -161,7 +162,17 @@ describe('the app with the keyboard alone', () => {
     await page.keyboard.press('Shift+Tab');
     assert.equal((await focused(page))?.name, 'Retour à Programmes');
     await page.getByRole('link', { name: 'Retour à Programmes', exact: true }).click();
-    await headingFocused(page, 'Programmes');
+    // Back where the member was: on the row that opened the programme, and the next Tab goes on from it.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'button', undefined, { timeout });
+    assert.equal(await row.evaluate((e) => e === document.activeElement), true, 'the row that opened it is focused');
+    const rowName = (await focused(page))?.name ?? '';
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focused(page))?.name, rowName);
+    assert.equal(
+      await page.evaluate(() => Boolean(document.activeElement?.closest('[role="main"]'))),
+      true,
+      'the next Tab stays in the timeline',
+    );
   });
 
   /** Opens a programme from the timeline, the mouse's way, and focuses its add-to-calendar button. */
@@ -171,12 +182,12 @@ describe('the app with the keyboard alone', () => {
       .getByRole('button', { name: / à \d\d:\d\d/ })
       .first()
       .click();
-    // The detail takes focus to its heading a few frames after the move; focus set before that would be taken back,
-    // and Enter would then press nothing.
+    // The move gives focus to the detail's heading a frame or more later: focusing the button before that, on a
+    // busy machine, would see the heading take focus back and the next key go to it.
     await page.waitForFunction(
       () => {
         const e = document.activeElement;
-        return (e?.getAttribute('aria-level') ?? (e && /^H1$/.test(e.tagName) ? '1' : null)) === '1';
+        return Boolean(e && (e.tagName === 'H1' || e.getAttribute('aria-level') === '1') && e.closest('[role="main"]'));
       },
       undefined,
       { timeout },

@@ -385,3 +385,35 @@ export const parisTime = new Intl.DateTimeFormat('fr-FR', { ...paris, hour: '2-d
 const parisMonthFormat = new Intl.DateTimeFormat('fr-FR', { ...paris, month: 'numeric' });
 /** The month of an instant in Paris, 1 to 12. */
 export const parisMonth = (instant: number) => Number(parisMonthFormat.format(instant));
+
+/**
+ * Records what the page's live regions say, each time they say it: give it to `context.addInitScript`, then read
+ * with `saidSoFar` or `saidOnceQuiet`.
+ */
+export function listenToLiveRegions() {
+  const said: [string, string][] = [];
+  (window as unknown as { __said: typeof said }).__said = said;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const target = record.target.nodeType === Node.TEXT_NODE ? record.target.parentElement : record.target;
+      const region = (target as Element | null)?.closest?.('[aria-live]');
+      if (region?.textContent) said.push([region.getAttribute('aria-live') ?? '', region.textContent]);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** What the live regions have said so far, as [politeness, text] in order (see `listenToLiveRegions`). */
+export const saidSoFar = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __said: [string, string][] }).__said.slice());
+
+/** What the live regions have said, once nothing more has been said for a moment. */
+export async function saidOnceQuiet(page: Page): Promise<[string, string][]> {
+  let said = await saidSoFar(page);
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.waitForTimeout(400);
+    const now = await saidSoFar(page);
+    if (now.length === said.length) return now;
+    said = now;
+  }
+  return said;
+}

@@ -31,6 +31,15 @@ function pressItem(label: string) {
   settle();
 }
 
+/** The menu's entries said to be selected, the current section's (a phone's screen reader hears it). */
+function selectedItems(): string[] {
+  const menu = screen.UNSAFE_getByProps({ role: 'navigation', 'aria-label': 'Toutes les sections' });
+  return within(menu)
+    .getAllByRole('button', hidden)
+    .filter((b) => b.props.accessibilityState?.selected === true || b.props['aria-selected'] === true)
+    .map((b) => b.props.accessibilityLabel as string);
+}
+
 /** Opens the menu with the Menu button, as a member does, and chooses an entry. */
 function chooseFromOpenMenu(label: string) {
   fireEvent.press(screen.getByLabelText('Menu'));
@@ -64,6 +73,8 @@ describe('drawer menu', () => {
     // The screen reached shows, uncovered: the drawer closed over it.
     expect(screen.getByText(`screen:${shown}`)).toBeOnTheScreen();
     expect(screen.getByText('drawer:closed')).toBeOnTheScreen();
+    // The menu marks the section on show, and it alone.
+    expect(selectedItems()).toEqual([label]);
   });
 
   it.each([

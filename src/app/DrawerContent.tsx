@@ -15,6 +15,7 @@ import { newsListParams, programsListParams } from '@/navigation/listRoutes';
 import type { SectionName, TabParamList } from '@/navigation/navigationTypes';
 import { followNotifications } from '@/notifications/subscriptions';
 import { decorative } from '@/theme/decorative';
+import { breakLongWords, useNarrowWindow } from '@/theme/narrowWindow';
 import { useReducedMotion } from '@/theme/reducedMotion';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text, Title } from '@/theme/text';
@@ -33,7 +34,10 @@ const sheet = styleSheetFactory((theme) => ({
   logo: { width: 60, height: 60, alignSelf: 'center' },
   title: { fontSize: 28, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontWeight: 'bold', color: theme.drawer.labelColor, marginHorizontal: 12 },
+  label: { fontWeight: 'bold', color: theme.drawer.labelColor, marginHorizontal: 12, flexShrink: 1, ...breakLongWords },
+  narrowLabel: { fontWeight: 'bold', color: theme.drawer.labelColor, flexShrink: 1, ...breakLongWords },
+  // The item's own paddings (16 before, 36 after its label) are left to the panel's edge in a narrow window.
+  narrowItem: { marginStart: -8, marginEnd: -28 },
 }));
 
 /** Goes to a section of the tab navigator, optionally at a named route of its stack. */
@@ -54,6 +58,8 @@ type DrawerItemLabelProps = { label: string; iconName: IoniconName; isExternal?:
 
 function DrawerItemLabel({ label, iconName, isExternal = false }: DrawerItemLabelProps) {
   const [styles, theme] = useThemedStyles(sheet);
+  // A narrow window leaves the words alone: the icons only repeat them.
+  if (useNarrowWindow()) return <Text style={styles.narrowLabel}>{label}</Text>;
   return (
     <View style={styles.row}>
       <Ionicons name={iconName} size={24} color={theme.drawer.labelColor} {...decorative} />
@@ -64,6 +70,8 @@ function DrawerItemLabel({ label, iconName, isExternal = false }: DrawerItemLabe
 }
 
 type MenuItem = {
+  /** The section it opens, which the menu marks as current while it is on show. */
+  section?: SectionName;
   label: string;
   iconName: IoniconName;
   isExternal?: boolean;
@@ -78,6 +86,7 @@ const listParams: Partial<{ [S in SectionName]: () => NonNullable<TabParamList[S
 
 // Every entry closes the drawer, the one of the screen on show too.
 const sectionItems = sectionNames.map((name): MenuItem => ({
+  section: name,
   label: sections[name].menu.label ?? sections[name].title,
   iconName: sections[name].menu.icon,
   onPress: (nav) => closeDrawerThenMove(nav, () => goTo(nav, name, listParams[name]?.())),
@@ -93,9 +102,17 @@ const monthly: MenuItem = {
 // The newsletter follows the prayer times.
 const menuItems = sectionItems.flatMap((item, i) => (sectionNames[i] === 'Namaz' ? [item, monthly] : [item]));
 
+/** The section on show: the tab chosen inside the drawer's one screen. */
+function sectionOnShow(state: DrawerContentComponentProps['state']): string | undefined {
+  const main = state.routes[state.index]?.state;
+  return main?.routes[main.index ?? 0]?.name;
+}
+
 export function DrawerContent(props: DrawerContentComponentProps) {
   const [styles] = useThemedStyles(sheet);
   const { navigation } = props;
+  const current = sectionOnShow(props.state);
+  const narrow = useNarrowWindow();
   const isOpen = useDrawerStatus() === 'open';
   const still = useReducedMotion();
   const [drawn, setDrawn] = useState(drawnBeforeFirstOpening || isOpen);
@@ -109,7 +126,13 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 
   if (!drawn) return null;
   return (
-    <DrawerContentScrollView {...props} style={closedDrawerStyle(isOpen, still)} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView
+      {...props}
+      // Named for the browser's forced colours, which the page's style sheet gives an opaque panel and an edge.
+      id="drawer-panel"
+      style={closedDrawerStyle(isOpen, still)}
+      contentContainerStyle={styles.content}
+    >
       <View ref={drawerPanel} role="navigation" aria-label="Toutes les sections" style={styles.content}>
         <Image source={logo} style={styles.logo} {...decorative} />
         <Title light style={styles.title}>
@@ -118,7 +141,10 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         {menuItems.map((item) => (
           <DrawerItem
             key={item.label}
-            focused={false}
+            // Said as the current page in a browser (aria-current), selected on phones; drawn as the others.
+            focused={item.section !== undefined && item.section === current}
+            activeBackgroundColor="transparent"
+            style={narrow ? styles.narrowItem : undefined}
             accessibilityLabel={item.isExternal ? `${item.label}, s'ouvre hors de l'application` : item.label}
             label={() => <DrawerItemLabel label={item.label} iconName={item.iconName} isExternal={item.isExternal} />}
             onPress={() => item.onPress(navigation)}

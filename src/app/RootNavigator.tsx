@@ -1,6 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useWindowDimensions } from 'react-native';
 
 import type { DrawerParamList } from '@/navigation/navigationTypes';
+import { useNarrowWindow } from '@/theme/narrowWindow';
 import { useReducedMotion } from '@/theme/reducedMotion';
 import { useTheme } from '@/theme/styleSheetFactory';
 
@@ -14,6 +16,10 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export function RootNavigator() {
   const theme = useTheme();
   const still = useReducedMotion();
+  // In a narrow window the drawer takes all but a strip, which still closes it, so that its labels fit.
+  const narrow = useNarrowWindow();
+  const { width } = useWindowDimensions();
+  const narrowDrawer = narrow ? { width: width - 16 } : null;
   return (
     <>
       <DrawerMotion still={still} />
@@ -23,7 +29,11 @@ export function RootNavigator() {
           headerShown: false,
           drawerPosition: 'right',
           drawerType: 'front',
-          drawerStyle: [{ backgroundColor: theme.drawer.backgroundColor }, still && stillDrawer.drawerStyle],
+          drawerStyle: [
+            { backgroundColor: theme.drawer.backgroundColor },
+            narrowDrawer,
+            still && stillDrawer.drawerStyle,
+          ],
           overlayStyle: still ? stillDrawer.overlayStyle : undefined,
           overlayAccessibilityLabel: 'Fermer le menu',
         }}

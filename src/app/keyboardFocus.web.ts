@@ -70,12 +70,16 @@ function snapshotOf(state: NavigationState | undefined): Snapshot {
 
 /**
  * Keyboard focus follows the navigation: after a move it goes to the new screen's heading (and the next Tab to the
- * screen's first control, the back link of a detail), an opening drawer
+ * screen's first control, the back link of a detail), back to the control that opened a detail when the member
+ * comes back from it, an opening drawer
  * takes it and keeps it (Tab cycles inside, Escape closes it), and a drawer closed without a move gives it back
  * to the menu button. Returns the navigation container's ready and state listeners.
  */
 export function followKeyboardFocus(navigation: NavigationContainerRef<DrawerParamList>) {
   let last: Snapshot = snapshotOf(undefined);
+  // The control of a screen that opened another (a timeline row, a card), by the screen's key: Back gives focus
+  // to it again, so that the next Tab goes on from where the member was.
+  const openers = new Map<string, HTMLElement>();
 
   document.addEventListener('keydown', (event) => {
     if (!last.drawerOpen) {
@@ -104,7 +108,18 @@ export function followKeyboardFocus(navigation: NavigationContainerRef<DrawerPar
     const before = last;
     last = now;
     if (now.screen !== before.screen && now.screen !== undefined) {
-      focusWhenShown(shownHeading);
+      const left = document.activeElement;
+      if (before.screen && left instanceof HTMLElement && left.closest('main, [role="main"]')) {
+        openers.set(before.screen, left);
+      }
+      const opener = openers.get(now.screen);
+      openers.delete(now.screen);
+      // The screen comes back from behind the other a frame or so later; a control gone meanwhile leaves the heading.
+      let waited = 0;
+      focusWhenShown(() => {
+        if (!opener?.isConnected || waited++ > maxFramesToWait / 2) return shownHeading();
+        return isShown(opener) ? opener : undefined;
+      });
     } else if (now.drawerOpen && !before.drawerOpen) {
       focusWhenShown(() => {
         const panel = elementOf(drawerPanel);

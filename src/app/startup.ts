@@ -7,6 +7,7 @@ import { registerDevice } from '@/data/registerDevice';
 import { onFetchUpdateAsync } from '@/lib/updates';
 import { whenIdle } from '@/lib/whenIdle';
 import { resetBadgeCount } from '@/notifications/badge';
+import { contrastChoice } from '@/theme/contrastChoice';
 import { TITLE_FONT } from '@/theme/text';
 
 const firstScreenImages = [require('@/assets/logo.png'), require('@/assets/images/home_monthly.png')];
@@ -33,8 +34,14 @@ const fontStep: StartupStep = () =>
 
 // A browser downloads a picture when a screen shows it (its card keeps the picture's place meanwhile), and the
 // service worker keeps every picture for offline use: the prayer times' pictures would only hold the first screen.
-const webAssetSteps: StartupStep[] = [() => Asset.loadAsync(firstScreenImages), fontStep];
-const assetSteps: StartupStep[] = [() => Asset.loadAsync([...firstScreenImages, ...prayerTimeImages]), fontStep];
+// The member's contrast choice comes first, so that the first screen is drawn in it.
+const loadContrastChoice: StartupStep = () => contrastChoice.load();
+const webAssetSteps: StartupStep[] = [loadContrastChoice, () => Asset.loadAsync(firstScreenImages), fontStep];
+const assetSteps: StartupStep[] = [
+  loadContrastChoice,
+  () => Asset.loadAsync([...firstScreenImages, ...prayerTimeImages]),
+  fontStep,
+];
 
 /**
  * Refreshes the registration without touching the subscriptions; asks for the permission, shows no alert. A failure

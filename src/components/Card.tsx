@@ -8,6 +8,7 @@ import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
 import { ForcedColorsEdge } from './ForcedColorsEdge';
+import { touchSlop } from './touchTarget';
 
 // The cover spinner is black in both themes.
 const coverSpinnerColor = '#000';
@@ -46,6 +47,9 @@ const sheet = styleSheetFactory((theme) => ({
 
 /** A list shows many cards: a very long title is cut after a few lines (the detail screen shows it whole). */
 const titleLines = 3;
+
+// A card of a title alone (a payment page): its padding around one line, about 41 high. Cards stand 24 apart.
+const slop = touchSlop(41);
 
 type CoverState = { localUri?: string | null; hasError: boolean };
 
@@ -109,6 +113,7 @@ export function Card({ title, coverURI, onPress, children, style }: CardProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
+      hitSlop={slop}
       onPress={onPress}
       style={boxStyle}
       // Named by all it shows (title, date, address), not by its title alone.

@@ -1,13 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl as NativeRefreshControl, ScrollView } from 'react-native';
 
 import { FetchError } from '@/data/FetchError';
 import { HttpStatusError } from '@/data/http';
 import type { DataBinding } from '@/data/useFetchOffline';
+import { focusScreenHeading } from '@/lib/screenHeadingFocus';
 import { Text } from '@/theme/text';
 
 import { DataScreen } from './DataScreen';
+
+jest.mock('@/lib/screenHeadingFocus', () => ({ focusScreenHeading: jest.fn() }));
 
 const failure = new FetchError(new HttpStatusError(503, 'Service Unavailable'), 'https://ko.example/news');
 const reply = { body: ['Majlis', 'Niaz'] };
@@ -131,5 +134,85 @@ describe('what a screen reader hears', () => {
     const hidden = renderScreen(false);
     hidden.rerender(hidden.draw({ error: failure }));
     expect([alerts(), statuses()]).toEqual([[], []]);
+  });
+});
+
+describe('trying again from the error view', () => {
+  const errorText =
+    "Impossible d'afficher ces informations pour le moment.\n\nService Unavailable\n\n(source: https://ko.example/news)";
+  const loaded = ['Chargement terminé', { queue: true }];
+  const alerts = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls;
+  const statuses = () => jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mock.calls;
+  const again = () => new FetchError(new Error('Service Unavailable'), 'https://ko.example/news');
+
+  // The screen's binding, each refetch settling at once; the test then draws what the binding came to.
+  function renderScreen() {
+    const refetch = jest.fn(async () => undefined);
+    const draw = (state: Partial<DataBinding<string[]>>) => (
+      <DataScreen binding={bindingOf({ refetch, ...state })}>{(lines) => <Text>{lines.join(', ')}</Text>}</DataScreen>
+    );
+    const view = render(draw({ error: failure }));
+    jest.clearAllMocks();
+    return { draw, rerender: view.rerender, refetch };
+  }
+  const press = async () => {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+  };
+  const pull = async () => {
+    await act(async () => screen.UNSAFE_getByType(NativeRefreshControl).props.onRefresh());
+  };
+
+  type Step = 'press' | 'pull' | Partial<DataBinding<string[]>>;
+  const journeys: [name: string, steps: Step[], alerts: unknown[][], statuses: unknown[][], focused: number][] = [
+    ['a pressed retry that fails again is said again', ['press', { error: again() }], [[errorText]], [], 0],
+    [
+      'each failed retry is said, pulled or pressed',
+      ['pull', { error: again() }, 'press', { error: again() }],
+      [[errorText], [errorText]],
+      [],
+      0,
+    ],
+    [
+      'a pressed retry that brings the content tells it, and focus goes to the heading',
+      ['press', { response: reply }],
+      [],
+      [loaded],
+      1,
+    ],
+    [
+      'a pulled retry that brings the content tells it, and leaves focus',
+      ['pull', { response: reply }],
+      [],
+      [loaded],
+      0,
+    ],
+    ['content that a refetch nobody asked for brings moves nothing', [{ response: reply }], [], [], 0],
+    [
+      'a press whose retry failed moves nothing when a later refetch brings the content',
+      ['press', { error: again() }, { response: reply }],
+      [[errorText]],
+      [],
+      0,
+    ],
+    [
+      'a new failure of another text is said once, by the view',
+      ['press', { error: new FetchError(new Error('Bad Gateway'), 'https://ko.example/news') }],
+      [[expect.stringContaining('Bad Gateway')]],
+      [],
+      0,
+    ],
+  ];
+
+  it.each(journeys)('%s', async (_name, steps, expectedAlerts, expectedStatuses, focused) => {
+    const { draw, rerender, refetch } = renderScreen();
+    for (const step of steps) {
+      if (step === 'press') await press();
+      else if (step === 'pull') await pull();
+      else rerender(draw(step));
+    }
+    expect(alerts()).toEqual(expectedAlerts);
+    expect(statuses()).toEqual(expectedStatuses);
+    expect(focusScreenHeading).toHaveBeenCalledTimes(focused);
+    expect(refetch).toHaveBeenCalledTimes(steps.filter((step) => step === 'press' || step === 'pull').length);
   });
 });

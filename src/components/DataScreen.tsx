@@ -1,12 +1,13 @@
-import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import type { DataBinding } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
 import { useOnReconnect } from '@/data/useOnReconnect';
 import { announce } from '@/lib/announce';
+import { focusScreenHeading } from '@/lib/screenHeadingFocus';
 
-import { ErrorView } from './ErrorView';
+import { ErrorView, type RetryWay } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { RefreshControl } from './RefreshControl';
 import { StoredReplyLine } from './StoredReplyLine';
@@ -26,16 +27,32 @@ const styles = StyleSheet.create({ frame: { flex: 1 } });
 
 /**
  * A screen reader hears, politely, that the content has come in place of the loading view (the error view says
- * its own piece). Content shown at once, from the cache, needs no word.
+ * its own piece). Content shown at once, from the cache, needs no word. Content that comes in place of the error
+ * view after the member tried again is told the same way and, after a press of "Réessayer", keyboard focus, left
+ * on the button that went away, goes to the screen's heading; a refetch nobody asked for (the return to the
+ * foreground) says and moves nothing.
  */
-function useLoadEndAnnouncement(phase: Phase) {
+function useLoadEndAnnouncement(phase: Phase, error: unknown) {
   const isOnShow = useIsOnShow();
   const previous = useRef(phase);
+  const retried = useRef<RetryWay | null>(null);
   useEffect(() => {
     const before = previous.current;
     previous.current = phase;
-    if (before === 'loading' && phase === 'content' && isOnShow()) announce('Chargement terminé', 'polite');
+    if (phase !== 'content' || !isOnShow()) return;
+    if (before === 'loading') announce('Chargement terminé', 'polite');
+    else if (before === 'error' && retried.current) {
+      announce('Chargement terminé', 'polite');
+      if (retried.current === 'button') focusScreenHeading();
+    }
   }, [phase, isOnShow]);
+  // Declared after the effect above, which reads the retry first: a new error or the content ends it.
+  useEffect(() => {
+    retried.current = null;
+  }, [error]);
+  return useCallback((way: RetryWay) => {
+    retried.current = way;
+  }, []);
 }
 
 /**
@@ -52,11 +69,11 @@ export function DataScreen<T>({ binding, refreshing, children }: DataScreenProps
   useOnReconnect(() => {
     if (isOnShow()) void refetch();
   });
-  useLoadEndAnnouncement(isLoading ? 'loading' : error || !response ? 'error' : 'content');
+  const onRetry = useLoadEndAnnouncement(isLoading ? 'loading' : error || !response ? 'error' : 'content', error);
 
   if (isLoading) return <LoadingView />;
   // A binding that has settled holds a reply or an error; without either there is nothing true to show.
-  if (error || !response) return <ErrorView error={error} refetch={refetch} />;
+  if (error || !response) return <ErrorView error={error} refetch={refetch} onRetry={onRetry} />;
 
   const refreshControl = <RefreshControl refreshing={refreshing ?? isRefetching} onRefresh={() => refetch()} />;
   const meta = response.meta;

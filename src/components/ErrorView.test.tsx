@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, RefreshControl as NativeRefreshControl } from 'react-native';
+import { AccessibilityInfo, Platform, RefreshControl as NativeRefreshControl } from 'react-native';
 
 import { ErrorView } from './ErrorView';
 
@@ -153,4 +153,22 @@ describe('trying again', () => {
       expect(busy()).toBe(false);
     },
   );
+});
+
+describe('on Android', () => {
+  it('lets the texts shown say themselves, as live regions, with no announcement call', () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+      render(<ErrorView error={{ message: 'Timeout' }} refetch={() => undefined} />);
+      const regions = screen
+        .getAllByText(/./s, exactly)
+        .filter((text) => text.props.accessibilityLiveRegion === 'assertive')
+        .map((text) => text.props.children);
+      expect(regions).toEqual([summary, 'Timeout\n\n']);
+      expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+    } finally {
+      platform.restore();
+    }
+  });
 });

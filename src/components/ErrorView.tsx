@@ -1,13 +1,14 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { noNetworkMessage } from '@/data/fetchOffline';
+import { announce, shownTextProps } from '@/lib/announce';
 import { screenStyles } from '@/theme/screenStyles';
 import { ErrorText } from '@/theme/text';
 
 import { StandaloneButton } from './buttons';
 import { RefreshControl } from './RefreshControl';
-import { useAnnouncement } from './useAnnouncement';
+import { useAnnouncement, useIsOnShow } from './useAnnouncement';
 
 const summary = "Impossible d'afficher ces informations pour le moment.";
 
@@ -43,10 +44,14 @@ function detailsText(error: ErrorLike | null | undefined): string {
 
 const englishText = (Platform.OS === 'web' ? { lang: 'en' } : { accessibilityLanguage: 'en' }) as object;
 
+export type RetryWay = 'pull' | 'button';
+
 type ErrorViewProps = {
   error: ErrorLike | null | undefined;
   /** The screen's refetch: a pull or the retry button tries again. */
   refetch?: () => unknown;
+  /** Told when the member tries again, by a pull or by pressing "Réessayer". */
+  onRetry?: (way: RetryWay) => void;
 };
 
 const styles = StyleSheet.create({
@@ -56,11 +61,41 @@ const styles = StyleSheet.create({
   details: { textAlign: 'center', marginTop: 12, fontSize: 13 },
 });
 
+/**
+ * A retry that fails again brings a new error of the same text, which the announcement of the view's text does not
+ * repeat: said again here, so the member knows the try was made. A new text is announced by the view's text itself.
+ */
+function useFailedRetryAnnouncement(error: unknown, message: string): () => void {
+  const isOnShow = useIsOnShow();
+  const retried = useRef(false);
+  const last = useRef({ error, message });
+  useEffect(() => {
+    const before = last.current;
+    last.current = { error, message };
+    if (before.error === error || !retried.current) return;
+    retried.current = false;
+    if (before.message !== message || !isOnShow()) return;
+    return announce(message, 'assertive');
+  }, [error, message, isOnShow]);
+  return useCallback(() => {
+    retried.current = true;
+  }, []);
+}
+
 /** The failure in place of the screen's content; a screen reader hears it at once, as an alert. */
-export function ErrorView({ error, refetch }: ErrorViewProps) {
+export function ErrorView({ error, refetch, onRetry }: ErrorViewProps) {
   // How the member asked to try again, until the refetch settles; the screen keeps its error view if it fails again.
-  const [trying, setTrying] = useState<'pull' | 'button' | null>(null);
-  const tryAgain = (way: 'pull' | 'button') => async () => {
+  const [trying, setTrying] = useState<RetryWay | null>(null);
+  const sentence = failureSentence(error);
+  const details = detailsText(error);
+  const message = `${summary}\n\n${sentence}`;
+  useAnnouncement(message, 'assertive', { shown: true });
+  // On Android the texts shown say themselves; a failure said again with the same text still needs the call.
+  const alertRegion = shownTextProps('assertive');
+  const markRetry = useFailedRetryAnnouncement(error, message);
+  const tryAgain = (way: RetryWay) => async () => {
+    markRetry();
+    onRetry?.(way);
     setTrying(way);
     try {
       await refetch?.();
@@ -70,14 +105,15 @@ export function ErrorView({ error, refetch }: ErrorViewProps) {
       setTrying(null);
     }
   };
-  const sentence = failureSentence(error);
-  const details = detailsText(error);
   // The technical details are for whoever helps the member: shown, but left out of what is said at once.
-  useAnnouncement(`${summary}\n\n${sentence}`, 'assertive');
   const content = (
     <>
-      <ErrorText style={styles.summary}>{summary}</ErrorText>
-      <ErrorText style={styles.text}>{sentence}</ErrorText>
+      <ErrorText style={styles.summary} {...alertRegion}>
+        {summary}
+      </ErrorText>
+      <ErrorText style={styles.text} {...alertRegion}>
+        {sentence}
+      </ErrorText>
       {details ? (
         // In English: a screen reader reads it with English rules.
         <ErrorText style={styles.details} {...englishText}>

@@ -3,6 +3,11 @@ import { type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-na
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
+import { touchSlop } from './touchTarget';
+
+// One line of 16 px text, about 19 high: the slop makes a finger's target of it.
+const slop = touchSlop(19);
+
 const sheet = styleSheetFactory((theme) => ({
   block: { width: '100%', alignItems: 'center', marginTop: 16 },
   label: { fontSize: 16, color: theme.text.linkColor, textDecorationLine: 'underline' },
@@ -23,6 +28,7 @@ export function LinkBlock({ onPress, children, accessibilityLabel = children, st
     <View style={[styles.block, style]}>
       <TouchableOpacity
         activeOpacity={0.5}
+        hitSlop={slop}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

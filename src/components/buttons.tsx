@@ -1,8 +1,14 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
+import { type ComponentProps, type ReactNode, type Ref, useCallback, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, type View } from 'react-native';
 
 import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
+
+import { ariaDisabledProps, useAriaDisabledElement } from './ariaDisabled';
+import { touchSlop } from './touchTarget';
+
+// Padding and border around one line of text: about 47 high.
+const slop = touchSlop(47);
 
 type TouchableProps = ComponentProps<typeof TouchableOpacity>;
 
@@ -29,19 +35,45 @@ type StandaloneButtonProps = Omit<TouchableProps, 'children'> & {
   children: string;
   icon?: ReactNode;
   loading?: boolean;
+  ref?: Ref<View>;
 };
 
-/** Raised, themed button; busy while `loading`, when it ignores presses like a disabled one. */
-export function StandaloneButton({ children, icon, disabled, loading, style, ...touchable }: StandaloneButtonProps) {
+/**
+ * Raised, themed button; busy while `loading`, when it ignores presses like a disabled one. Disabled or busy, it
+ * stays focusable (`aria-disabled`): keyboard focus is never dropped on the page when a press disables it.
+ */
+export function StandaloneButton({
+  children,
+  icon,
+  disabled,
+  loading,
+  style,
+  onPress,
+  ref,
+  ...touchable
+}: StandaloneButtonProps) {
   const [styles, theme] = useThemedStyles(sheet);
   const isDisabled = Boolean(disabled || loading);
+  const element = useRef<View | null>(null);
+  const setElement = useCallback(
+    (node: View | null) => {
+      element.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  useAriaDisabledElement(element, isDisabled);
   return (
     <TouchableOpacity
+      ref={setElement}
       accessibilityRole="button"
       accessibilityLabel={children}
-      accessibilityState={{ disabled: isDisabled, busy: Boolean(loading) }}
+      {...ariaDisabledProps(isDisabled)}
+      aria-busy={Boolean(loading)}
+      hitSlop={slop}
       {...touchable}
-      disabled={isDisabled}
+      onPress={isDisabled ? undefined : onPress}
       style={[styles.button, isDisabled && styles.disabled, style]}
     >
       {loading ? (
@@ -72,6 +104,7 @@ export function OutlinedButton({ children, color, style, ...touchable }: Outline
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={children}
+      hitSlop={slop}
       {...touchable}
       style={[style, outlined.button, { borderColor: color }]}
     >

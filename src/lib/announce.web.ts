@@ -1,6 +1,6 @@
-import type { Politeness } from './announceTypes';
+import type { Politeness, ShownTextProps } from './announceTypes';
 
-export type { Politeness } from './announceTypes';
+export type { Politeness, ShownTextProps } from './announceTypes';
 
 // Two live regions, outside the app's tree so that a modal's inert page leaves them be. They are in the page
 // before anything is said into them: a screen reader only reads changes of a region it already knows.
@@ -49,3 +49,11 @@ export function announce(message: string, politeness: Politeness): () => void {
     region.textContent = '';
   };
 }
+
+/** A browser says every text through the page's own regions: the text shown is no live region itself. */
+export function shownTextProps(_politeness: Politeness): ShownTextProps {
+  return {};
+}
+
+/** The same as `announce` in a browser. */
+export const announceShown = announce;

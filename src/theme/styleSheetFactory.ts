@@ -1,5 +1,6 @@
 import { Appearance, StyleSheet, useColorScheme } from 'react-native';
 
+import { contrastChoice, type ContrastChoice, useContrastChoice } from './contrastChoice';
 import { contrastPreference } from './contrastPreference';
 import { darkHighContrastTheme, lightHighContrastTheme } from './highContrastTheme';
 import { fixedColors } from './palettes';
@@ -33,16 +34,20 @@ function toThemeName(scheme: string | null | undefined, moreContrast: boolean): 
   return moreContrast ? `${name}-high-contrast` : name;
 }
 
+const wantsMoreContrast = (choice: ContrastChoice, systemAsks: boolean) =>
+  choice === 'on' || (choice === 'auto' && systemAsks);
+
 /**
- * Names the current theme from the system appearance (anything but "dark" reads as light) and, when the system
- * asks for more contrast, its high-contrast variant.
+ * Names the current theme from the system appearance (anything but "dark" reads as light) and, when the member's
+ * choice (or, left to the system, the system) asks for more contrast, its high-contrast variant.
  */
 export const systemAppearanceProvider: AppearanceProvider = () =>
-  toThemeName(Appearance.getColorScheme(), contrastPreference.isOn());
+  toThemeName(Appearance.getColorScheme(), wantsMoreContrast(contrastChoice.get(), contrastPreference.isOn()));
 
-/** Whether the system asks for more contrast; the caller renders again when that changes. */
+/** Whether the member's choice or the system asks for more contrast; the caller renders again when that changes. */
 export function usePrefersMoreContrast(): boolean {
-  return useSystemSetting(contrastPreference);
+  const systemAsks = useSystemSetting(contrastPreference);
+  return wantsMoreContrast(useContrastChoice(), systemAsks);
 }
 
 export const styleSheetFactory = registerThemes(

@@ -1,5 +1,6 @@
-import { darkPalette, fixedColors, lightPalette, type Palette } from './palettes';
-import { darkTheme, lightTheme, theme } from './theme';
+import { composite, contrastRatio } from './contrast';
+import { darkPalette, lightPalette, type Palette } from './palettes';
+import { darkTheme, lightTheme, theme, type Theme } from './theme';
 
 const at = (record: object, path: string): unknown =>
   path.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], record);
@@ -13,11 +14,9 @@ describe('theme derivation', () => {
     ['liveBanner.textColor', 'background', ''],
     ['buttons.standaloneButton.borderColor', 'mainLight', ''],
     ['stack.header.borderColor', 'contrast', 'CC'],
-    ['tab.inactiveColor', 'contrast', '3A'],
     ['text.linkColor', 'contrastLight', ''],
     ['views.contacts.cardIconColor', 'contrastDark', ''],
     ['views.programs.milestone.lineColor', 'mainLight', '50'],
-    ['views.programs.programItem.chevronColor', 'mainDark', '90'],
     ['views.programs.programItem.calendars.backgroundColor', 'mainLight', '30'],
     ['views.programs.programItem.tags.backgroundColor', 'appBackground', ''],
     ['views.settings.separatorColor', 'contrastDark', '90'],
@@ -30,8 +29,7 @@ describe('theme derivation', () => {
     ]);
   });
 
-  it('keeps the fixed colours and the shadows whatever the palette', () => {
-    expect([lightTheme.text.errorColor, darkTheme.text.errorColor]).toEqual([fixedColors.error, fixedColors.error]);
+  it('keeps the shadows whatever the palette', () => {
     expect([lightTheme.card.shadow, darkTheme.card.shadow]).toEqual([true, true]);
   });
 
@@ -81,5 +79,55 @@ describe('theme derivation', () => {
       lightPalette.appBackground,
     ]);
     expect(lightTheme.tab.activeColor).toBe(lightPalette.contrast);
+  });
+});
+
+// Where the palette's own colours would make a message or a meaningful icon unreadable, the theme moves them:
+// [what, colour, backgrounds, opacity of what lies between, WCAG AA minimum].
+type Readable = [string, (t: Theme) => string, (t: Theme) => string[], (t: Theme) => number, number];
+const readable: Readable[] = [
+  ['error texts', (t) => t.text.errorColor, (t) => [t.app.backgroundColor, t.card.backgroundColor], () => 1, 4.5],
+  ['the inactive tab icons', (t) => t.tab.inactiveColor, (t) => [t.tab.backgroundColor], () => 1, 3],
+  ['the menu icon', (t) => t.tab.menuIconColor, (t) => [t.tab.backgroundColor], () => 1, 3],
+  [
+    'the timeline chevron',
+    (t) => t.views.programs.programItem.chevronColor,
+    (t) => [t.card.backgroundColor],
+    () => 1,
+    3,
+  ],
+  [
+    "a past programme's chevron, in its faded row",
+    (t) => t.views.programs.programItem.chevronColor,
+    (t) => [t.card.backgroundColor],
+    (t) => t.views.programs.programItem.pastOpacity,
+    3,
+  ],
+  ['the contact envelope', (t) => t.views.contacts.cardIconColor, (t) => [t.card.backgroundColor], () => 1, 3],
+];
+
+const themes: [string, Theme][] = [
+  ['light', lightTheme],
+  ['dark', darkTheme],
+];
+
+describe.each(themes)('the %s theme', (_name, shown) => {
+  it.each(readable)('reads %s at WCAG AA', (_what, color, backgrounds, opacity, minimum) => {
+    for (const background of backgrounds(shown)) {
+      // A faded row lies over the screen's background: both its colour and its card's are mixed with it.
+      const alpha = Math.round(opacity(shown) * 255)
+        .toString(16)
+        .padStart(2, '0')
+        .toUpperCase();
+      const under = composite(`${background}${alpha}`, shown.app.backgroundColor);
+      const over = composite(`${composite(color(shown), background)}${alpha}`, shown.app.backgroundColor);
+      expect({ background, ratio: contrastRatio(over, under) >= minimum }).toEqual({ background, ratio: true });
+    }
+  });
+
+  it('keeps the error colour a red, and the chosen tab apart from the others', () => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(shown.text.errorColor.slice(i, i + 2), 16));
+    expect(r).toBeGreaterThan(Math.max(g, b) + 60);
+    expect(shown.tab.inactiveColor).not.toBe(shown.tab.activeColor);
   });
 });

@@ -1,6 +1,17 @@
+import { withContrast } from './contrast';
 import { darkPalette, fixedColors, lightPalette, type Palette } from './palettes';
 
+// WCAG AA with a little room, so that a browser's rounding of colours never tips a pair under the line.
+const readableText = 4.6;
+const readableIcon = 3.1;
+// An icon that a past programme's row fades to 70 %: 6:1 at full strength keeps it above 3:1 there.
+const fadedIcon = 6;
+
 export function theme(p: Palette) {
+  // Read at any contrast: messages that say what failed, and the icons that say where a press leads.
+  const errorColor = withContrast(fixedColors.error, [p.appBackground, p.background], readableText);
+  const inactiveColor = withContrast(`${p.contrast}3A`, [p.background], readableIcon);
+  const chevronColor = withContrast(`${p.mainDark}90`, [p.background], fadedIcon);
   return {
     app: {
       backgroundColor: p.appBackground,
@@ -17,7 +28,7 @@ export function theme(p: Palette) {
       borderColor: p.contrast,
       backgroundColor: p.background,
       activeColor: p.contrast,
-      inactiveColor: `${p.contrast}3A`,
+      inactiveColor,
       logo: { shadow: true },
       menuIconColor: `${p.contrast}CC`,
     },
@@ -27,7 +38,7 @@ export function theme(p: Palette) {
       titleLightColor: p.background,
       subtitleColor: p.mainLight,
       textColor: p.mainDark,
-      errorColor: fixedColors.error as string,
+      errorColor,
       linkColor: p.contrastLight,
     },
     views: {
@@ -45,7 +56,7 @@ export function theme(p: Palette) {
           titleColor: p.contrast,
           pastTitleColor: p.main,
           pastOpacity: 0.7,
-          chevronColor: `${p.mainDark}90`,
+          chevronColor,
           calendars: { backgroundColor: `${p.mainLight}30`, cancelButtonColor: p.mainLight },
           tags: { backgroundColor: p.appBackground },
         },

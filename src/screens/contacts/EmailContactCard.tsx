@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { CardsList } from '@/components/CardsList';
 import { sendEmail } from '@/lib/sendEmail';
 import { decorative } from '@/theme/decorative';
+import { breakLongWords } from '@/theme/narrowWindow';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { useThemedStyles } from '@/utils';
@@ -12,7 +13,7 @@ type Props = { title: string; email: string };
 
 const sheet = styleSheetFactory(() => ({
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  address: { marginLeft: 8, flexShrink: 1 },
+  address: { marginLeft: 8, flexShrink: 1, ...breakLongWords },
 }));
 
 export function EmailContactCard({ title, email }: Props) {

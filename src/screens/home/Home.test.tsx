@@ -275,12 +275,12 @@ describe('home dashboard', () => {
     expect(visited.at(-1)).toEqual({ name: 'NewsViewer', params: news('Deux', 2) });
   });
 
-  it('opens the monthly newsletter page in the in-app browser', async () => {
+  it('opens the monthly newsletter page in the in-app browser, saying it opens outside the app', async () => {
     jest.mocked(WebBrowser.openBrowserAsync).mockClear();
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderHome();
 
-    fireEvent.press(screen.getByRole('link', { name: 'Mensuel du mois' }));
+    fireEvent.press(screen.getByRole('link', { name: "Mensuel du mois, s'ouvre hors de l'application" }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(AppConfig.urls.monthly, AppConfig.webBrowserOptions);
     expect(openURL).not.toHaveBeenCalled();
     openURL.mockRestore();

@@ -28,7 +28,8 @@ export function LastMonthly() {
         style={styles.card}
         onPress={() => openUrl(AppConfig.urls.monthly, true)}
         accessibilityRole="link"
-        accessibilityLabel="Mensuel du mois"
+        // Says, as the drawer's entry does, that it leaves the app.
+        accessibilityLabel="Mensuel du mois, s'ouvre hors de l'application"
       >
         <Image source={monthly} style={styles.picture} resizeMode="cover" />
       </TouchableOpacity>

@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, within, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { appVersion } from '@/config/constants';
 import { renderInStack } from '@/testing/renderInStack';
 
-import { aboutParagraph, membershipParagraph } from './associationContent';
+import { aboutParagraph, membershipConditions, membershipHeading } from './associationContent';
 import { Information } from './Information';
 
 const secretariat = 'secretariat@ko.example';
@@ -29,7 +29,8 @@ describe('Information', () => {
     const expected = [
       'A propos de l‘application KO',
       aboutParagraph,
-      membershipParagraph,
+      membershipHeading,
+      ...membershipConditions,
       secretariat,
       'Cliquez ici pour consulter nos règles de confidentialité',
       `App v${appVersion}`,
@@ -37,6 +38,15 @@ describe('Information', () => {
       "Réinitialiser l'application",
     ];
     expect(texts.filter((text) => expected.includes(text))).toEqual(expected);
+  });
+
+  it('lists the membership conditions as a list of six items, their dashes silent', () => {
+    const list = screen.UNSAFE_getByProps({ role: 'list' });
+    const items = list.findAll((node) => typeof node.type === 'string' && node.props.role === 'listitem');
+    expect(items.map((item) => within(item).getByText(/\S{4}/).props.children)).toEqual(membershipConditions);
+    for (const item of items) {
+      expect(within(item).getByText('- ', { includeHiddenElements: true })).not.toBeVisible();
+    }
   });
 
   const links: [string, string][] = [

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Link } from '@/components/Link';
 import { LinkBlock } from '@/components/LinkBlock';
@@ -8,7 +8,7 @@ import { appVersion } from '@/config/constants';
 import type { InformationStackParamList } from '@/navigation/navigationTypes';
 import { Subtitle, Text } from '@/theme/text';
 
-import { aboutParagraph, membershipParagraph } from './associationContent';
+import { aboutParagraph, membershipConditions, membershipHeading } from './associationContent';
 import { ResetButton } from './ResetButton';
 
 const contactSentence =
@@ -24,7 +24,18 @@ export function Information({ navigation }: Props) {
         A propos de l‘application KO
       </Subtitle>
       <Text style={styles.paragraph}>{aboutParagraph}</Text>
-      <Text style={styles.paragraph}>{membershipParagraph}</Text>
+      <Text style={styles.paragraph}>{membershipHeading}</Text>
+      {/* A list a screen reader announces, with its number of items; the dashes are only drawn. */}
+      <View role="list" style={styles.list}>
+        {membershipConditions.map((condition) => (
+          <View key={condition} role="listitem" style={styles.item}>
+            <Text style={styles.line} aria-hidden importantForAccessibility="no">
+              {'- '}
+            </Text>
+            <Text style={[styles.line, styles.condition]}>{condition}</Text>
+          </View>
+        ))}
+      </View>
       <Text style={styles.paragraph}>
         {contactSentence} <Link url={`mailto:${secretariat}`}>{secretariat}</Link>
       </Text>
@@ -44,6 +55,10 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 60 },
   subtitle: { marginBottom: 8, textAlign: 'center' },
   paragraph: { alignSelf: 'stretch', marginTop: 12, textAlign: 'left', lineHeight: 20 },
+  list: { alignSelf: 'stretch' },
+  item: { flexDirection: 'row' },
+  line: { lineHeight: 20 },
+  condition: { flex: 1 },
   centred: { marginTop: 16, textAlign: 'center' },
   licences: { marginBottom: 16 },
 });

@@ -3,13 +3,14 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import * as Updates from 'expo-updates';
-import { Alert, StyleSheet, TouchableOpacity } from 'react-native';
+import { AccessibilityInfo, Alert, StyleSheet, TouchableOpacity } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppConfig } from '@/config/AppConfig';
 import { Payments } from '@/screens/payments/Payments';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 import { renderInStack } from '@/testing/renderInStack';
+import { contrastChoice } from '@/theme/contrastChoice';
 
 import { ResetButton } from './ResetButton';
 
@@ -58,7 +59,13 @@ beforeEach(async () => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.mocked(Notifications.cancelAllScheduledNotificationsAsync).mockClear();
   jest.mocked(Updates.checkForUpdateAsync).mockClear();
+  jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mockClear();
 });
+
+const resetSaid = () =>
+  jest
+    .mocked(AccessibilityInfo.announceForAccessibilityWithOptions)
+    .mock.calls.filter(([message]) => message === "L'application a été réinitialisée.").length;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -82,11 +89,15 @@ describe('ResetButton', () => {
 
   it('empties the store, cancels the notifications, checks for an update, then stays disabled until focus returns', async () => {
     await AsyncStorage.setItem('options:abc url:http://127.0.0.1/news}', '{"body":[],"meta":{}}');
+    await contrastChoice.choose('on');
     renderScreens();
     await expectEnabled(true);
 
     fireEvent.press(button());
     await expectEnabled(false);
+    // Said once, and the member's contrast choice went with the store.
+    expect(resetSaid()).toBe(1);
+    expect(contrastChoice.get()).toBe('auto');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(Notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
     expect(Updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
@@ -135,6 +146,7 @@ describe('ResetButton', () => {
     expect(title).toBe('Oops');
     expect(message).toMatch(/^La réinitialisation de l'application n'a pas pu aboutir/);
     expect(Updates.checkForUpdateAsync).not.toHaveBeenCalled();
+    expect(resetSaid()).toBe(0);
     // Not left spinning: usable again while the store still holds entries.
     await expectEnabled(storeKept);
     expect((await AsyncStorage.getAllKeys()).length > 0).toBe(storeKept);

@@ -6,8 +6,10 @@ import { StyleSheet } from 'react-native';
 
 import { StandaloneButton } from '@/components/buttons';
 import { alert } from '@/lib/alert';
+import { announce } from '@/lib/announce';
 import { messageOf } from '@/lib/errors';
 import { onFetchUpdateAsync } from '@/lib/updates';
+import { contrastChoice } from '@/theme/contrastChoice';
 import { decorative } from '@/theme/decorative';
 import { useTheme } from '@/theme/styleSheetFactory';
 
@@ -43,6 +45,8 @@ export function ResetButton() {
     setLoading(true);
     try {
       if (cached) await AsyncStorage.clear();
+      // The member's choices went with the store: every screen follows the system again.
+      contrastChoice.forget();
       await cancelScheduledNotifications();
     } catch (error) {
       // The reset stops here; the button must not spin forever and shows what the store still holds.
@@ -54,6 +58,8 @@ export function ResetButton() {
     await onFetchUpdateAsync(true);
     setCached(false);
     setLoading(false);
+    // Nothing on screen says it but the dimmed button, which keeps focus (it stays focusable once disabled).
+    announce("L'application a été réinitialisée.", 'polite');
   };
 
   return (

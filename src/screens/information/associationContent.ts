@@ -6,9 +6,9 @@ export const aboutParagraph =
   "et de l'entraide. Cette application permet à ses membres de suivre les horaires de prière, les programmes et " +
   "les actualités de l'association.";
 
-const membershipHeading = "Conditions pour devenir membre de l'association :";
+export const membershipHeading = "Conditions pour devenir membre de l'association :";
 
-const membershipConditions = [
+export const membershipConditions = [
   "adhérer aux buts et aux statuts de l'association ;",
   "remplir le formulaire d'adhésion ;",
   "s'acquitter de la cotisation annuelle ;",
@@ -16,6 +16,3 @@ const membershipConditions = [
   "respecter le règlement intérieur de l'association ;",
   "voir son adhésion acceptée par le bureau de l'association.",
 ];
-
-/** The membership paragraph: the heading, then one condition per line, each after "- ". */
-export const membershipParagraph = [membershipHeading, ...membershipConditions.map((c) => `- ${c}`)].join('\n');

@@ -3,6 +3,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { TouchableOpacity } from 'react-native';
 
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
+import { touchSlop } from '@/components/touchTarget';
 import type { TabParamList } from '@/navigation/navigationTypes';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
@@ -25,6 +26,9 @@ const sheet = styleSheetFactory((theme) => ({
   iconColor: { color: theme.text.textColor },
 }));
 
+// Its padding around one line of text: about 37 high.
+const slop = touchSlop(37);
+
 /** Opens the notification settings, where the prayer alerts are switched. */
 export function AlertsButton() {
   const [styles] = useThemedStyles(sheet);
@@ -32,6 +36,7 @@ export function AlertsButton() {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
+      hitSlop={slop}
       accessibilityRole="button"
       accessibilityLabel="Gérer les alertes Namaz"
       style={styles.button}

@@ -4,7 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Image, RefreshControl } from 'react-native';
+import { AccessibilityInfo, Image, Platform, RefreshControl } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { setCachedResponse } from '@/data/fetchOffline';
@@ -51,7 +51,13 @@ beforeEach(async () => {
   server.reset();
 });
 
-afterEach(() => jest.useRealTimers());
+// Undone after the test that asks, pass or fail.
+const undo: (() => void)[] = [];
+const afterThis = (step: () => void) => undo.push(step);
+afterEach(() => {
+  jest.useRealTimers();
+  undo.splice(0).forEach((step) => step());
+});
 
 type RootParamList = { Namaz: undefined; Settings: undefined };
 const Root = createNativeStackNavigator<RootParamList>();
@@ -191,6 +197,23 @@ describe('Namaz', () => {
 
     expect(said.mock.calls).toEqual(headings.map((text) => [text, { queue: true }]));
     expect(new Set(headings).size).toBe(2);
+  });
+
+  it('on Android lets the date shown say itself, as a live region, and makes no announcement call', async () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'android');
+    afterThis(() => platform.restore());
+    await renderScreen();
+    await screen.findByText('05h07');
+    const calls = () => [
+      ...jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mock.calls,
+      ...jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls,
+    ];
+    jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mockClear();
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Demain' }));
+    const heading = screen.getByText(/^\d{1,2} [a-zéû]+ \d{4}$/);
+    expect(heading.props.accessibilityLiveRegion).toBe('polite');
+    expect(calls()).toEqual([]);
   });
 
   it('keeps tomorrow across a pull-to-refresh and shows the new reply', async () => {

@@ -10,7 +10,7 @@ import { fetchDay } from '@/data/fetchedAt';
 import type { ResponseMeta } from '@/data/fetchOffline';
 import type { PrayerTimesResponse } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
-import { announce } from '@/lib/announce';
+import { announceShown, shownTextProps } from '@/lib/announce';
 import type { NamazStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { cardShadow } from '@/theme/shadows';
@@ -137,13 +137,16 @@ function NamazContent({ reply, meta, refreshControl, refetch, onTimetable }: Con
   const showDay = (toToday: boolean) => {
     if (toToday === showToday) return;
     setShowToday(toToday);
-    announce(formatParisDay((toToday ? days.today : days.tomorrow).day), 'polite');
+    announceShown(formatParisDay((toToday ? days.today : days.tomorrow).day), 'polite');
   };
   const glanceLine = showToday && glance ? glanceText(glance) : null;
 
   return (
     <ScrollView style={screenStyles.viewWrapper} contentContainerStyle={styles.content} refreshControl={refreshControl}>
-      <Subtitle style={styles.heading}>{formatParisDay(shown.day)}</Subtitle>
+      {/* The date shown says itself on Android when it changes. */}
+      <Subtitle style={styles.heading} {...shownTextProps('polite')}>
+        {formatParisDay(shown.day)}
+      </Subtitle>
       {shown.times ? <Text style={styles.hijri}>{shown.times.hijri}</Text> : null}
       {days.isOld ? (
         <AskAgain

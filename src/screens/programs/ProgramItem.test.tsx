@@ -86,6 +86,9 @@ describe('ProgramItem', () => {
       { opacity: 0.7, shadow: false, dot: milestone.borderColor, title: programItem.pastTitleColor },
     ],
   ];
+  // The next programme's dot is told by its size and ring, which forced colours keep, as well as by its colour.
+  const dotShape = (isNext: boolean) =>
+    isNext ? { width: 20, height: 20, borderWidth: 5 } : { width: 12, height: 12, borderWidth: 2 };
 
   it.each(states)('draws %s at its opacity, with its shadow, dot and title colour', (_name, flags, look) => {
     renderItem(flags);
@@ -97,7 +100,7 @@ describe('ProgramItem', () => {
     const cardStyle = StyleSheet.flatten(card.props.style);
     if (look.shadow) expect(cardStyle).toMatchObject({ shadowOpacity: 0.15, elevation: 25 });
     else expect(cardStyle.shadowOpacity ?? cardStyle.elevation ?? cardStyle.boxShadow).toBeUndefined();
-    expect(screen.getByTestId('milestone-dot')).toHaveStyle({ borderColor: look.dot, borderWidth: 2 });
+    expect(screen.getByTestId('milestone-dot')).toHaveStyle({ borderColor: look.dot, ...dotShape(!!flags.isNext) });
     expect(screen.getByText('Majlis à 19:30')).toHaveStyle({ color: look.title });
   });
 

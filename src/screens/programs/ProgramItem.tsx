@@ -5,6 +5,7 @@ import { Platform, Pressable, type TextStyle, View, type ViewStyle } from 'react
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import type { ProgramEntry } from '@/data/records';
 import { decorative } from '@/theme/decorative';
+import { breakLongWords, useNarrowWindow } from '@/theme/narrowWindow';
 import { cardShadow } from '@/theme/shadows';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
@@ -30,10 +31,13 @@ const sheet = styleSheetFactory((theme) => {
     marginRight: 16,
   };
   const shadow = theme.card.shadow ? cardShadow : {};
-  const title: TextStyle = { fontSize: 15, color: programItem.titleColor, fontWeight: 'bold' };
+  const title: TextStyle = { fontSize: 15, color: programItem.titleColor, fontWeight: 'bold', ...breakLongWords };
   return {
     row: { flexDirection: 'row' },
     pastRow: { flexDirection: 'row', opacity: programItem.pastOpacity },
+    // A narrow window: the day above the card, which takes the whole width.
+    narrowRow: { flexDirection: 'column', paddingLeft: 8 },
+    narrowPastRow: { flexDirection: 'column', paddingLeft: 8, opacity: programItem.pastOpacity },
     card: { ...card, ...shadow, marginBottom: FULL_GAP },
     cardHalfGap: { ...card, ...shadow, marginBottom: HALF_GAP },
     pastCard: { ...card, marginBottom: FULL_GAP },
@@ -91,6 +95,7 @@ function ProgramItemView({
   isSameDayThanNext,
 }: Props) {
   const [styles] = useThemedStyles(sheet);
+  const narrow = useNarrowWindow();
   const start = getDisplayedStart(program.schedule?.start);
   const time = Number.isNaN(start.getTime()) ? '' : timeFormater.format(start);
   const line = time ? `${program.title} à ${time}` : program.title;
@@ -106,13 +111,14 @@ function ProgramItemView({
   const press = useCallback(() => onPress(program), [onPress, program]);
 
   return (
-    <View style={isPast ? styles.pastRow : styles.row}>
+    <View style={narrow ? (isPast ? styles.narrowPastRow : styles.narrowRow) : isPast ? styles.pastRow : styles.row}>
       <TimeMilestone
         date={start}
         showLine={!isLastItem}
         showDate={!isSameDayThanPrevious}
         highlight={isNext}
         isPast={isPast}
+        narrow={narrow}
       />
       <Pressable
         accessibilityRole="button"

@@ -27,8 +27,21 @@ const sheet = styleSheetFactory((theme) => {
     pastDayMonth: { color: dateMilestone.pastDateColor, textAlign: 'center' },
     dotColumn: { width: 24, alignItems: 'center' },
     dot,
-    highlightedDot: { ...dot, borderColor: milestone.highlightedBorderColor },
+    // The next programme is told by its dot's size and ring too, not by a colour alone: forced colours and the dark
+    // theme's pale tints keep those. Its centre stays on the others' line.
+    highlightedDot: {
+      ...dot,
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 5,
+      marginTop: 0,
+      borderColor: milestone.highlightedBorderColor,
+    },
     line: { width: 2, flex: 1, backgroundColor: milestone.lineColor },
+    // A narrow window: the dot and the day on one line above the card.
+    narrowRow: { flexDirection: 'row', alignItems: 'center', minHeight: 24, marginBottom: 4 },
+    narrowDot: { width: 24, alignItems: 'center', marginRight: 4 },
   };
 });
 
@@ -42,11 +55,35 @@ function parisDayOfMonth(date: Date): number {
   return parseInt(longDateFormater.format(date), 10);
 }
 
-type Props = { date: Date; showLine: boolean; showDate: boolean; highlight: boolean; isPast: boolean };
+type Props = {
+  date: Date;
+  showLine: boolean;
+  showDate: boolean;
+  highlight: boolean;
+  isPast: boolean;
+  /** Above the card, in one line, rather than in a column beside it. */
+  narrow?: boolean;
+};
 
-function TimeMilestoneView({ date, showLine, showDate, highlight, isPast }: Props) {
+function TimeMilestoneView({ date, showLine, showDate, highlight, isPast, narrow = false }: Props) {
   const [styles] = useThemedStyles(sheet);
   const readable = !Number.isNaN(date.getTime());
+  if (narrow) {
+    return (
+      <View style={styles.narrowRow}>
+        <View style={styles.narrowDot}>
+          <View testID="milestone-dot" style={highlight ? styles.highlightedDot : styles.dot} />
+        </View>
+        {showDate && readable ? (
+          <Text style={isPast ? styles.pastWeekDay : styles.weekDay}>
+            {`${withoutFirstDot(weekDayOnlyFormater.format(date))} ${parisDayOfMonth(date)} ${withoutFirstDot(
+              monthOnlyFormater.format(date),
+            )}`.toUpperCase()}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <View style={styles.row}>
       <View style={styles.dateColumn}>

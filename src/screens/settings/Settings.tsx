@@ -8,6 +8,7 @@ import { screenStyles } from '@/theme/screenStyles';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { ErrorText } from '@/theme/text';
 
+import { ContrastSection } from './ContrastSection';
 import { NotificationsSection } from './NotificationsSection';
 
 const disabledInformation = new Error(
@@ -58,6 +59,7 @@ export function Settings() {
       {lookupError ? null : (
         <NotificationsSection channels={channels} setChannels={setChannels} disabled={refreshing || !!disabled} />
       )}
+      <ContrastSection />
     </ScrollView>
   );
 }

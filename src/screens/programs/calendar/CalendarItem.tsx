@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
+import { touchSlop } from '@/components/touchTarget';
 import type { EditableCalendar } from '@/lib/calendarServiceTypes';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
@@ -27,6 +28,9 @@ const sheet = styleSheetFactory((theme) => ({
   title: { fontWeight: 'bold', flexShrink: 1 },
 }));
 
+// Its padding around one line of text: about 41 high; the rows' gap of 8 holds both slops.
+const slop = touchSlop(41);
+
 type CalendarItemProps = { calendar: EditableCalendar; saveEvent: (calendarId: string) => void };
 
 function CalendarRow({ calendar, saveEvent }: CalendarItemProps) {
@@ -34,6 +38,7 @@ function CalendarRow({ calendar, saveEvent }: CalendarItemProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.5}
+      hitSlop={slop}
       style={styles.row}
       onPress={() => saveEvent(calendar.id)}
       accessibilityRole="button"
