@@ -139,11 +139,11 @@ describe('what a screen reader hears', () => {
 
 describe('trying again from the error view', () => {
   const errorText =
-    "Impossible d'afficher ces informations pour le moment.\n\nService Unavailable\n\n(source: https://ko.example/news)";
+    "Impossible d'afficher ces informations pour le moment.\n\nLe serveur est actuellement indisponible (Erreur 503).";
   const loaded = ['Chargement terminé', { queue: true }];
   const alerts = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls;
   const statuses = () => jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mock.calls;
-  const again = () => new FetchError(new Error('Service Unavailable'), 'https://ko.example/news');
+  const again = () => new FetchError(new HttpStatusError(503, 'Service Unavailable'), 'https://ko.example/news');
 
   // The screen's binding, each refetch settling at once; the test then draws what the binding came to.
   function renderScreen() {
@@ -196,8 +196,8 @@ describe('trying again from the error view', () => {
     ],
     [
       'a new failure of another text is said once, by the view',
-      ['press', { error: new FetchError(new Error('Bad Gateway'), 'https://ko.example/news') }],
-      [[expect.stringContaining('Bad Gateway')]],
+      ['press', { error: new FetchError(new HttpStatusError(502, 'Bad Gateway'), 'https://ko.example/news') }],
+      [[expect.stringContaining('(Erreur 502)')]],
       [],
       0,
     ],

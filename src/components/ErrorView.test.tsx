@@ -165,7 +165,8 @@ describe('on Android', () => {
         .getAllByText(/./s, exactly)
         .filter((text) => text.props.accessibilityLiveRegion === 'assertive')
         .map((text) => text.props.children);
-      expect(regions).toEqual([summary, 'Timeout\n\n']);
+      // The technical details are shown, not said.
+      expect(regions).toEqual([summary, "La réponse du serveur n'a pas pu être lue."]);
       expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
     } finally {
       platform.restore();
