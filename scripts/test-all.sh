@@ -8,7 +8,7 @@ export CI="${CI:-1}"
 steps=(
   "typecheck|npx tsc --noEmit"
   "web typecheck|node scripts/web-typecheck.mjs"
-  "lint|npx eslint . --max-warnings 0 && node scripts/layers-check.mjs"
+  "lint|npx eslint . --max-warnings 0 && node scripts/layers-check.mjs && node scripts/engine-check.mjs"
   "jest|npx jest --ci"
   "bundle check|node scripts/bundle-check.mjs"
   "native check|node scripts/prebuild-check.mjs"

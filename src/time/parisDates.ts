@@ -69,6 +69,7 @@ export function getDSTOffsetInHours(date: Instant): number {
   const month = getParisMonthNumberFromDate(date);
   const atTen = new Date(date);
   atTen.setHours(10);
+  // eslint-disable-next-line no-restricted-properties -- the one reading left, until the correction comes from Paris time
   const offset = atTen.getTimezoneOffset();
   if (month === 3 && offset === -120) return 1;
   if (month === 10 && offset === -60) return -1;
