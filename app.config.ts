@@ -75,7 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           remindersPermission: false,
         },
       ],
-      '@config-plugins/react-native-pdf',
+      './plugins/withPdfPackaging',
       'expo-updates',
       // Development builds only: its keys are stripped from release builds by a build phase it adds.
       'expo-dev-client',

@@ -303,9 +303,19 @@ async function checkAndroid(dir, { updates: expectUpdates, googleServices: expec
     problems.push(`android: Firebase is configured without KO_GOOGLE_SERVICES_FILE (${JSON.stringify(firebase)})`);
   }
 
-  // react-native-pdf's native libraries clash without the packaging options its config plugin adds.
-  if (!gradle.includes('// @generated begin react-native-pdf-packaging-options')) {
-    problems.push("android: react-native-pdf's packaging options are missing");
+  // react-native-pdf's native libraries clash without the packaging options plugins/withPdfPackaging.js adds: one
+  // pickFirst per library and ABI, inside the android block.
+  const packaging =
+    /^android\s*\{\n\/\/ @generated begin react-native-pdf-packaging-options[^\n]*\n([^]*?)\n\/\/ @generated end react-native-pdf-packaging-options$/m.exec(
+      gradle,
+    );
+  const pickedFirst = [...(packaging?.[1] ?? '').matchAll(/^\s*pickFirst '([^']+)'$/gm)].map((match) => match[1]);
+  const libsPickedFirst = ['x86', 'x86_64', 'armeabi-v7a', 'arm64-v8a'].map((abi) => `lib/${abi}/libc++_shared.so`);
+  libsPickedFirst.push('lib/x86_64/libjsc.so', 'lib/arm64-v8a/libjsc.so');
+  if (!packaging || !/^\s*packagingOptions \{$/m.test(packaging[1])) {
+    problems.push("android: react-native-pdf's packaging options are missing from the android block");
+  } else if (JSON.stringify([...pickedFirst].sort()) !== JSON.stringify([...libsPickedFirst].sort())) {
+    problems.push(`android: react-native-pdf's packaging options pick first ${JSON.stringify(pickedFirst)}`);
   }
 
   // Android 13 themed icons: the adaptive icon's monochrome layer, at every density.
