@@ -53,6 +53,9 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['warn', { fixStyle: 'inline-type-imports' }],
       // Packaged assets and Jest mocks are loaded with require(), as React Native expects.
       '@typescript-eslint/no-require-imports': 'off',
+      // The type check already refuses a name a namespace lacks; this rule misreads some packages' compiled
+      // enums (expo-notifications 58's AndroidImportance).
+      'import/namespace': 'off',
     },
   },
   {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parse } from '@babel/parser';
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { FlattenMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import hermes from './hermes-missing.js';
 import phones from './reanimated-on-phones.js';
@@ -56,7 +56,7 @@ async function filesUnder(dir) {
 /** Each use of what Hermes lacks in the bundle, by the file it came from, less the libraries' known exceptions. */
 async function engineProblems(bundle) {
   const code = await fs.readFile(bundle, 'utf8');
-  const map = new TraceMap(await fs.readFile(`${bundle}.map`, 'utf8'));
+  const map = new FlattenMap(await fs.readFile(`${bundle}.map`, 'utf8'));
   const ast = parse(code, { sourceType: 'script', allowReturnOutsideFunction: true });
   const problems = [];
   for (const use of hermes.usesIn(ast)) {
@@ -104,8 +104,9 @@ try {
       console.error(`✖ ${platform}: no bundle was written\n${output.slice(-3000)}`);
       continue;
     }
-    const map = JSON.parse(await fs.readFile(`${bundles[0].file}.map`, 'utf8'));
-    const problems = phones.phoneBundleProblems(map, root);
+    // Metro may write an index map, one section per module: flattened, it lists every module and its text.
+    const { sources, sourcesContent } = new FlattenMap(await fs.readFile(`${bundles[0].file}.map`, 'utf8'));
+    const problems = phones.phoneBundleProblems({ sources, sourcesContent }, root);
     if (problems.length > 0) {
       failed = true;
       console.error(`✖ ${platform}: what phones leave out of Reanimated\n    ${problems.join('\n    ')}`);

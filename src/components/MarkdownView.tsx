@@ -267,7 +267,12 @@ function MarkdownView({ children }: Props) {
   const markedStyles = useMemo(() => ({ text: styles.text }), [styles]);
   const topDepth = useMemo(() => topHeadingDepth(children), [children]);
   const renderer = useMemo(() => new AppRenderer(styles.text, topDepth), [styles, topDepth]);
-  const elements = useMarkdown(children, { colorScheme, renderer, styles: markedStyles, tokenizer });
+  const elements = useMarkdown(children, {
+    colorScheme: colorScheme ?? undefined,
+    renderer,
+    styles: markedStyles,
+    tokenizer,
+  });
   return <View>{elements}</View>;
 }
 

@@ -1,6 +1,13 @@
 import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { memo, type Ref, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { domElement } from '@/lib/domFocus';
 import { retryingLoader } from '@/lib/retryingLoader';
@@ -110,7 +117,7 @@ type PageProps = {
 
 // Memoised: a page changes only when its own document, width or nearness does.
 const PdfPage = memo(function PdfPage({ pdfjs, document, pageNumber, width, firstRatio, nearView }: PageProps) {
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<HostInstance>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
   // Unknown (null) until the observer first tells; only a page known to be far has nothing coming.
@@ -260,7 +267,7 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
     <View style={styles.container} onLayout={onLayout}>
       <ScrollView
         // On the web the scroll view's ref is its scrolling element: the root the pages' nearness is measured in.
-        ref={setScrollNode as unknown as Ref<ScrollView>}
+        ref={setScrollNode as unknown as Ref<ScrollViewInstance>}
         style={styles.container}
         role="region"
         aria-label={title}
