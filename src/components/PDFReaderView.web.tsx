@@ -241,8 +241,9 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
       });
       const data = new Uint8Array(await (await fetch(localUri)).arrayBuffer());
       if (cancelled) return;
-      // Documents come from the network: no scripting, no code built from their content.
-      const task = pdfjs.getDocument({ data, isEvalSupported: false, enableXfa: false });
+      // Documents come from the network: no scripting, no code built from their content (pdf.js 6 compiles their
+      // PostScript functions to WebAssembly unless told not to).
+      const task = pdfjs.getDocument({ data, useWasm: false, enableXfa: false });
       destroy = () => task.destroy();
       const pdf = await task.promise;
       const first = (await pdf.getPage(1)).getViewport({ scale: 1 });
