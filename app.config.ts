@@ -79,13 +79,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           remindersPermission: false,
         },
       ],
-      '@config-plugins/react-native-pdf',
+      './plugins/withPdfPackaging',
       'expo-updates',
       // Development builds only: its keys are stripped from release builds by a build phase it adds.
       'expo-dev-client',
       './plugins/withFrenchLocale',
-      // The UIKit scene life cycle, which apps built with Xcode 27 need to launch on iOS 27.
-      ['expo-build-properties', { ios: { enableSceneSupport: true } }],
     ],
     updates: updatesConfig(settings),
     runtimeVersion: { policy: 'appVersion' },

@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const hermesMissing = require('./scripts/hermes-missing.js');
+
 // The folders of src/ from the top down: each imports only from the layers below it, never from one above nor from
 // a folder beside it in its own layer. Tests and the tests' toolbox may import anything; no app code imports them.
 const layers = [
@@ -51,6 +53,9 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['warn', { fixStyle: 'inline-type-imports' }],
       // Packaged assets and Jest mocks are loaded with require(), as React Native expects.
       '@typescript-eslint/no-require-imports': 'off',
+      // The type check already refuses a name a namespace lacks; this rule misreads some packages' compiled
+      // enums (expo-notifications 58's AndroidImportance).
+      'import/namespace': 'off',
     },
   },
   {
@@ -75,6 +80,12 @@ module.exports = defineConfig([
       // Within a folder too: a module never needs one that needs it back.
       'import/no-cycle': 'error',
     },
+  },
+  {
+    // The phone files: what Hermes lacks fails only on a phone. The browser twins and the tests run elsewhere.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['**/*.web.{ts,tsx}', '**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: hermesMissing.eslintRules(),
   },
   {
     // Node-side configuration files, which eslint-config-expo only knows for Metro.

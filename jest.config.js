@@ -4,7 +4,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 const fs = require('node:fs');
 const path = require('node:path');
 
-const expoPreset = require('jest-expo/jest-preset');
+// passWithNoTests is a root option under Jest 30, and a run that finds no test should fail anyway.
+const { passWithNoTests: _passWithNoTests, ...expoPreset } = require('jest-expo/jest-preset');
 
 // Packages published as ES modules (or as React Native source) that Jest must compile; prefixes, so "expo" also
 // covers "expo-*" and "@react-native" covers "@react-native-community" and "@react-native-async-storage".
@@ -45,6 +46,8 @@ const base = {
   setupFiles: [...expoPreset.setupFiles],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
+  // Under Jest, Reanimated and Worklets run their browser implementation: their resolver picks those files.
+  resolver: '<rootDir>/test/jestResolver.js',
   moduleNameMapper: { ...expoPreset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],
 };

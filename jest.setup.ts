@@ -147,8 +147,13 @@ jest.mock('expo-file-system', () => {
       if (files.has(this.uri) && !options?.overwrite) throw new Error(`File already exists: ${this.uri}`);
       files.set(this.uri, new Uint8Array());
     }
-    write(content: string | Uint8Array) {
+    writeSync(content: string | Uint8Array) {
       files.set(this.uri, typeof content === 'string' ? new TextEncoder().encode(content) : new Uint8Array(content));
+    }
+    // As on a phone, the bytes are there once the promise settles, not when the call returns.
+    async write(content: string | Uint8Array) {
+      await Promise.resolve();
+      this.writeSync(content);
     }
     async bytes() {
       const bytes = files.get(this.uri);
@@ -160,7 +165,8 @@ jest.mock('expo-file-system', () => {
       if (!bytes || unreadable.has(this.uri)) throw new Error(`Unable to open file: ${this.uri}`);
       let offset = 0;
       return {
-        readBytes: (length: number) => bytes.slice(offset, (offset += length)),
+        readBytesSync: (length: number) => bytes.slice(offset, (offset += length)),
+        readBytes: async (length: number) => bytes.slice(offset, (offset += length)),
         close: () => undefined,
       };
     }

@@ -5,7 +5,7 @@
 // service, Android's Firebase file, the iOS scene life cycle, the icons and the dark splash. Then it plants a config
 // plugin asking for a permission the app never uses, and that project must be refused; and a production Android
 // build without its Firebase file must stop: a check nobody has seen fail proves nothing. Nothing is downloaded (the
-// template is a devDependency) and nothing is left behind.
+// template is the one the installed expo package ships) and nothing is left behind.
 
 import { promises as fs, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,10 +19,10 @@ const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 
-const TEMPLATE = 'expo-template-bare-minimum';
 const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-// The template moves with the SDK: the version pinned beside it is the one to build from.
-const TEMPLATE_VERSION = packageJson.devDependencies[TEMPLATE];
+// The template moves with the SDK: expo ships the one its version builds from (the registry's expo-template-bare-minimum
+// for SDK 58 lags behind and needs a React Native release candidate that is not served).
+const TEMPLATE = path.join(root, 'node_modules', 'expo', 'template.tgz');
 
 const identifiers = { android: 'fr.kavrelostiva.app', ios: 'fr.kavrelostiva.app', scheme: 'kavrelostiva' };
 const version = packageJson.version;
@@ -109,6 +109,7 @@ const projectEntries = [
 
 const scratch = openScratchSpace('ko-prebuild-check-');
 const workDir = scratch.dir;
+let templateVersion = '?';
 
 /** Runs a tool to its end and gives its output; a failure carries the end of that output. */
 async function run(command, args, options) {
@@ -117,22 +118,13 @@ async function run(command, args, options) {
   throw new Error(`${path.basename(command)} ${args.join(' ')} failed (${code ?? signal})\n${output.slice(-6000)}`);
 }
 
-/** The installed template, packed the way prebuild takes a local template. */
+/** The template of the installed expo, copied out of the project: prebuild takes a local tarball. */
 async function packTemplate() {
-  const dir = path.join(root, 'node_modules', TEMPLATE);
-  const installed = JSON.parse(await fs.readFile(path.join(dir, 'package.json'), 'utf8')).version;
-  if (installed !== TEMPLATE_VERSION) {
-    throw new Error(`${TEMPLATE} ${installed} is installed, ${TEMPLATE_VERSION} is needed: run npm ci`);
-  }
-  const output = await run(
-    'npm',
-    ['pack', dir, '--json', '--pack-destination', workDir, '--foreground-scripts=false'],
-    {
-      cwd: workDir,
-      env: { ...process.env, npm_config_audit: 'false', npm_config_fund: 'false', npm_config_update_notifier: 'false' },
-    },
-  );
-  return path.join(workDir, JSON.parse(output.slice(output.indexOf('[')))[0].filename);
+  const copy = path.join(workDir, 'expo-template.tgz');
+  await fs.copyFile(TEMPLATE, copy);
+  const listing = await run('tar', ['-xzOf', copy, 'package/package.json'], { cwd: workDir });
+  templateVersion = JSON.parse(listing).version;
+  return copy;
 }
 
 /** A copy of the project in workDir/name, with node_modules linked, and prebuild run in it. */
@@ -310,9 +302,19 @@ async function checkAndroid(dir, { updates: expectUpdates, googleServices: expec
     problems.push(`android: Firebase is configured without KO_GOOGLE_SERVICES_FILE (${JSON.stringify(firebase)})`);
   }
 
-  // react-native-pdf's native libraries clash without the packaging options its config plugin adds.
-  if (!gradle.includes('// @generated begin react-native-pdf-packaging-options')) {
-    problems.push("android: react-native-pdf's packaging options are missing");
+  // react-native-pdf's native libraries clash without the packaging options plugins/withPdfPackaging.js adds: one
+  // pickFirst per library and ABI, inside the android block.
+  const packaging =
+    /^android\s*\{\n\/\/ @generated begin react-native-pdf-packaging-options[^\n]*\n([^]*?)\n\/\/ @generated end react-native-pdf-packaging-options$/m.exec(
+      gradle,
+    );
+  const pickedFirst = [...(packaging?.[1] ?? '').matchAll(/^\s*pickFirst '([^']+)'$/gm)].map((match) => match[1]);
+  const libsPickedFirst = ['x86', 'x86_64', 'armeabi-v7a', 'arm64-v8a'].map((abi) => `lib/${abi}/libc++_shared.so`);
+  libsPickedFirst.push('lib/x86_64/libjsc.so', 'lib/arm64-v8a/libjsc.so');
+  if (!packaging || !/^\s*packagingOptions \{$/m.test(packaging[1])) {
+    problems.push("android: react-native-pdf's packaging options are missing from the android block");
+  } else if (JSON.stringify([...pickedFirst].sort()) !== JSON.stringify([...libsPickedFirst].sort())) {
+    problems.push(`android: react-native-pdf's packaging options pick first ${JSON.stringify(pickedFirst)}`);
   }
 
   // Android 13 themed icons: the adaptive icon's monochrome layer, at every density.
@@ -382,9 +384,14 @@ async function checkIos(dir, { updates: expectUpdates }) {
   const channel = expo.EXUpdatesRequestHeaders?.['expo-channel-name'];
   if (channel !== expectUpdates?.channel) problems.push(`ios: the update channel is ${channel}`);
 
-  // Apps built with Xcode 27 launch on iOS 27 only with the UIKit scene life cycle: the manifest and its delegate.
+  // Apps built with Xcode 27 launch on iOS 27 only with the UIKit scene life cycle: the manifest and its delegate,
+  // which the SDK's template gives as the project's own subclass of Expo's.
   const scenes = info.UIApplicationSceneManifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication ?? [];
-  if (!scenes.some((scene) => scene.UISceneDelegateClassName === 'EXExpoAppSceneDelegate')) {
+  const sceneDelegate = await read(dir, 'ios/KO/SceneDelegate.swift').catch(() => '');
+  if (
+    !scenes.some((scene) => scene.UISceneDelegateClassName === '$(PRODUCT_MODULE_NAME).SceneDelegate') ||
+    !/class SceneDelegate: ExpoAppSceneDelegate\b/.test(sceneDelegate)
+  ) {
     problems.push('ios: Info.plist has no UIApplicationSceneManifest with the Expo scene delegate');
   }
   const appDelegate = await read(dir, 'ios/KO/AppDelegate.swift');
@@ -579,7 +586,7 @@ try {
     console.log('✔ a production Android build without KO_GOOGLE_SERVICES_FILE stops, naming it');
   }
   console.log(
-    `prebuild check: ${((Date.now() - started) / 1000).toFixed(0)} s, template ${TEMPLATE}@${TEMPLATE_VERSION}`,
+    `prebuild check: ${((Date.now() - started) / 1000).toFixed(0)} s, template expo-template-bare-minimum@${templateVersion} of expo ${packageJson.dependencies.expo}`,
   );
 } catch (error) {
   failed = true;

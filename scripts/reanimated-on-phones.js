@@ -8,7 +8,7 @@ const path = require('node:path');
 const packageRoot = path.dirname(require.resolve('react-native-reanimated/package.json'));
 // The version whose modules were read: which of them import the left-out parts, and that each does so only behind
 // a platform check or __DEV__. Another version must be read again before it reaches phones.
-const reviewedVersion = '4.5.1';
+const reviewedVersion = '4.7.1';
 const standIn = require.resolve('../src/lib/leftOutOnPhones.ts');
 
 /**
@@ -19,11 +19,8 @@ const leftOut = [
   {
     why: 'the browser implementation, which Reanimated runs only where Platform.OS is web (or under Jest)',
     paths: ['src/layoutReanimation/web/', 'src/common/web/', 'src/ReanimatedModule/js-reanimated/'],
-    importers: [
-      'src/createAnimatedComponent/AnimatedComponent.tsx',
-      'src/updateProps/updateProps.ts',
-      'src/ReanimatedModule/reanimatedModuleInstance.ts',
-    ],
+    // Since 4.6 the other importers are browser twins (phones take their .native files); this one asks under Jest.
+    importers: ['src/ReanimatedModule/reanimatedModuleInstance.native.ts'],
   },
   {
     why: "the check of react-native-worklets' version, which runs in development builds only",

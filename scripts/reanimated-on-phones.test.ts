@@ -37,8 +37,8 @@ describe('phoneBundleProblems', () => {
     [inReanimated('src/index.ts'), "export { FadeIn, ZoomOut } from './layoutReanimation';"],
     [inReanimated('src/layoutReanimation/index.ts'), "export * from './defaultAnimations';"],
     [
-      inReanimated('src/createAnimatedComponent/AnimatedComponent.tsx'),
-      "import { saveSnapshot } from '../layoutReanimation/web';",
+      inReanimated('src/ReanimatedModule/reanimatedModuleInstance.native.ts'),
+      "import { createJSReanimatedModule } from './js-reanimated';",
     ],
     ['/src/components/Sheet.tsx', "import Animated, { useAnimatedStyle } from 'react-native-reanimated';"],
   ];

@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps, type HostInstance } from 'react-native';
 
 const styles = StyleSheet.create({ scene: { flex: 1 } });
 
-type InertProps = ViewProps & { inert?: boolean; ref?: React.Ref<View> };
+type InertProps = ViewProps & { inert?: boolean; ref?: React.Ref<HostInstance> };
 const InertView = View as unknown as (props: InertProps) => ReactElement;
 
 /**
@@ -16,7 +16,7 @@ const InertView = View as unknown as (props: InertProps) => ReactElement;
  */
 export function SectionScene({ children }: { children: ReactElement }) {
   const focused = useIsFocused();
-  const scene = useRef<View>(null);
+  const scene = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     const element = scene.current as unknown as HTMLElement | null;
     if (focused) element?.setAttribute('role', 'main');

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
   type ViewStyle,
+  type HostInstance,
 } from 'react-native';
 
 import { domElement, focusablesIn, keepTabWithin } from '@/lib/domFocus';
@@ -60,7 +61,7 @@ export function AppBottomSheet({
   const [open, setOpen] = useState(false);
   const [offset] = useState(() => new Animated.Value(height));
   const isOpen = useRef(false);
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   const focusedIn = useRef(false);
   const title = useSheetTitleTarget();
   useModal(open, returnFocusTo);
@@ -113,7 +114,7 @@ export function AppBottomSheet({
 
   // Focus goes into the sheet as soon as it is drawn, to its first control: once per opening, since the animated
   // view hands its element to this ref again as it moves.
-  const panelDrawn = useCallback((node: View | null) => {
+  const panelDrawn = useCallback((node: HostInstance | null) => {
     panel.current = node;
     const element = domElement(node);
     if (!element || focusedIn.current) return;

@@ -31,7 +31,7 @@ function CardsListView<T>({
       keyExtractor={keyExtractor}
       refreshControl={refreshControl}
       ListEmptyComponent={<EmptyListText text={emptyText} />}
-      ListFooterComponent={footerText ? <EmptyListText text={footerText} /> : null}
+      ListFooterComponent={footerText ? <EmptyListText text={footerText} /> : undefined}
     />
   );
 }

@@ -306,7 +306,12 @@ type PartProps = { text: string; renderer: AppRenderer; markedStyles: { text: Te
 
 const MarkdownPart = memo(function MarkdownPart({ text, renderer, markedStyles }: PartProps) {
   const colorScheme = useColorScheme();
-  const elements = useMarkdown(text, { colorScheme, renderer, styles: markedStyles, tokenizer });
+  const elements = useMarkdown(text, {
+    colorScheme: colorScheme ?? undefined,
+    renderer,
+    styles: markedStyles,
+    tokenizer,
+  });
   return <>{elements}</>;
 });
 

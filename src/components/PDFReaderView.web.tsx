@@ -5,6 +5,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
 } from 'react-native';
@@ -280,8 +281,9 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
       });
       const data = new Uint8Array(await (await fetch(localUri)).arrayBuffer());
       if (cancelled) return;
-      // Documents come from the network: no scripting, no code built from their content.
-      const task = pdfjs.getDocument({ data, isEvalSupported: false, enableXfa: false });
+      // Documents come from the network: no scripting, no code built from their content (pdf.js 6 compiles their
+      // PostScript functions to WebAssembly unless told not to).
+      const task = pdfjs.getDocument({ data, useWasm: false, enableXfa: false });
       destroy = () => task.destroy();
       const pdf = await task.promise;
       const first = (await pdf.getPage(1)).getViewport({ scale: 1 });
@@ -313,7 +315,7 @@ export function PDFReaderView({ localUri, title }: { localUri: string; title: st
   return (
     <View style={styles.container} onLayout={onLayout}>
       <ScrollView
-        ref={scrollRef as unknown as Ref<ScrollView>}
+        ref={scrollRef as unknown as Ref<ScrollViewInstance>}
         style={styles.container}
         role="region"
         aria-label={title}

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type RefreshControlProps, View } from 'react-native';
+import { ActivityIndicator, type RefreshControlProps, View, type HostInstance } from 'react-native';
 
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
@@ -37,7 +37,7 @@ type Props = RefreshControlProps & { children?: ReactNode };
  * A screen under a detail is taken out of the layout (the stack hides it), which loses its list's scroll: the
  * offset seen last while it showed is put back as soon as it shows again, before the browser paints.
  */
-function useScrollKeptWhileHidden(area: RefObject<View | null>) {
+function useScrollKeptWhileHidden(area: RefObject<HostInstance | null>) {
   useEffect(() => {
     const list = (area.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;
     if (!list || typeof ResizeObserver === 'undefined') return undefined;
@@ -70,7 +70,7 @@ function useScrollKeptWhileHidden(area: RefObject<View | null>) {
  */
 export function RefreshControl({ refreshing, onRefresh, enabled = true, children, style }: Props) {
   const [styles] = useThemedStyles(sheet);
-  const area = useRef<View>(null);
+  const area = useRef<HostInstance>(null);
   const [pull, setPull] = useState(0);
   useScrollKeptWhileHidden(area);
   // What the touch listeners read: they are added once, not at each drawing.

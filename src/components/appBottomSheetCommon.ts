@@ -1,5 +1,5 @@
 import type { ReactNode, Ref, RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { fixedColors } from '@/theme/palettes';
 import { getShadowStyles, styleSheetFactory } from '@/theme/styleSheetFactory';
@@ -20,7 +20,7 @@ export type AppBottomSheetProps = {
   /** Called once each time the sheet starts moving to its closed position, whatever the cause. */
   onClose?: () => void;
   /** What takes focus back once the sheet has closed: the control that opened it. */
-  returnFocusTo?: RefObject<View | null>;
+  returnFocusTo?: RefObject<HostInstance | null>;
   ref?: Ref<AppBottomSheetHandle>;
 };
 

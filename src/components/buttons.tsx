@@ -1,5 +1,5 @@
 import { type ComponentProps, type ReactNode, type Ref, useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, type View } from 'react-native';
+import { ActivityIndicator, type HostInstance, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
@@ -35,7 +35,7 @@ type StandaloneButtonProps = Omit<TouchableProps, 'children'> & {
   children: string;
   icon?: ReactNode;
   loading?: boolean;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /**
@@ -54,9 +54,9 @@ export function StandaloneButton({
 }: StandaloneButtonProps) {
   const [styles, theme] = useThemedStyles(sheet);
   const isDisabled = Boolean(disabled || loading);
-  const element = useRef<View | null>(null);
+  const element = useRef<HostInstance | null>(null);
   const setElement = useCallback(
-    (node: View | null) => {
+    (node: HostInstance | null) => {
       element.current = node;
       if (typeof ref === 'function') ref(node);
       else if (ref) ref.current = node;

@@ -10,11 +10,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View, type ViewProps, type HostInstance } from 'react-native';
 
 import { domElement } from '@/lib/domFocus';
 
-type FocusTarget = RefObject<View | null>;
+type FocusTarget = RefObject<HostInstance | null>;
 type Layer = {
   change: (delta: 1 | -1, returnFocusTo?: FocusTarget) => void;
   /** Where focus goes once nothing covers the tree any more, given once. */
@@ -30,7 +30,7 @@ const InertView = View as unknown as (props: InertProps) => ReactElement;
 const styles = StyleSheet.create({ behind: { flex: 1 } });
 
 /** Keyboard focus in a browser, a screen reader's focus on a phone. */
-function moveFocus(element: View | null | undefined) {
+function moveFocus(element: HostInstance | null | undefined) {
   if (!element) return;
   if (Platform.OS === 'web') domElement(element)?.focus();
   else AccessibilityInfo.sendAccessibilityEvent(element, 'focus');

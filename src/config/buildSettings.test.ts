@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
@@ -291,6 +292,22 @@ describe('the store build profiles of eas.json', () => {
     if (name === 'production') expect(() => readBuildSettings(env)).toThrow(/must be set for a production build/);
     const settings = readBuildSettings(name === 'production' ? { ...productionEnv, ...env } : env);
     expect(updatesConfig(settings)).toMatchObject({ requestHeaders: { 'expo-channel-name': resolved.channel } });
+  });
+
+  it('build on the Node that .nvmrc names, which engines accepts and Expo SDK 58 needs (22.13 or later)', async () => {
+    const version = (text: string) => text.split('.').map(Number);
+    const atLeast = (a: number[], b: number[]) => a[0] > b[0] || (a[0] === b[0] && a[1] >= b[1]);
+    const pinned = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    const engines = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).engines.node as string;
+    const lowest = /^>=(\d+\.\d+\.\d+)$/.exec(engines)?.[1];
+    expect(lowest).toBeDefined();
+    expect(atLeast(version(lowest!), [22, 13])).toBe(true);
+    expect(atLeast(version(pinned), version(lowest!))).toBe(true);
+    for (const name of profiles) {
+      for (const platform of [Platform.ANDROID, Platform.IOS])
+        expect((await profile(name, platform)).node).toBe(pinned);
+    }
   });
 
   it.each([

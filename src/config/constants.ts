@@ -10,7 +10,7 @@ export const buildSettings = (expoConfig?.extra?.settings ?? {}) as BuildSetting
 
 export const appVersion: string = expoConfig?.version ?? '0.0.0';
 export const buildEnvironment: string = String(expoConfig?.extra?.environment ?? 'development');
-/** The Expo SDK version the build uses, e.g. "57.0.0". */
-export const platformSdkVersion: string = expoConfig?.sdkVersion ?? '57.0.0';
+/** The Expo SDK version the build uses, e.g. "58.0.0". */
+export const platformSdkVersion: string = expoConfig?.sdkVersion ?? '58.0.0';
 
 export const isIos = Platform.OS === 'ios';

@@ -25,7 +25,7 @@ const index = createFileCacheIndex(
     async writeUses(uses) {
       const file = usesFile();
       file.create({ intermediates: true, overwrite: true });
-      file.write(JSON.stringify(uses));
+      await file.write(JSON.stringify(uses));
     },
     async remove(name) {
       const file = new File(Paths.cache, name);
@@ -40,7 +40,7 @@ function isShownKind(file: File): boolean {
   try {
     const handle = file.open(FileMode.ReadOnly);
     try {
-      return fileKindOf(handle.readBytes(fileHeadLength)) !== null;
+      return fileKindOf(handle.readBytesSync(fileHeadLength)) !== null;
     } finally {
       handle.close();
     }
@@ -62,7 +62,7 @@ export const fileStore = {
     index.ensureFits(bytes.byteLength);
     const file = new File(Paths.cache, name);
     file.create({ intermediates: true, overwrite: true });
-    file.write(bytes);
+    await file.write(bytes);
     await index.added(name, bytes.byteLength, source);
     return file.uri;
   },

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-function wasAway(state: AppStateStatus | null | undefined): boolean {
+function wasAway(state: string | null | undefined): boolean {
   return /inactive|background/.test(String(state));
 }
 
 /** Calls `callback` each time the application comes back to the foreground. */
 export function useOnActiveStateCallback(callback: () => unknown): void {
-  const previous = useRef<AppStateStatus>(AppState.currentState);
+  const previous = useRef<string | null | undefined>(AppState.currentState);
   const latest = useRef(callback);
   useEffect(() => {
     latest.current = callback;

@@ -8,7 +8,7 @@ const openURL = jest.mocked(Linking.openURL);
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   canOpenURL.mockReset().mockResolvedValue(true);
-  openURL.mockReset().mockResolvedValue('opened');
+  openURL.mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -26,7 +26,7 @@ describe('sendEmail', () => {
   ];
 
   it.each(opened)('with %s opens exactly the mail link', async (_name, options, link) => {
-    await expect(sendEmail('secretariat@ko.example', options)).resolves.toBe('opened');
+    await expect(sendEmail('secretariat@ko.example', options)).resolves.toBeUndefined();
     expect(canOpenURL).toHaveBeenCalledWith(link);
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(link);

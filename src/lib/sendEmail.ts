@@ -14,11 +14,11 @@ async function canOpen(url: string): Promise<boolean> {
 }
 
 /** Opens a new e-mail to `to` in the device's mail application; fails when no application takes it. */
-export async function sendEmail(to: string, options: EmailOptions = {}): Promise<unknown> {
+export async function sendEmail(to: string, options: EmailOptions = {}): Promise<void> {
   const url = mailtoLink(to, options);
   if (url === null || !(await canOpen(url))) {
     alert('Oops', "L'ouverture de votre application d'emails n'a pas fonctionné :(");
     throw new Error('[send email] Provided URL can not be handled');
   }
-  return Linking.openURL(url);
+  await Linking.openURL(url);
 }

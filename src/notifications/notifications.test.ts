@@ -38,7 +38,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   device.isDevice = true;
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  openUrlSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openUrlSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 afterEach(() => {

@@ -16,7 +16,7 @@ let openUrlSpy: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  openUrlSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openUrlSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 afterEach(() => {

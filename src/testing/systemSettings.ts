@@ -1,7 +1,9 @@
 // Test-only: the phone's accessibility settings that the app follows (less motion, more contrast), flipped as
 // the system's change events flip them. Import it before the code under test first asks for a setting.
 import { act } from '@testing-library/react-native';
-import { AccessibilityInfo, type AccessibilityChangeEventName } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { type AccessibilityChangeEventName } from '@/theme/systemSetting';
 
 type Handler = (value: boolean) => void;
 const handlers = new Map<string, Set<Handler>>();

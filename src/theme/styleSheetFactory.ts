@@ -1,4 +1,4 @@
-import { Appearance, StyleSheet, useColorScheme } from 'react-native';
+import { Appearance, StyleSheet, useColorScheme, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { contrastChoice, type ContrastChoice, useContrastChoice } from './contrastChoice';
 import { contrastPreference } from './contrastPreference';
@@ -9,7 +9,7 @@ import { darkTheme, lightTheme, type Theme } from './theme';
 
 export type ThemeName = 'light' | 'dark' | 'no-preference' | 'light-high-contrast' | 'dark-high-contrast';
 /** A set of named styles, bound as `StyleSheet.create` binds its argument: literal values need no `as const`. */
-export type StyleSet = StyleSheet.NamedStyles<any>;
+export type StyleSet = { readonly [name: string]: ViewStyle | TextStyle | ImageStyle };
 export type AppearanceProvider = () => string;
 
 export type ThemedStyleSheet<S extends StyleSet> = {
@@ -19,9 +19,7 @@ export type ThemedStyleSheet<S extends StyleSet> = {
 };
 
 export function registerThemes(themes: Record<string, Theme>, appearanceProvider: AppearanceProvider) {
-  return function factory<S extends StyleSheet.NamedStyles<S> | StyleSet>(
-    styleFunction: (theme: Theme) => S & StyleSet,
-  ): ThemedStyleSheet<S> {
+  return function factory<S extends StyleSet>(styleFunction: (theme: Theme) => S & StyleSet): ThemedStyleSheet<S> {
     const styles: Record<string, S> = {};
     // Registered style sets become shared CSS classes on the web instead of inline styles on every element.
     for (const [name, value] of Object.entries(themes)) styles[name] = StyleSheet.create(styleFunction(value)) as S;

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo, type AccessibilityChangeEventName } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { contrastPreference as androidPreference } from './contrastPreference.android';
 import { contrastPreference as iosPreference } from './contrastPreference.ios';
 import { lightHighContrastTheme } from './highContrastTheme';
 import { reducedMotion } from './reducedMotion';
 import { useTheme, useThemedStyles, styleSheetFactory } from './styleSheetFactory';
-import type { SystemSetting } from './systemSetting';
+import { type AccessibilityChangeEventName, type SystemSetting } from './systemSetting';
 import { lightTheme } from './theme';
 
 type Handler = (enabled: boolean) => void;

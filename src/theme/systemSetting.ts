@@ -1,5 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo, type AccessibilityChangeEventName } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
+
+/** The change events of the system's accessibility settings that are on or off. */
+export type AccessibilityChangeEventName = Exclude<
+  Parameters<typeof AccessibilityInfo.addEventListener>[0],
+  'announcementFinished'
+>;
 
 /** One of the system's accessibility settings (more contrast, less motion): its value, and its changes. */
 export type SystemSetting = {

@@ -1,10 +1,10 @@
 import type { ComponentProps, Ref } from 'react';
-import { Text as NativeText } from 'react-native';
+import { Text as NativeText, type HostInstance } from 'react-native';
 
 import { styleSheetFactory, useThemedStyles } from './styleSheetFactory';
 
 /** The platform's text element, which a ref on any of the text elements below reaches. */
-export type TextElement = NativeText;
+export type TextElement = HostInstance;
 
 // A ref reaches the platform's text element (to move a screen reader's focus to it, for one).
 type TextProps = ComponentProps<typeof NativeText> & { ref?: Ref<TextElement> };

@@ -20,20 +20,11 @@ function parisWall(instant: number): Wall {
     second: 'numeric',
     hourCycle: 'h23',
   });
-  const fields: Record<string, number> = {};
-  for (const part of wallClock.formatToParts(instant)) {
-    if (part.type !== 'literal') fields[part.type] = parseInt(part.value, 10);
-  }
+  // en-GB writes day, month, year, hour, minute, second in that order ("03/01/2027, 23:50:00"). The digits are read
+  // from the formatted text: the phones' engine has no formatToParts().
+  const [day, month, year, hour, minute, second] = (wallClock.format(instant).match(/\d+/g) ?? []).map(Number);
   // Some engines write midnight as 24 even in the 23-hour cycle.
-  const hour = fields.hour === 24 ? 0 : fields.hour;
-  return {
-    year: fields.year,
-    month: fields.month,
-    day: fields.day,
-    hour,
-    minute: fields.minute,
-    second: fields.second,
-  };
+  return { year, month, day, hour: hour === 24 ? 0 : hour, minute, second };
 }
 
 const toInstant = (date: Date | number) => (typeof date === 'number' ? date : date.getTime());

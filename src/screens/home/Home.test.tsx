@@ -277,7 +277,7 @@ describe('home dashboard', () => {
 
   it('opens the monthly newsletter page in the in-app browser, saying it opens outside the app', async () => {
     jest.mocked(WebBrowser.openBrowserAsync).mockClear();
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderHome();
 
     fireEvent.press(screen.getByRole('link', { name: "Mensuel du mois, s'ouvre hors de l'application" }));
@@ -308,7 +308,7 @@ describe('home dashboard', () => {
 
   it('shows the live banner first while the stream runs and opens its watch page, the identifier encoded', async () => {
     serve([nextProgram], [], liveOn);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderHome();
 
     const texts = shownTexts();

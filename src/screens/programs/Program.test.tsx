@@ -3,9 +3,9 @@ import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
 import { AccessibilityInfo, Alert, Dimensions, Image, StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle as untypedAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appPortalHostName } from '@/components/AppBottomSheet';
@@ -17,7 +17,7 @@ import { Program } from './Program';
 
 // The gesture registry is not public: the sheet's drag handle is found in it by type.
 
-const { findHandler } = require('react-native-gesture-handler/lib/commonjs/handlers/handlersRegistry');
+const { findHandler } = require('react-native-gesture-handler/lib/module/handlers/handlersRegistry');
 
 const SCREEN_HEIGHT = 800;
 const HANDLE_HEIGHT = 24;
@@ -92,14 +92,16 @@ async function settle() {
 /** Renders the screen under the portal and modal layers, as the app does, and gives the sheet a phone's layout. */
 async function renderProgram(entry: ProgramEntry = program) {
   render(
-    <PortalProvider>
-      <ModalLayerProvider>
-        <BehindModals>
-          <Program route={{ key: 'program', name: 'Program', params: entry }} navigation={{} as never} />
-        </BehindModals>
-        <PortalHost name={appPortalHostName} />
-      </ModalLayerProvider>
-    </PortalProvider>,
+    <GestureHandlerRootView>
+      <PortalProvider>
+        <ModalLayerProvider>
+          <BehindModals>
+            <Program route={{ key: 'program', name: 'Program', params: entry }} navigation={{} as never} />
+          </BehindModals>
+          <PortalHost name={appPortalHostName} />
+        </ModalLayerProvider>
+      </PortalProvider>
+    </GestureHandlerRootView>,
   );
   const layoutHosts = screen.UNSAFE_root.findAll(
     (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
@@ -123,6 +125,9 @@ function closest(node: ReactTestInstance, test: (node: ReactTestInstance) => boo
     if (test(current)) return current;
   return null;
 }
+
+// Reanimated types its Jest helpers for native modules only; the type check reads its browser types.
+const getAnimatedStyle = untypedAnimatedStyle as unknown as (node: ReactTestInstance) => { transform?: unknown };
 
 /** How far the sheet stands above the bottom of the screen: 0 when closed. */
 function sheetHeight(): number {

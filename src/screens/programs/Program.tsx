@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View, type HostInstance } from 'react-native';
 
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBottomSheet';
 import { StandaloneButton } from '@/components/buttons';
@@ -62,7 +62,7 @@ export function Program({ route }: ProgramProps) {
   const saving = useRef(false);
   const [calendars, setCalendars] = useAsyncState<EditableCalendar[]>([]);
   const calendarsSheet = useRef<AppBottomSheetHandle>(null);
-  const addButton = useRef<View>(null);
+  const addButton = useRef<HostInstance>(null);
 
   const setBusy = useCallback((value: boolean) => {
     busy.current = value;

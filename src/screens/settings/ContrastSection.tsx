@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { type HostInstance, Platform, Pressable, View } from 'react-native';
 
 import { type ContrastChoice, contrastChoice, useContrastChoice } from '@/theme/contrastChoice';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
@@ -44,7 +44,7 @@ type KeyEvent = { nativeEvent: { key?: string }; preventDefault: () => void };
 export function ContrastSection() {
   const [styles] = useThemedStyles(sheet);
   const chosen = useContrastChoice();
-  const items = useRef<(View | null)[]>([]);
+  const items = useRef<(HostInstance | null)[]>([]);
 
   const choose = (value: ContrastChoice) => {
     // A store that refuses it leaves the choice for this visit.
