@@ -31,7 +31,6 @@ describe('the known library warnings', () => {
     quiet.next = next;
     try {
       // The lines as the libraries print them: a changed wording shows again, and this test says so.
-      void require('react-native').InteractionManager;
       render(<ReducedMotionConfig mode={ReduceMotion.Always} />);
       render(<ReducedMotionConfig mode={ReduceMotion.Never} />);
       console.warn('A warning nobody knows');

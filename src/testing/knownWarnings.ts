@@ -1,8 +1,5 @@
 // Warnings that libraries print in every passing run, each known whole, so that Jest's output shows the others.
 const knownWarnings = new Set([
-  // React Native's getter warns once per suite when react-native-drawer-layout reads InteractionManager.
-  'InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks ' +
-    "into smaller ones, and  use 'requestIdleCallback' instead.",
   // Reanimated, in development, whenever the drawer sets the reduced-motion mode as it does on purpose.
   "[Reanimated] Reduced motion setting is overwritten with mode 'always'.",
   "[Reanimated] Reduced motion setting is overwritten with mode 'never'.",
