@@ -82,9 +82,15 @@ function isAllowedLicence(expression) {
   return allowedLicences.has(text);
 }
 
+// The web build reads valibot from a copy it writes (scripts/shakeable-valibot.js): its code is valibot's, and so
+// are its licence and notice.
+const copiedPackages = [{ dir: path.join(root, 'generated', 'valibot'), name: 'valibot' }];
+
 /** The installed package a module of the graph belongs to: its name and folder, or null for the app's own code. */
 function packageOfModule(file) {
   if (!path.isAbsolute(file)) return null;
+  const copied = copiedPackages.find(({ dir }) => file.startsWith(dir + path.sep));
+  if (copied) return { name: copied.name, dir: path.join(root, 'node_modules', copied.name) };
   const marker = `${path.sep}node_modules${path.sep}`;
   const at = file.lastIndexOf(marker);
   if (at === -1) return null;

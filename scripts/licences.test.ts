@@ -31,6 +31,7 @@ describe('isAllowedLicence', () => {
 });
 
 describe('packageOfModule', () => {
+  const root = path.resolve(__dirname, '..');
   const nm = path.join(path.sep, 'app', 'node_modules');
   const cases: [string, { name: string; dir: string } | null][] = [
     [path.join(nm, 'react', 'index.js'), { name: 'react', dir: path.join(nm, 'react') }],
@@ -47,6 +48,11 @@ describe('packageOfModule', () => {
       },
     ],
     [path.join(path.sep, 'app', 'src', 'app', 'App.tsx'), null],
+    // The web build's own copy of valibot is valibot.
+    [
+      path.join(root, 'generated', 'valibot', 'valibot-1.6.0-0a1b2c3d.mjs'),
+      { name: 'valibot', dir: path.join(root, 'node_modules', 'valibot') },
+    ],
     ['\0polyfill:external-require', null],
   ];
   it.each(cases)('%s', (file, expected) => {
