@@ -37,6 +37,11 @@ function stats(values: number[]): Stats {
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
+/** A figure against a baseline's median: the ratio of the medians, and the spread of the figure's runs against it. */
+function ratio(value: Stats, base: Stats): Stats {
+  return { median: value.median / base.median, min: value.min / base.median, max: value.max / base.median };
+}
+
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -305,11 +310,6 @@ async function heavyRows(browser: Browser, demo: DemoServer, webUrl: string): Pr
   const brief = stats(await articleFirstDrawn(browser, demo, webUrl, 10, runs));
   const lengthy = stats(await articleFirstDrawn(browser, demo, webUrl, 50_000, runs));
   demo.control.reset();
-  const ratio = (value: Stats, base: Stats): Stats => ({
-    median: value.median / base.median,
-    min: value.min / base.median,
-    max: value.max / base.median,
-  });
   return [
     {
       name: 'pdf-100000 ratio',
@@ -354,17 +354,13 @@ async function phoneRows(
     {
       name: 'cold-start-phone ratio',
       target: 1.6,
-      value: {
-        median: cold.median / baseline.median,
-        min: cold.min / baseline.median,
-        max: cold.max / baseline.median,
-      },
+      value: ratio(cold, baseline),
       detail: `app ${cold.median.toFixed(0)} ms (${cold.min.toFixed(0)}–${cold.max.toFixed(0)}), baseline ${baseline.median.toFixed(0)} ms (${baseline.min.toFixed(0)}–${baseline.max.toFixed(0)})`,
     },
     {
       name: 'offline-start-phone ratio',
       target: 0.5,
-      value: { median: offline.median / cold.median, min: offline.min / cold.median, max: offline.max / cold.median },
+      value: ratio(offline, cold),
       detail: `offline ${offline.median.toFixed(0)} ms (${offline.min.toFixed(0)}–${offline.max.toFixed(0)}); ${phone.workers.length} service worker sessions under the profile, ${cpu} the CPU slowdown`,
     },
   ];
@@ -505,11 +501,7 @@ async function main() {
     rows.push({
       name: 'cold-start ratio',
       target: 1.6,
-      value: {
-        median: cold.median / baseline.median,
-        min: cold.min / baseline.median,
-        max: cold.max / baseline.median,
-      },
+      value: ratio(cold, baseline),
       detail: `app ${cold.median.toFixed(0)} ms, baseline ${baseline.median.toFixed(0)} ms`,
     });
 
@@ -517,7 +509,7 @@ async function main() {
     // On loopback a cold start no longer waits on the network: the worker has nothing to save there.
     rows.push({
       name: 'offline-start ratio',
-      value: { median: offline.median / cold.median, min: offline.min / cold.median, max: offline.max / cold.median },
+      value: ratio(offline, cold),
       detail: `offline ${offline.median.toFixed(0)} ms`,
     });
     rows.push(...(await phone()));
@@ -544,11 +536,10 @@ async function main() {
       timeline[count] = stats(await measure(browser, `${web.url}/programmes`, `${title} à `, runs, true));
     }
     await demo.control.reset();
-    const t20 = timeline[20].median;
     rows.push({
       name: 'timeline-2000 ratio',
       target: 1.3,
-      value: { median: timeline[2000].median / t20, min: timeline[2000].min / t20, max: timeline[2000].max / t20 },
+      value: ratio(timeline[2000], timeline[20]),
       detail: [20, 200, 2000].map((n) => `${n}: ${timeline[n].median.toFixed(0)} ms`).join(', '),
     });
 
