@@ -42,6 +42,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'bench/out/*',
+      'generated/*',
       'public/*',
       'test-results/*',
       'e2e/artifacts/*',
