@@ -3,20 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerTest, demo, openPrayerTimes, shellCached, timeout, webUrl } from './support';
-
-const day = (hijri: string, hours: number[]) => {
-  const [fajr, sunrise, zohr, sunset, magrib, halfNight] = hours.map((hour, i) => ({
-    hour,
-    minute: [7, 0, 45, 9, 30, 0][i],
-  }));
-  return { hijri, fajr, sunrise, zohr, sunset, magrib, halfNight };
-};
+import { browserPerTest, demo, openPrayerTimes, prayerDay, shellCached, timeout, webUrl } from './support';
 
 // today: 05h07 06h00 13h45 17h09 17h30 00h00 (the middle of the night at midnight); tomorrow: one hour later each.
 const served = {
-  today: day('23 Rajab 1448', [5, 6, 13, 17, 17, 0]),
-  tomorrow: day('24 Rajab 1448', [6, 7, 14, 18, 18, 1]),
+  today: prayerDay('23 Rajab 1448', [5, 6, 13, 17, 17, 0]),
+  tomorrow: prayerDay('24 Rajab 1448', [6, 7, 14, 18, 18, 1]),
 };
 
 // 23:50 in Paris on 3 January 2027.

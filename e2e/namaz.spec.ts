@@ -3,20 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserPerTest, demo, openPrayerTimes, screenshot, timeout, webUrl } from './support';
-
-const day = (hijri: string, hours: number[]) => {
-  const [fajr, sunrise, zohr, sunset, magrib, halfNight] = hours.map((hour, i) => ({
-    hour,
-    minute: [7, 0, 45, 9, 30, 0][i],
-  }));
-  return { hijri, fajr, sunrise, zohr, sunset, magrib, halfNight };
-};
+import { browserPerTest, demo, openPrayerTimes, prayerDay, screenshot, timeout, webUrl } from './support';
 
 // today: 05h07 06h00 13h45 17h09 17h30 00h00; tomorrow: one hour later each.
 const served = {
-  today: day('30 Rajab 1446', [5, 6, 13, 17, 17, 0]),
-  tomorrow: day('1 Chaabane 1446', [6, 7, 14, 18, 18, 1]),
+  today: prayerDay('30 Rajab 1446', [5, 6, 13, 17, 17, 0]),
+  tomorrow: prayerDay('1 Chaabane 1446', [6, 7, 14, 18, 18, 1]),
 };
 const todayTimes = ['05h07', '06h00', '13h45', '17h09', '17h30', '00h00'];
 const tomorrowTimes = ['06h07', '07h00', '14h45', '18h09', '18h30', '01h00'];

@@ -302,6 +302,18 @@ export async function leaveAndReturn(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A served prayer day: its Hijri date and the hours of Fajr, sunrise, Zohr, sunset, Magrib and the middle of the
+ * night, at the minutes 07, 00, 45, 09, 30 and 00.
+ */
+export function prayerDay(hijri: string, hours: number[]) {
+  const [fajr, sunrise, zohr, sunset, magrib, halfNight] = hours.map((hour, i) => ({
+    hour,
+    minute: [7, 0, 45, 9, 30, 0][i],
+  }));
+  return { hijri, fajr, sunrise, zohr, sunset, magrib, halfNight };
+}
+
 /** Opens the app and its prayer times from the tab bar, and waits for the times. */
 export async function openPrayerTimes(page: Page): Promise<void> {
   await page.goto(webUrl);
