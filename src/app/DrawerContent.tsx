@@ -17,6 +17,7 @@ import { followNotifications } from '@/notifications/subscriptions';
 import { decorative } from '@/theme/decorative';
 import { breakLongWords, useNarrowWindow } from '@/theme/narrowWindow';
 import { useReducedMotion } from '@/theme/reducedMotion';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text, Title } from '@/theme/text';
 
@@ -34,7 +35,13 @@ const sheet = styleSheetFactory((theme) => ({
   logo: { width: 60, height: 60, alignSelf: 'center' },
   title: { fontSize: 28, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontWeight: 'bold', color: theme.drawer.labelColor, marginHorizontal: 12, flexShrink: 1, ...breakLongWords },
+  label: {
+    fontWeight: 'bold',
+    color: theme.drawer.labelColor,
+    marginHorizontal: spacing.m,
+    flexShrink: 1,
+    ...breakLongWords,
+  },
   narrowLabel: { fontWeight: 'bold', color: theme.drawer.labelColor, flexShrink: 1, ...breakLongWords },
   // The item's own paddings (16 before, 36 after its label) are left to the panel's edge in a narrow window.
   narrowItem: { marginStart: -8, marginEnd: -28 },

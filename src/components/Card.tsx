@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, type StyleProp, TouchableOpacity, View, type 
 import { useFileDownloader } from '@/data/useFileDownloader';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
@@ -18,7 +19,7 @@ const sheet = styleSheetFactory((theme) => ({
     flexDirection: 'row',
     width: '90%',
     marginHorizontal: '5%',
-    marginTop: 24,
+    marginTop: spacing.xl,
     borderRadius: 12,
     backgroundColor: theme.card.backgroundColor,
     ...(theme.card.shadow ? cardShadow : {}),
@@ -26,9 +27,9 @@ const sheet = styleSheetFactory((theme) => ({
   cardWithCover: { minHeight: 80 },
   content: { width: '100%' },
   contentWithCover: { width: '75%' },
-  titleBlock: { paddingHorizontal: 12 },
+  titleBlock: { paddingHorizontal: spacing.m },
   titleRuled: {
-    paddingTop: 8,
+    paddingTop: spacing.s,
     paddingBottom: 6,
     borderBottomWidth: 0.5,
     borderStyle: 'solid',

@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { noNetworkMessage } from '@/data/fetchOffline';
 import { announce, shownTextProps } from '@/lib/announce';
 import { screenStyles } from '@/theme/screenStyles';
+import { spacing } from '@/theme/spacing';
 import { ErrorText } from '@/theme/text';
 
 import { StandaloneButton } from './buttons';
@@ -55,10 +56,10 @@ type ErrorViewProps = {
 };
 
 const styles = StyleSheet.create({
-  centered: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centered: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   text: { textAlign: 'center' },
-  summary: { textAlign: 'center', fontWeight: 'bold', marginBottom: 12 },
-  details: { textAlign: 'center', marginTop: 12, fontSize: 13 },
+  summary: { textAlign: 'center', fontWeight: 'bold', marginBottom: spacing.m },
+  details: { textAlign: 'center', marginTop: spacing.m, fontSize: 13 },
 });
 
 /**

@@ -1,5 +1,6 @@
 import { type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
@@ -9,7 +10,7 @@ import { touchSlop } from './touchTarget';
 const slop = touchSlop(19);
 
 const sheet = styleSheetFactory((theme) => ({
-  block: { width: '100%', alignItems: 'center', marginTop: 16 },
+  block: { width: '100%', alignItems: 'center', marginTop: spacing.l },
   label: { fontSize: 16, color: theme.text.linkColor, textDecorationLine: 'underline' },
 }));
 

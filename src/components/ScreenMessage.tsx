@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { screenStyles } from '@/theme/screenStyles';
+import { spacing } from '@/theme/spacing';
 import { ErrorText } from '@/theme/text';
 
 import { StandaloneButton } from './buttons';
 
 const styles = StyleSheet.create({
-  centered: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centered: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   text: { textAlign: 'center' },
 });
 

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { fetchedAt } from '@/data/fetchedAt';
 import type { ResponseMeta } from '@/data/fetchOffline';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { longDateFormater, timeFormater } from '@/time/parisDates';
@@ -10,7 +11,7 @@ import { longDateFormater, timeFormater } from '@/time/parisDates';
 import { useAnnouncement } from './useAnnouncement';
 
 const sheet = styleSheetFactory((theme) => ({
-  line: { paddingVertical: 6, paddingHorizontal: 16, backgroundColor: theme.card.backgroundColor },
+  line: { paddingVertical: 6, paddingHorizontal: spacing.l, backgroundColor: theme.card.backgroundColor },
   text: { textAlign: 'center', fontSize: 13 },
 }));
 

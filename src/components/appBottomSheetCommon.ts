@@ -2,6 +2,7 @@ import type { ReactNode, Ref, RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { fixedColors } from '@/theme/palettes';
+import { spacing } from '@/theme/spacing';
 import { getShadowStyles, styleSheetFactory } from '@/theme/styleSheetFactory';
 
 /** The portal layer that the root draws above the whole navigation tree. */
@@ -40,5 +41,5 @@ export const sheet = styleSheetFactory((theme) => ({
   backdrop: { backgroundColor: fixedColors.sheetBackdrop, pointerEvents: 'none' },
   fill: { flex: 1 },
   // Grows to the sheet's height, and past it, scrolling, when the sheet is lower than its content.
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.l, paddingBottom: spacing.l },
 }));

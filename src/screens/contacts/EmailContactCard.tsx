@@ -5,6 +5,7 @@ import { CardsList } from '@/components/CardsList';
 import { sendEmail } from '@/lib/sendEmail';
 import { decorative } from '@/theme/decorative';
 import { breakLongWords } from '@/theme/narrowWindow';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { useThemedStyles } from '@/utils';
@@ -12,8 +13,8 @@ import { useThemedStyles } from '@/utils';
 type Props = { title: string; email: string };
 
 const sheet = styleSheetFactory(() => ({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  address: { marginLeft: 8, flexShrink: 1, ...breakLongWords },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.m },
+  address: { marginLeft: spacing.s, flexShrink: 1, ...breakLongWords },
 }));
 
 export function EmailContactCard({ title, email }: Props) {

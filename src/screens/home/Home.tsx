@@ -8,6 +8,7 @@ import { useEndpoint } from '@/data/useEndpoint';
 import { type DataBinding, oldestStored } from '@/data/useFetchOffline';
 import type { HomeStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
+import { spacing } from '@/theme/spacing';
 
 import { LastMonthly } from './LastMonthly';
 import { LastNews } from './LastNews';
@@ -15,8 +16,8 @@ import { LiveBanner } from './LiveBanner';
 import { NextProgram } from './NextProgram';
 
 const styles = {
-  sections: { paddingHorizontal: 16, paddingBottom: 48 },
-  section: { marginTop: 24 },
+  sections: { paddingHorizontal: spacing.l, paddingBottom: 48 },
+  section: { marginTop: spacing.xl },
 };
 
 type Dashboard = { programs: ProgramEntry[]; news: NewsEntry[]; live: LiveStatus };

@@ -4,6 +4,7 @@ import type { LiveStatus } from '@/data/records';
 import { openUrl } from '@/lib/openUrl';
 import { isWebUrl } from '@/lib/safeUrl';
 import { watchPageUrl } from '@/lib/watchPageUrl';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
@@ -17,7 +18,7 @@ const sheet = styleSheetFactory((theme) => ({
     backgroundColor: theme.liveBanner.backgroundColor,
   },
   thumbnail: { flex: 1, alignSelf: 'stretch', minHeight: 80, borderRadius: 4 },
-  texts: { width: '70%', paddingHorizontal: 12, paddingVertical: 6 },
+  texts: { width: '70%', paddingHorizontal: spacing.m, paddingVertical: 6 },
   heading: { color: theme.liveBanner.textColor, fontSize: 12.5, fontWeight: '900' },
   title: { color: theme.liveBanner.textColor, fontSize: 12.5 },
 }));

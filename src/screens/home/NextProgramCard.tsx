@@ -3,6 +3,7 @@ import { TouchableOpacity } from 'react-native';
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import type { ProgramEntry } from '@/data/records';
 import { lowCardShadow } from '@/theme/shadows';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
@@ -11,11 +12,11 @@ import { longDateFormater, timeFormater } from '@/utils';
 const sheet = styleSheetFactory((theme) => ({
   card: {
     borderRadius: 12,
-    padding: 16,
+    padding: spacing.l,
     backgroundColor: theme.card.backgroundColor,
     ...(theme.card.shadow ? lowCardShadow : {}),
   },
-  title: { fontSize: 16, marginBottom: 4 },
+  title: { fontSize: 16, marginBottom: spacing.xs },
   date: { fontWeight: 'bold' },
 }));
 

@@ -3,13 +3,14 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { decorative } from '@/theme/decorative';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
 const sheet = styleSheetFactory((theme) => ({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.m },
   icon: { color: theme.text.textColor },
-  title: { fontWeight: 'bold', fontSize: 18, marginLeft: 8 },
+  title: { fontWeight: 'bold', fontSize: 18, marginLeft: spacing.s },
 }));
 
 type Props = { icon: ComponentProps<typeof Ionicons>['name']; title: string };

@@ -6,6 +6,7 @@ import { LinkBlock } from '@/components/LinkBlock';
 import { AppConfig } from '@/config/AppConfig';
 import { appVersion } from '@/config/constants';
 import type { InformationStackParamList } from '@/navigation/navigationTypes';
+import { spacing } from '@/theme/spacing';
 import { Subtitle, Text } from '@/theme/text';
 
 import { aboutParagraph, membershipConditions, membershipHeading } from './associationContent';
@@ -53,12 +54,12 @@ export function Information({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 60 },
-  subtitle: { marginBottom: 8, textAlign: 'center' },
-  paragraph: { alignSelf: 'stretch', marginTop: 12, textAlign: 'left', lineHeight: 20 },
+  subtitle: { marginBottom: spacing.s, textAlign: 'center' },
+  paragraph: { alignSelf: 'stretch', marginTop: spacing.m, textAlign: 'left', lineHeight: 20 },
   list: { alignSelf: 'stretch' },
   item: { flexDirection: 'row' },
   line: { lineHeight: 20 },
   condition: { flex: 1 },
-  centred: { marginTop: 16, textAlign: 'center' },
-  licences: { marginBottom: 16 },
+  centred: { marginTop: spacing.l, textAlign: 'center' },
+  licences: { marginBottom: spacing.l },
 });

@@ -4,6 +4,7 @@ import { FlatList, View } from 'react-native';
 
 import type { InformationStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 
@@ -14,10 +15,10 @@ type Props = NativeStackScreenProps<InformationStackParamList, 'Licences'>;
 
 const sheet = styleSheetFactory(() => ({
   content: { paddingHorizontal: 20, paddingTop: 20, ...screenStyles.list },
-  intro: { marginBottom: 8, lineHeight: 20 },
+  intro: { marginBottom: spacing.s, lineHeight: 20 },
   entry: { marginTop: 20 },
   name: { fontSize: 16 },
-  licence: { marginTop: 4, fontWeight: 'bold' },
+  licence: { marginTop: spacing.xs, fontWeight: 'bold' },
   notice: { marginTop: 6, fontSize: 12, lineHeight: 17 },
 }));
 

@@ -7,6 +7,7 @@ import { touchSlop } from '@/components/touchTarget';
 import type { TabParamList } from '@/navigation/navigationTypes';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
@@ -15,14 +16,14 @@ const sheet = styleSheetFactory((theme) => ({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 24,
+    marginTop: spacing.xl,
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderRadius: 20,
     backgroundColor: theme.card.backgroundColor,
     ...cardShadow,
   },
-  label: { marginLeft: 8 },
+  label: { marginLeft: spacing.s },
   iconColor: { color: theme.text.textColor },
 }));
 

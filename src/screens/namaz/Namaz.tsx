@@ -14,6 +14,7 @@ import { announceShown, shownTextProps } from '@/lib/announce';
 import type { NamazStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { cardShadow } from '@/theme/shadows';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { formatParisDay } from '@/time/parisDates';
@@ -34,20 +35,20 @@ const sheet = styleSheetFactory((theme) => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
-    rowGap: 12,
+    rowGap: spacing.m,
     marginTop: 28,
   },
   dayBox: {
     minWidth: '40%',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.m,
     borderRadius: 12,
     backgroundColor: theme.card.backgroundColor,
   },
   shownDayBox: { borderWidth: 2, borderColor: theme.text.textColor },
-  glance: { textAlign: 'center', marginTop: 12, fontWeight: 'bold' },
-  notice: { alignItems: 'center', marginTop: 16, marginHorizontal: 24, gap: 12 },
+  glance: { textAlign: 'center', marginTop: spacing.m, fontWeight: 'bold' },
+  notice: { alignItems: 'center', marginTop: spacing.l, marginHorizontal: spacing.xl, gap: spacing.m },
   noticeText: { textAlign: 'center' },
   otherDayBox: cardShadow,
   dayLabel: { fontWeight: 'bold' },

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { PrayerTime } from '@/data/records';
 import { cardShadow } from '@/theme/shadows';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 
@@ -11,7 +12,7 @@ const sheet = styleSheetFactory((theme) => ({
   card: {
     // Grows past its share of the row when large text needs it; the row then wraps.
     minWidth: '38%',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 12,
@@ -23,7 +24,7 @@ const sheet = styleSheetFactory((theme) => ({
   },
   // The prayer in progress is outlined, as the day shown is: a shape, not a colour alone.
   inProgress: { borderColor: theme.text.textColor },
-  time: { fontWeight: 'bold', fontSize: 18, marginTop: 4 },
+  time: { fontWeight: 'bold', fontSize: 18, marginTop: spacing.xs },
 }));
 
 /** What a card says of its prayer at this moment, when today's times are shown. */

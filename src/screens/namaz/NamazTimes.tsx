@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { PrayerDay } from '@/data/records';
+import { spacing } from '@/theme/spacing';
 
 import { NamazCard } from './NamazCard';
 import { type PrayerGlance, type PrayerName, prayers } from './prayerDays';
@@ -17,7 +18,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    rowGap: 12,
+    rowGap: spacing.m,
     marginTop: 20,
   },
   picture: { width: 80, height: 80 },

@@ -5,6 +5,7 @@ import { Markdown } from '@/components/Markdown';
 import { useFileDownloader } from '@/data/useFileDownloader';
 import type { HomeStackParamList, NewsStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { capitalizeWords } from '@/utils';
@@ -13,13 +14,13 @@ import { fullDateText } from './NewsItem';
 
 const sheet = styleSheetFactory((theme) => ({
   inset: { paddingHorizontal: 16 },
-  title: { marginTop: 16 },
-  rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: 8 },
+  title: { marginTop: spacing.l },
+  rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: spacing.s },
   date: { fontWeight: 'bold', fontSize: 14 },
-  hijri: { fontSize: 12, marginTop: 2, marginBottom: 12 },
+  hijri: { fontSize: 12, marginTop: 2, marginBottom: spacing.m },
   pictureArea: { width: '100%', aspectRatio: 1 },
   picture: { width: '100%', height: '100%' },
-  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  body: { paddingHorizontal: 16, paddingBottom: spacing.xl },
 }));
 
 type Props =

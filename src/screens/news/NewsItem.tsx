@@ -3,6 +3,7 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { CardsList } from '@/components/CardsList';
 import type { NewsEntry } from '@/data/records';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { capitalizeWords, fullDateFormater } from '@/utils';
@@ -18,9 +19,9 @@ const sheet = styleSheetFactory(() => ({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     paddingTop: 6,
-    paddingBottom: 8,
+    paddingBottom: spacing.s,
   },
   date: { fontSize: 11 },
 }));

@@ -11,6 +11,7 @@ import type { CalendarEvent, EditableCalendar } from '@/lib/calendarServiceTypes
 import { isWebUrl } from '@/lib/safeUrl';
 import type { HomeStackParamList, ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { decorative } from '@/theme/decorative';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
@@ -28,14 +29,14 @@ const LARGE_SHEET = 580;
 
 const sheet = styleSheetFactory((theme) => ({
   screen: { flex: 1 },
-  content: { paddingTop: 16, paddingBottom: 48 },
+  content: { paddingTop: spacing.l, paddingBottom: 48 },
   // The texts are inset; the picture spans the screen's whole width.
-  inset: { paddingHorizontal: 16 },
-  rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: 8 },
+  inset: { paddingHorizontal: spacing.l },
+  rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: spacing.s },
   date: { fontWeight: 'bold' },
-  hijri: { fontSize: 12, marginTop: 4 },
-  picture: { width: '100%', aspectRatio: 1, marginVertical: 16 },
-  action: { alignItems: 'center', marginTop: 16 },
+  hijri: { fontSize: 12, marginTop: spacing.xs },
+  picture: { width: '100%', aspectRatio: 1, marginVertical: spacing.l },
+  action: { alignItems: 'center', marginTop: spacing.l },
   icon: { color: theme.text.textColor },
 }));
 

@@ -7,6 +7,7 @@ import type { ProgramEntry } from '@/data/records';
 import { decorative } from '@/theme/decorative';
 import { breakLongWords, useNarrowWindow } from '@/theme/narrowWindow';
 import { cardShadow } from '@/theme/shadows';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
@@ -27,8 +28,8 @@ const sheet = styleSheetFactory((theme) => {
     alignItems: 'center',
     backgroundColor: theme.card.backgroundColor,
     borderRadius: 12,
-    padding: 12,
-    marginRight: 16,
+    padding: spacing.m,
+    marginRight: spacing.l,
   };
   const shadow = theme.card.shadow ? cardShadow : {};
   const title: TextStyle = { fontSize: 15, color: programItem.titleColor, fontWeight: 'bold', ...breakLongWords };
@@ -36,8 +37,8 @@ const sheet = styleSheetFactory((theme) => {
     row: { flexDirection: 'row' },
     pastRow: { flexDirection: 'row', opacity: programItem.pastOpacity },
     // A narrow window: the day above the card, which takes the whole width.
-    narrowRow: { flexDirection: 'column', paddingLeft: 8 },
-    narrowPastRow: { flexDirection: 'column', paddingLeft: 8, opacity: programItem.pastOpacity },
+    narrowRow: { flexDirection: 'column', paddingLeft: spacing.s },
+    narrowPastRow: { flexDirection: 'column', paddingLeft: spacing.s, opacity: programItem.pastOpacity },
     card: { ...card, ...shadow, marginBottom: FULL_GAP },
     cardHalfGap: { ...card, ...shadow, marginBottom: HALF_GAP },
     pastCard: { ...card, marginBottom: FULL_GAP },
@@ -45,7 +46,7 @@ const sheet = styleSheetFactory((theme) => {
     content: { flex: 1 },
     title,
     pastTitle: { ...title, color: programItem.pastTitleColor, fontWeight: 'normal' },
-    hijri: { fontSize: 12, marginTop: 4 },
+    hijri: { fontSize: 12, marginTop: spacing.xs },
     chevronColor: { color: programItem.chevronColor },
     // A fixed box: the row's height must not change when the icon font arrives, or a row measured before then
     // would keep a stale place in the list and the scroll to the next programme would fall short.

@@ -26,13 +26,14 @@ import { useEndpoint } from '@/data/useEndpoint';
 import type { ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { reducedMotion } from '@/theme/reducedMotion';
 import { screenStyles } from '@/theme/screenStyles';
+import { spacing } from '@/theme/spacing';
 import { parisDayOfInstant } from '@/time/parisDays';
 
 import { useKeptScrollPosition } from './keptScrollPosition';
 import { ProgramItem } from './ProgramItem';
 import { earlierFirstRow, getTimeline, nextTimelineChange, openingFirstRow, toSpans } from './programTimeline';
 
-const contentStyle = [screenStyles.list, { paddingTop: 24 }];
+const contentStyle = [screenStyles.list, { paddingTop: spacing.xl }];
 
 function ignoreFailedScroll() {}
 

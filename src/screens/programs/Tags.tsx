@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { decorative } from '@/theme/decorative';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { capitalizeWords, useThemedStyles } from '@/utils';
@@ -14,16 +15,16 @@ const prefixes = new Map([
 ]);
 
 const sheet = styleSheetFactory((theme) => ({
-  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.s },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.views.programs.programItem.tags.backgroundColor,
     borderRadius: 12,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     marginRight: 6,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   prefix: { fontSize: 10 },
   label: { fontSize: 12 },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
+import { spacing } from '@/theme/spacing';
 import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { longDateFormater, monthOnlyFormater, weekDayOnlyFormater } from '@/utils';
@@ -12,7 +13,7 @@ const sheet = styleSheetFactory((theme) => {
     height: 12,
     borderRadius: 6,
     borderWidth: 2,
-    marginTop: 4,
+    marginTop: spacing.xs,
     backgroundColor: milestone.backgroundColor,
     borderColor: milestone.borderColor,
     ...(milestone.shadow ? getShadowStyles({ offsetHeight: 2, opacity: 0.2, radius: 3, elevation: 3 }) : {}),
@@ -40,8 +41,8 @@ const sheet = styleSheetFactory((theme) => {
     },
     line: { width: 2, flex: 1, backgroundColor: milestone.lineColor },
     // A narrow window: the dot and the day on one line above the card.
-    narrowRow: { flexDirection: 'row', alignItems: 'center', minHeight: 24, marginBottom: 4 },
-    narrowDot: { width: 24, alignItems: 'center', marginRight: 4 },
+    narrowRow: { flexDirection: 'row', alignItems: 'center', minHeight: 24, marginBottom: spacing.xs },
+    narrowDot: { width: 24, alignItems: 'center', marginRight: spacing.xs },
   };
 });
 

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { type HostInstance, Platform, Pressable, View } from 'react-native';
 
 import { type ContrastChoice, contrastChoice, useContrastChoice } from '@/theme/contrastChoice';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 
@@ -12,12 +13,12 @@ const options: { value: ContrastChoice; label: string }[] = [
 ];
 
 const sheet = styleSheetFactory((theme) => ({
-  subtitle: { marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
+  subtitle: { marginHorizontal: spacing.l, marginTop: spacing.l, marginBottom: spacing.xs },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
   },
   // The choice is told by the ring's filled centre, not by a colour.
   ring: {
@@ -28,7 +29,7 @@ const sheet = styleSheetFactory((theme) => ({
     borderColor: theme.text.textColor,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.m,
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.text.textColor },
   label: { fontSize: 16 },

@@ -6,6 +6,7 @@ import { registerDevice } from '@/data/registerDevice';
 import { toError } from '@/lib/errors';
 import { readDeviceInfo } from '@/notifications/deviceInfo';
 import { sendExampleNamazAlert } from '@/notifications/platform';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Subtitle } from '@/theme/text';
 
@@ -24,7 +25,7 @@ const { namaz, programs, news } = AppConfig.channels;
 const noError: SwitchError = { error: undefined, name: '' };
 
 const sheet = styleSheetFactory(() => ({
-  subtitle: { marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
+  subtitle: { marginHorizontal: spacing.l, marginTop: spacing.l, marginBottom: spacing.xs },
 }));
 
 export function NotificationsSection({ channels, setChannels, disabled }: Props) {

@@ -1,5 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { ErrorText, Text } from '@/theme/text';
 
@@ -15,14 +16,14 @@ type Props = {
 
 const sheet = styleSheetFactory((theme) => ({
   block: {
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.views.settings.separatorColor,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { flex: 1, fontWeight: 'bold', fontSize: 16, marginRight: 12 },
-  error: { marginTop: 8 },
+  label: { flex: 1, fontWeight: 'bold', fontSize: 16, marginRight: spacing.m },
+  error: { marginTop: spacing.s },
 }));
 
 export function SettingSwitch({ value, onChange, error, disabled = false, children, emoji }: Props) {

@@ -5,6 +5,7 @@ import { RefreshControl } from '@/components/RefreshControl';
 import { getChannels } from '@/data/registerDevice';
 import { toError } from '@/lib/errors';
 import { screenStyles } from '@/theme/screenStyles';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { ErrorText } from '@/theme/text';
 
@@ -16,7 +17,7 @@ const disabledInformation = new Error(
 );
 
 const sheet = styleSheetFactory(() => ({
-  error: { marginHorizontal: 16, marginTop: 16 },
+  error: { marginHorizontal: spacing.l, marginTop: spacing.l },
 }));
 
 export function Settings() {

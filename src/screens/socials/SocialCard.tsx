@@ -7,6 +7,7 @@ import { openUrl } from '@/lib/openUrl';
 import { isWebUrl } from '@/lib/safeUrl';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { isIos, useThemedStyles } from '@/utils';
@@ -44,12 +45,12 @@ async function openFirstAvailable(urls: readonly string[]): Promise<void> {
 const sheet = styleSheetFactory((theme) => ({
   card: {
     minWidth: '35%',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'column',
-    marginTop: 24,
-    paddingVertical: 16,
+    marginTop: spacing.xl,
+    paddingVertical: spacing.l,
     borderRadius: 12,
     backgroundColor: theme.card.backgroundColor,
     ...(theme.card.shadow ? cardShadow : {}),
@@ -63,7 +64,7 @@ const sheet = styleSheetFactory((theme) => ({
     backgroundColor: theme.card.titleColor,
   },
   logo: { left: 1, top: isIos ? 2 : 0 },
-  title: { marginTop: 8, fontSize: 14, fontWeight: 'bold', textTransform: 'capitalize' },
+  title: { marginTop: spacing.s, fontSize: 14, fontWeight: 'bold', textTransform: 'capitalize' },
 }));
 
 export function SocialCard({ logoName, title, urls }: Props) {

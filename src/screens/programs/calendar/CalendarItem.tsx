@@ -4,6 +4,7 @@ import { TouchableOpacity, View } from 'react-native';
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import { touchSlop } from '@/components/touchTarget';
 import type { EditableCalendar } from '@/lib/calendarServiceTypes';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 
@@ -12,8 +13,8 @@ const sheet = styleSheetFactory((theme) => ({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    marginBottom: 8,
+    padding: spacing.m,
+    marginBottom: spacing.s,
     borderRadius: 8,
     backgroundColor: theme.views.programs.programItem.calendars.backgroundColor,
   },
@@ -21,7 +22,7 @@ const sheet = styleSheetFactory((theme) => ({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginRight: 8,
+    marginRight: spacing.s,
     // A calendar without a colour of its own still gets a visible dot.
     backgroundColor: theme.views.programs.programItem.calendars.cancelButtonColor,
   },

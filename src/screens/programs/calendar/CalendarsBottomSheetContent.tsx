@@ -3,13 +3,14 @@ import { View } from 'react-native';
 import { OutlinedButton } from '@/components/buttons';
 import { SheetTitle } from '@/components/SheetTitle';
 import type { EditableCalendar } from '@/lib/calendarServiceTypes';
+import { spacing } from '@/theme/spacing';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 
 import { CalendarsList } from './CalendarsList';
 
 const sheet = styleSheetFactory((theme) => ({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  question: { fontWeight: 'bold', textAlign: 'center', marginVertical: 12 },
+  question: { fontWeight: 'bold', textAlign: 'center', marginVertical: spacing.m },
   cancel: { width: '100%' },
   cancelColor: { color: theme.views.programs.programItem.calendars.cancelButtonColor },
 }));

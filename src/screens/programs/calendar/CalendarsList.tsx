@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { EditableCalendar } from '@/lib/calendarServiceTypes';
+import { spacing } from '@/theme/spacing';
 import { Text } from '@/theme/text';
 
 import { CalendarItem } from './CalendarItem';
@@ -20,7 +21,7 @@ export function CalendarsList({ calendars, saveEvent }: CalendarsListProps) {
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', marginVertical: 24 },
+  empty: { textAlign: 'center', marginVertical: spacing.xl },
   // The rows stand at the top of the room the question and the cancel button leave.
   list: { width: '100%', flexGrow: 1 },
 });
