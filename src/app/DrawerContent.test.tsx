@@ -4,6 +4,7 @@ import '@/testing/mockScreens';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { sectionNames, sections } from '@/app/sections';
 import { AppConfig } from '@/config/AppConfig';
 import type { SectionName } from '@/navigation/navigationTypes';
 import { setSystemScheme } from '@/testing/colorScheme';
@@ -48,24 +49,21 @@ function chooseFromOpenMenu(label: string) {
   pressItem(label);
 }
 
-const items: [label: string, section: SectionName, shown: string][] = [
-  ['Accueil', 'Home', 'Accueil'],
-  ['Programmes', 'Programs', 'ProgramsList'],
-  ['Horaires Namaz', 'Namaz', 'Horaires Namaz'],
-  ['Dons / Paiements', 'Payments', 'Dons / Paiements'],
-  ['Actualités', 'News', 'NewsList'],
-  ['Calendrier Islamique', 'Calendar', 'Calendrier islamique'],
-  ['Contacts', 'Contacts', 'ContactsList'],
-  ['Réseaux sociaux', 'Socials', 'Réseaux sociaux'],
-  ['Paramètres', 'Settings', 'Paramètres'],
-  ['Informations', 'Information', 'Informations'],
-];
+// Each section's row, the section it opens and the route it opens on, as sections.ts declares them.
+const items: [label: string, section: SectionName, shown: string][] = sectionNames.map((section) => [
+  sections[section].menu.label ?? sections[section].title,
+  section,
+  Object.keys(sections[section].addresses)[0],
+]);
+
+// A section other than the one to open, to start from.
+const elsewhere = (section: SectionName) => sectionNames.findLast((other) => other !== section)!;
 
 describe('drawer menu', () => {
   it.each(items)('"%s" opens the %s section at %s', (label, section, shown) => {
     const { goToSection, focusedSection, stackOf } = renderNavigation();
     // Start elsewhere, so that the item has to move, with the menu open.
-    goToSection({ screen: section === 'Information' ? 'Socials' : 'Information' });
+    goToSection({ screen: elsewhere(section) });
     chooseFromOpenMenu(label);
 
     expect(focusedSection()).toBe(section);

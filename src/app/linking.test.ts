@@ -1,4 +1,5 @@
 import { getPathFromState, getStateFromPath, linkingConfig } from './linking';
+import { sectionNames, sections } from './sections';
 
 type State = { index?: number; routes: { name: string; params?: object; state?: State }[] };
 
@@ -18,39 +19,45 @@ function focused(state: State | undefined): { path: string[]; params?: object; s
   return { path: names, params, stack };
 }
 
+type Address = string | { path: string; alias: string[] };
+type Entry = { addresses: Record<string, Address>; details?: Record<string, { list: string }> };
+const pathOf = (address: Address) => (typeof address === 'string' ? address : address.path);
+const entries = sectionNames.map((section) => ({ section, ...(sections[section] as Entry) }));
+
+// Every route of every section at its address and at each alias, as sections.ts declares them, with the address
+// its screen writes; a detail's address, bare or with what a record would add, and the list it falls back to.
+const addresses: [path: string, section: string, route: string, canonical: string][] = entries.flatMap(
+  ({ section, addresses: routes, details = {} }) =>
+    Object.entries(routes)
+      .filter(([route]) => !Object.hasOwn(details, route))
+      .flatMap(([route, address]) => {
+        const paths = typeof address === 'string' ? [address] : [address.path, ...address.alias];
+        return paths.map((each): [string, string, string, string] => [
+          `/${each}`,
+          section,
+          route,
+          `/${pathOf(address)}`,
+        ]);
+      }),
+);
+const detailAddresses: [path: string, section: string, list: string][] = entries.flatMap(
+  ({ section, addresses: routes, details = {} }) =>
+    Object.entries(details).flatMap(([route, { list }]): [string, string, string][] => [
+      [`/${pathOf(routes[route])}`, section, list],
+      [`/${pathOf(routes[route])}?title=x&schedule=y`, section, list],
+    ]),
+);
+
 const fromPath = (path: string) => getStateFromPath(path, linkingConfig) as State | undefined;
 
 describe('web addresses', () => {
-  const addresses: [path: string, section: string, route: string][] = [
-    ['/', 'Home', 'Accueil'],
-    ['/accueil', 'Home', 'Accueil'],
-    ['/programmes', 'Programs', 'ProgramsList'],
-    ['/horaires-namaz', 'Namaz', 'Horaires Namaz'],
-    ['/horaires-namaz/annee-entiere', 'Namaz', 'Année entière'],
-    ['/dons-paiements', 'Payments', 'Dons / Paiements'],
-    ['/actualites', 'News', 'NewsList'],
-    ['/calendrier-islamique', 'Calendar', 'Calendrier islamique'],
-    ['/contacts', 'Contacts', 'ContactsList'],
-    ['/reseaux-sociaux', 'Socials', 'Réseaux sociaux'],
-    ['/parametres', 'Settings', 'Paramètres'],
-    ['/informations', 'Information', 'Informations'],
-    ['/informations/licences', 'Information', 'Licences'],
-  ];
-
-  it.each(addresses)('%s opens %s at %s, and the screen writes the same address', (path, section, route) => {
+  it.each(addresses)('%s opens %s at %s, and the screen writes %s', (path, section, route, canonical) => {
     expect(focused(fromPath(path)).path).toEqual(['Main', section, route]);
-    const canonical = path === '/' ? '/accueil' : path;
-    expect(getPathFromState(fromPath(canonical) as never, linkingConfig)).toBe(canonical);
+    expect(getPathFromState(fromPath(path) as never, linkingConfig)).toBe(canonical);
   });
 
   // A detail's parameters are a whole record that no address carries.
-  it.each([
-    ['/programmes/programme', 'Programs', 'ProgramsList'],
-    ['/programmes/programme?title=x&schedule=y', 'Programs', 'ProgramsList'],
-    ['/actualites/article', 'News', 'NewsList'],
-    ['/accueil/programme', 'Home', 'Accueil'],
-    ['/accueil/article?title=x', 'Home', 'Accueil'],
-  ])('%s falls back to the list of its section', (path, section, route) => {
+  it.each(detailAddresses)('%s falls back to the list of its section', (path, section, route) => {
     const state = focused(fromPath(path));
     expect(state.path).toEqual(['Main', section, route]);
     expect(state.stack).toEqual([route]);

@@ -2,6 +2,7 @@ import '@/testing/mockScreens';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { sectionNames, sections } from '@/app/sections';
 import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { faultyScreens } from '@/testing/mockScreen';
 import { newsEntry, programEntry } from '@/testing/records';
@@ -15,23 +16,28 @@ const news = newsEntry();
 
 type Target = NonNullable<DrawerParamList['Main']>;
 
-const headers: [route: string, target: Target, title: string, backTitle: string | null][] = [
-  ['Accueil', { screen: 'Home' }, 'Accueil', null],
-  ['ProgramViewer', { screen: 'Home', params: { screen: 'ProgramViewer', params: program } }, '', null],
-  ['NewsViewer', { screen: 'Home', params: { screen: 'NewsViewer', params: news } }, '', null],
-  ['ProgramsList', { screen: 'Programs' }, 'Programmes', null],
-  ['Program', { screen: 'Programs', params: { screen: 'Program', params: program } }, '', 'Programmes'],
-  ['Horaires Namaz', { screen: 'Namaz' }, 'Horaires Namaz', null],
-  ['Année entière', { screen: 'Namaz', params: { screen: 'Année entière' } }, 'Année entière', null],
-  ['Dons / Paiements', { screen: 'Payments' }, 'Dons / Paiements', null],
-  ['NewsList', { screen: 'News' }, 'Actualités', null],
-  ['NewsView', { screen: 'News', params: { screen: 'NewsView', params: news } }, '', 'Actualités'],
-  ['Calendrier islamique', { screen: 'Calendar' }, 'Calendrier islamique', null],
-  ['ContactsList', { screen: 'Contacts' }, 'Contacts', null],
-  ['Réseaux sociaux', { screen: 'Socials' }, 'Réseaux sociaux', null],
-  ['Paramètres', { screen: 'Settings' }, 'Paramètres', null],
-  ['Informations', { screen: 'Information' }, 'Informations', null],
-];
+type Entry = {
+  addresses: Record<string, unknown>;
+  screens: Record<string, string>;
+  title: string;
+  details?: Record<string, unknown>;
+};
+const records: Record<string, object> = { Program: program, News: news };
+
+type Header = [route: string, target: Target, title: string, backTitle: string | null];
+
+// Every route of every section as sections.ts declares it, with the header it should have: the first screen titled
+// as its section, a detail untitled (its record's title is the page's heading) under the section's back title,
+// another route under its own name.
+const headers: Header[] = sectionNames.flatMap((section) => {
+  const { addresses, screens, title, details = {} } = sections[section] as Entry;
+  return Object.keys(addresses).map((route, index): Header => {
+    const detail = Object.hasOwn(details, route);
+    const params = { screen: route, params: detail ? (records[screens[route]] ?? {}) : undefined };
+    const target = (index === 0 ? { screen: section } : { screen: section, params }) as Target;
+    return [route, target, detail ? '' : index === 0 ? title : route, detail ? title : null];
+  });
+});
 
 describe('section headers', () => {
   it.each(headers)('%s has its header title and back title', (route, target, title, backTitle) => {
