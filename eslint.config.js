@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 const hermesMissing = require('./scripts/hermes-missing.js');
+const spacingScale = require('./scripts/spacing-scale.js');
 
 // The folders of src/ from the top down: each imports only from the layers below it, never from one above nor from
 // a folder beside it in its own layer. Tests and the tests' toolbox may import anything; no app code imports them.
@@ -87,6 +88,13 @@ module.exports = defineConfig([
     files: ['index.ts', 'src/**/*.{ts,tsx}'],
     ignores: ['**/*.web.{ts,tsx}', '**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: hermesMissing.eslintRules(),
+  },
+  {
+    // Spaces come from the spacing scale (docs/code-layout.md); the tests compare drawn values and may write them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { ko: { rules: { 'spacing-scale': spacingScale.rule } } },
+    rules: { 'ko/spacing-scale': ['error', { steps: spacingScale.readSteps() }] },
   },
   {
     // Node-side configuration files, which eslint-config-expo only knows for Metro.

@@ -13,6 +13,8 @@ import { touchSlop } from './touchTarget';
 
 // The cover spinner is black in both themes.
 const coverSpinnerColor = '#000';
+// Above and below a title without content, fixed whatever the spacing scale.
+const titleSpace = 12;
 
 const sheet = styleSheetFactory((theme) => ({
   card: {
@@ -35,7 +37,7 @@ const sheet = styleSheetFactory((theme) => ({
     borderStyle: 'solid',
     borderBottomColor: theme.card.titleColor,
   },
-  titleSpaced: { paddingVertical: 12 },
+  titleSpaced: { paddingVertical: titleSpace },
   title: { fontWeight: 'bold', fontSize: 14, color: theme.card.titleColor },
   spinner: { position: 'absolute', top: 0, bottom: 0, right: 12 },
   cover: {

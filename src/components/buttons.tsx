@@ -12,12 +12,17 @@ const slop = touchSlop(47);
 
 type TouchableProps = ComponentProps<typeof TouchableOpacity>;
 
+// The buttons' own spaces, fixed whatever the spacing scale.
+const buttonMargin = 12;
+const buttonPadding = 12;
+const labelAfterIconMargin = 8;
+
 const sheet = styleSheetFactory((theme) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 12,
-    padding: 12,
+    marginTop: buttonMargin,
+    padding: buttonPadding,
     borderRadius: 8,
     borderWidth: 3,
     borderColor: theme.buttons.standaloneButton.borderColor,
@@ -28,7 +33,7 @@ const sheet = styleSheetFactory((theme) => ({
   },
   disabled: { opacity: 0.5 },
   spinner: { height: 16 },
-  labelAfterIcon: { marginLeft: 8 },
+  labelAfterIcon: { marginLeft: labelAfterIconMargin },
 }));
 
 type StandaloneButtonProps = Omit<TouchableProps, 'children'> & {
@@ -92,7 +97,7 @@ export function StandaloneButton({
 }
 
 const outlined = StyleSheet.create({
-  button: { marginVertical: 12, padding: 12, borderRadius: 8, borderWidth: 3 },
+  button: { marginVertical: buttonMargin, padding: buttonPadding, borderRadius: 8, borderWidth: 3 },
   label: { fontWeight: 'bold', textAlign: 'center' },
 });
 

@@ -12,15 +12,18 @@ import { capitalizeWords } from '@/utils';
 
 import { fullDateText } from './NewsItem';
 
+// The texts' distance from the screen's sides, fixed whatever the spacing scale.
+const sideInset = 16;
+
 const sheet = styleSheetFactory((theme) => ({
-  inset: { paddingHorizontal: 16 },
+  inset: { paddingHorizontal: sideInset },
   title: { marginTop: spacing.l },
   rule: { borderBottomWidth: 1, borderBottomColor: theme.text.subtitleColor, marginVertical: spacing.s },
   date: { fontWeight: 'bold', fontSize: 14 },
   hijri: { fontSize: 12, marginTop: 2, marginBottom: spacing.m },
   pictureArea: { width: '100%', aspectRatio: 1 },
   picture: { width: '100%', height: '100%' },
-  body: { paddingHorizontal: 16, paddingBottom: spacing.xl },
+  body: { paddingHorizontal: sideInset, paddingBottom: spacing.xl },
 }));
 
 type Props =
