@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
 import { AppConfig } from '@/config/AppConfig';
-import { openUrl } from '@/lib/openUrl';
-import { watchPageUrl } from '@/lib/watchPageUrl';
+import { openUrl } from '@/lib/links/openUrl';
+import { watchPageUrl } from '@/lib/links/watchPageUrl';
 
 import { readNotificationData } from './notificationData';
 import { dismissPresentedNotifications } from './platform';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
 
 import { CardsList } from '@/components/CardsList';
-import { sendEmail } from '@/lib/sendEmail';
+import { sendEmail } from '@/lib/links/sendEmail';
 import { decorative } from '@/theme/decorative';
 import { breakLongWords } from '@/theme/narrowWindow';
 import { styleSheetFactory } from '@/theme/styleSheetFactory';

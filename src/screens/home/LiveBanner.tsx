@@ -1,9 +1,9 @@
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import type { LiveStatus } from '@/data/records';
-import { openUrl } from '@/lib/openUrl';
-import { isWebUrl } from '@/lib/safeUrl';
-import { watchPageUrl } from '@/lib/watchPageUrl';
+import { openUrl } from '@/lib/links/openUrl';
+import { isWebUrl } from '@/lib/links/safeUrl';
+import { watchPageUrl } from '@/lib/links/watchPageUrl';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 

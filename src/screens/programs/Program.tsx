@@ -7,8 +7,8 @@ import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBotto
 import { StandaloneButton } from '@/components/buttons';
 import { Markdown } from '@/components/Markdown';
 import type { ProgramEntry } from '@/data/records';
-import type { CalendarEvent, EditableCalendar } from '@/lib/calendarServiceTypes';
-import { isWebUrl } from '@/lib/safeUrl';
+import type { CalendarEvent, EditableCalendar } from '@/lib/calendar/types';
+import { isWebUrl } from '@/lib/links/safeUrl';
 import type { HomeStackParamList, ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { decorative } from '@/theme/decorative';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';

@@ -3,7 +3,7 @@ import { TouchableOpacity, View } from 'react-native';
 
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import { touchSlop } from '@/components/touchTarget';
-import type { EditableCalendar } from '@/lib/calendarServiceTypes';
+import type { EditableCalendar } from '@/lib/calendar/types';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { OutlinedButton } from '@/components/buttons';
 import { SheetTitle } from '@/components/SheetTitle';
-import type { EditableCalendar } from '@/lib/calendarServiceTypes';
+import type { EditableCalendar } from '@/lib/calendar/types';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 
 import { CalendarsList } from './CalendarsList';

@@ -1,7 +1,7 @@
 import * as Calendar from 'expo-calendar';
 
-import { confirmEventSaved, handleCalendarPermissionsDenied } from './calendarMessages';
-import type { CalendarService, EditableCalendar } from './calendarServiceTypes';
+import { confirmEventSaved, handleCalendarPermissionsDenied } from './messages';
+import type { CalendarService, EditableCalendar } from './types';
 
 export { handleCalendarPermissionsDenied };
 
