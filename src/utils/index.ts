@@ -1,7 +1,7 @@
 // The shared utilities entry: screens import shared functions from here.
 export { isIos } from '@/config/constants';
 export { getShadowStyles, registerThemes, useThemedStyles } from '@/theme/styleSheetFactory';
-export { sendEmail, type EmailOptions } from '@/lib/links/sendEmail';
+export { sendEmail } from '@/lib/links/sendEmail';
 export {
   fullDateFormater,
   getDSTOffsetInHours,
@@ -15,7 +15,6 @@ export {
   timeFormater,
   weekDayOnlyFormater,
 } from '@/time/parisDates';
-export type { Instant } from '@/time/parisDates';
 export { capitalizeWords } from './capitalizeWords';
 export { getEditableCalendars, saveEvent } from '@/lib/calendar';
 // From the platform layer, not the notification service, which would bring the whole notification library into

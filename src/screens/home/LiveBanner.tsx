@@ -4,8 +4,9 @@ import type { LiveStatus } from '@/data/records';
 import { openUrl } from '@/lib/links/openUrl';
 import { isWebUrl } from '@/lib/links/safeUrl';
 import { watchPageUrl } from '@/lib/links/watchPageUrl';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => ({
   banner: {

@@ -3,10 +3,10 @@ import { TouchableOpacity } from 'react-native';
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import type { ProgramEntry } from '@/data/records';
 import { lowCardShadow } from '@/theme/shadows';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
-import { longDateFormater, timeFormater } from '@/utils';
+import { longDateFormater, timeFormater, useThemedStyles } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => ({
   card: {

@@ -3,8 +3,9 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { decorative } from '@/theme/decorative';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },

@@ -2,8 +2,9 @@ import { View } from 'react-native';
 
 import type { PrayerTime } from '@/data/records';
 import { cardShadow } from '@/theme/shadows';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 import { prayerTimeText } from './prayerDays';
 

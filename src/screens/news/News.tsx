@@ -5,9 +5,9 @@ import { Markdown } from '@/components/Markdown';
 import { useFileDownloader } from '@/data/useFileDownloader';
 import type { HomeStackParamList, NewsStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
-import { capitalizeWords } from '@/utils';
+import { capitalizeWords, useThemedStyles } from '@/utils';
 
 import { fullDateText } from './NewsItem';
 

@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import { type HostInstance, Platform, Pressable, View } from 'react-native';
 
 import { type ContrastChoice, contrastChoice, useContrastChoice } from '@/theme/contrastChoice';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 const options: { value: ContrastChoice; label: string }[] = [
   { value: 'auto', label: 'Automatique' },

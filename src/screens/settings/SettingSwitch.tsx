@@ -1,7 +1,8 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { ErrorText, Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 type Props = {
   value: boolean;
