@@ -28,7 +28,7 @@ const sheet = styleSheetFactory((theme) => ({
 }));
 
 /** What a card says of its prayer at this moment, when today's times are shown. */
-export type PrayerState = 'en cours' | 'prochaine';
+type PrayerState = 'en cours' | 'prochaine';
 
 type NamazCardProps = {
   name: string;
