@@ -33,18 +33,23 @@ const plants = [
 // The cycle rule reads the planted file's graph from the disk, where it is not.
 const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
 const wrong = [];
-for (const [file, source, refused] of plants) {
-  const [result] = await eslint.lintText(`import * as planted from '${source}';\n\nexport const used = planted;\n`, {
-    filePath: path.join(root, file),
-  });
+
+/** Lints `code` as `file`: noted as wrong unless `rule` alone refuses it when `refused`, and nothing at all when not. */
+async function judge(file, code, rule, refused, what) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   const messages = result.messages.filter((message) => message.ruleId !== 'prettier/prettier');
-  const byRule = messages.some((message) => message.ruleId === 'import/no-restricted-paths');
-  const others = messages.filter((message) => message.ruleId !== 'import/no-restricted-paths');
+  const byRule = messages.some((message) => message.ruleId === rule);
+  const others = messages.filter((message) => message.ruleId !== rule);
   if (byRule !== refused || others.length > 0) {
     wrong.push(
-      `${file} importing ${source}: ${refused ? 'refused' : 'allowed'} expected, got ${JSON.stringify(messages)}`,
+      `${file} importing ${what}: ${refused ? 'refused' : 'allowed'} expected, got ${JSON.stringify(messages)}`,
     );
   }
+}
+
+for (const [file, source, refused] of plants) {
+  const code = `import * as planted from '${source}';\n\nexport const used = planted;\n`;
+  await judge(file, code, 'import/no-restricted-paths', refused, source);
 }
 if (wrong.length > 0) {
   console.error(`The folders' boundary rule does not hold:\n${wrong.join('\n')}`);
@@ -78,17 +83,8 @@ const entryPlants = [
 ];
 if (entryNames.length < 10) wrong.push(`src/utils/index.ts: only ${entryNames.length} names read from the entry`);
 for (const [file, name, source, refused] of entryPlants) {
-  const [result] = await eslint.lintText(`import { ${name} } from '${source}';\n\nexport const used = ${name};\n`, {
-    filePath: path.join(root, file),
-  });
-  const messages = result.messages.filter((message) => message.ruleId !== 'prettier/prettier');
-  const byRule = messages.some((message) => message.ruleId === 'no-restricted-imports');
-  const others = messages.filter((message) => message.ruleId !== 'no-restricted-imports');
-  if (byRule !== refused || others.length > 0) {
-    wrong.push(
-      `${file} importing ${name} from ${source}: ${refused ? 'refused' : 'allowed'} expected, got ${JSON.stringify(messages)}`,
-    );
-  }
+  const code = `import { ${name} } from '${source}';\n\nexport const used = ${name};\n`;
+  await judge(file, code, 'no-restricted-imports', refused, `${name} from ${source}`);
 }
 if (wrong.length > 0) {
   console.error(`The shared utilities entry is not the one way in:\n${wrong.join('\n')}`);
