@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -30,6 +32,24 @@ const layerZones = layers.flatMap((layer, depth) =>
     message: `src/${folder} imports only from the folders below it (eslint.config.js lists them).`,
   })),
 );
+
+// The shared utilities entry is the screens' one way in for the names it exports (the components and the start, in the
+// web's first script, would keep re-exports there that the screens loaded later need alone). Read from the entry
+// itself, so a name added there is refused elsewhere at once.
+const utilitiesEntry = fs.readFileSync(require.resolve('./src/utils/index.ts'), 'utf8');
+const utilitiesEntryImports = [...utilitiesEntry.matchAll(/^export \{([^}]*)\} from '([^']+)';/gm)].map(
+  ([, names, source]) => ({
+    // The module however it is reached: `@/time/parisDates`, `../../time/parisDates`, a folder's `index`.
+    regex: `^(@/|(\\.\\./)+)${source.replace(/^\.\//, 'utils/').replace(/^@\//, '')}(/index)?$`,
+    importNames: names
+      .split(',')
+      .map((name) => name.trim().replace(/^type\s+/, ''))
+      .filter(Boolean),
+    message: 'Import it from @/utils, the shared utilities entry.',
+  }),
+);
+
+const themedText = { name: 'react-native', importNames: ['Text'], message: 'Use the themed Text of @/theme/text.' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -103,11 +123,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx', 'src/app/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use the themed Text of @/theme/text.' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [themedText] }] },
+  },
+  {
+    // The same rule's options replace those above: the themed Text is asked for again.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [themedText], patterns: utilitiesEntryImports }] },
   },
 ]);

@@ -77,7 +77,7 @@ const subsetGlyphMap = (file) => path.join(subsetDir, 'glyphmaps', path.basename
 const shakeableValibot = writeShakeableValibot(path.join(__dirname, 'generated', 'valibot'));
 
 // The navigators' fallbacks load react-native-screens only to hear that native screens are off in a browser.
-const nativeScreensStub = path.join(__dirname, 'src', 'lib', 'nativeScreensStub.ts');
+const nativeScreensStub = path.join(__dirname, 'src', 'lib', 'standIns', 'nativeScreens.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-screens') {

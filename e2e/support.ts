@@ -83,7 +83,7 @@ function blockSiteDataIn(profileDir: string): void {
 }
 
 /** Chromium with a phone-sized page; every request that leaves this machine is aborted. */
-export async function launch(options: LaunchOptions = {}): Promise<Launched> {
+async function launch(options: LaunchOptions = {}): Promise<Launched> {
   const contextOptions = {
     colorScheme: options.colorScheme ?? 'light',
     contrast: options.contrast ?? 'no-preference',
@@ -415,7 +415,7 @@ export function listenToLiveRegions() {
 }
 
 /** What the live regions have said so far, as [politeness, text] in order (see `listenToLiveRegions`). */
-export const saidSoFar = (page: Page) =>
+const saidSoFar = (page: Page) =>
   page.evaluate(() => (window as unknown as { __said: [string, string][] }).__said.slice());
 
 /** What the live regions have said, once nothing more has been said for a moment. */

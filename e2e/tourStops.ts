@@ -34,7 +34,7 @@ async function openProgramme(page: Page) {
   await page.getByRole('button', { name: 'Ajouter à mon calendrier' }).waitFor({ timeout });
 }
 
-export const calendarSheet = (page: Page) =>
+const calendarSheet = (page: Page) =>
   page.getByRole('dialog', { name: 'Ajouter à lequel de vos calendriers ?', exact: true });
 
 /** A programme opened from the timeline, its add-to-calendar sheet open. */

@@ -10,7 +10,7 @@ import { PNG } from 'pngjs';
 // writes what the screens show now in place of the references; look at them before committing.
 
 /** True when the references are to be written again from what the screens show. */
-export const updatingReferences = process.env.E2E_UPDATE_SNAPSHOTS === '1';
+const updatingReferences = process.env.E2E_UPDATE_SNAPSHOTS === '1';
 
 const referenceDir = path.join(__dirname, 'reference');
 const artifactDir = path.join(__dirname, 'artifacts');

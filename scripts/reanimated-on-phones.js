@@ -9,7 +9,7 @@ const packageRoot = path.dirname(require.resolve('react-native-reanimated/packag
 // The version whose modules were read: which of them import the left-out parts, and that each does so only behind
 // a platform check or __DEV__. Another version must be read again before it reaches phones.
 const reviewedVersion = '4.7.1';
-const standIn = require.resolve('../src/lib/leftOutOnPhones.ts');
+const standIn = require.resolve('../src/lib/standIns/leftOutOnPhones.ts');
 
 /**
  * Each group: its paths in the package (a folder ends with a slash), why no phone runs them, and the only modules

@@ -4,7 +4,7 @@ import { phoneBundleProblems, phoneStandIn } from './reanimated-on-phones';
 
 const root = path.resolve(__dirname, '..');
 const reanimated = path.dirname(require.resolve('react-native-reanimated/package.json'));
-const standIn = path.join(root, 'src', 'lib', 'leftOutOnPhones.ts');
+const standIn = path.join(root, 'src', 'lib', 'standIns', 'leftOutOnPhones.ts');
 
 describe('phoneStandIn', () => {
   it.each([

@@ -55,7 +55,7 @@ function isFree(port: number): Promise<boolean> {
 }
 
 /** The one line that says a port is taken, which setting moves it, and a free port to move it to. */
-export async function portTakenMessage(name: DemoPortName, ports: DemoPorts): Promise<string> {
+async function portTakenMessage(name: DemoPortName, ports: DemoPorts): Promise<string> {
   const { variable, what } = settings[name];
   const port = ports[name];
   const used = new Set(Object.values(ports));

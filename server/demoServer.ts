@@ -22,8 +22,6 @@ import {
 } from './sampleData';
 import { homePage, newsletterPage, notFoundPage, otherPage, privacyPage } from './sitePages';
 
-export type { DemoControl, Fault, RecordedRequest } from './control';
-
 export type DemoServerOptions = {
   /** Default 127.0.0.1. */
   host?: string;

@@ -42,7 +42,7 @@ const dayNames = ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.'];
 const weekday = (day: CalendarDay) => (new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay() + 6) % 7;
 
 /** The full-year prayer timetable for Paris, one page per month. */
-export async function timetablePdf(year: number): Promise<Uint8Array> {
+async function timetablePdf(year: number): Promise<Uint8Array> {
   const { doc, fonts } = await newDocument(`Horaires des prières ${year} — Paris`);
   const columns = ['Jour', 'Hijri', 'Fajr', 'Lever', 'Zohr', 'Coucher', 'Magrib', 'Mi-nuit'];
   const x = [40, 100, 250, 300, 350, 400, 460, 510];
@@ -76,7 +76,7 @@ export async function timetablePdf(year: number): Promise<Uint8Array> {
 }
 
 /** The Islamic calendar: a month grid per page with the Hijri date under each day. */
-export async function islamicCalendarPdf(year: number): Promise<Uint8Array> {
+async function islamicCalendarPdf(year: number): Promise<Uint8Array> {
   const { doc, fonts } = await newDocument(`Calendrier islamique ${year}`);
   const cellWidth = (A4[0] - 80) / 7;
   const cellHeight = 100;
@@ -145,7 +145,7 @@ const treeFanOut = 64;
  * documents writes them: a balanced page tree and a compressed cross-reference stream. The pages share their size,
  * fonts and header band, and each adds its own two lines.
  */
-export async function longDocumentPdf(pages: number): Promise<Uint8Array> {
+async function longDocumentPdf(pages: number): Promise<Uint8Array> {
   const [width, height] = A4;
   const chunks: Buffer[] = [];
   const offsets: number[] = [];

@@ -32,7 +32,7 @@ export function addDays({ year, month, day }: CalendarDay, days: number): Calend
 }
 
 /** Minutes east of UTC in Paris at that instant (60 in winter, 120 in summer). */
-export function parisOffsetMinutes(instant: Date): number {
+function parisOffsetMinutes(instant: Date): number {
   const name = offsetFormat.formatToParts(instant).find((p) => p.type === 'timeZoneName')?.value ?? 'GMT';
   const match = name.match(/GMT([+-])(\d{2}):(\d{2})/);
   if (!match) return 0;
@@ -85,18 +85,6 @@ export function hijriLine(day: CalendarDay): string {
   return `${get('day')} ${monthLabel(get('month'))} ${get('year')}`;
 }
 
-const longDay = new Intl.DateTimeFormat('fr-FR', {
-  timeZone: PARIS,
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
-
-export function frenchDate(day: CalendarDay): string {
-  return longDay.format(parisInstant(day, 12));
-}
-
 const monthName = new Intl.DateTimeFormat('fr-FR', { timeZone: PARIS, month: 'long', year: 'numeric' });
 
 export function frenchMonth(day: CalendarDay): string {
@@ -108,7 +96,7 @@ export function frenchMonth(day: CalendarDay): string {
  * from the October switch to the end of October (the association's server relies on it). What the demo serves for
  * those days is the intended start less that correction, so that the app shows the intended time.
  */
-export function correctionOf(instant: Date): number {
+function correctionOf(instant: Date): number {
   const month = parisDay(instant).month;
   const offset = parisOffsetMinutes(parisInstant(parisDay(instant), 10));
   if (month === 3 && offset === 120) return 1;

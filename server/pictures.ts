@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 type Rgb = [number, number, number];
 
-export const pictureNames = [
+const pictureNames = [
   'viladat',
   'wafat',
   'niaz',
@@ -75,7 +75,7 @@ const palettes: Record<PictureName, [Rgb, Rgb, Rgb]> = {
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
 
-export function drawPicture(name: PictureName, width = 480, height = 270): Buffer {
+function drawPicture(name: PictureName, width = 480, height = 270): Buffer {
   const [top, bottom, accent] = palettes[name];
   const png = new PNG({ width, height });
   const moon = { x: width * 0.72, y: height * 0.32, r: height * 0.16 };

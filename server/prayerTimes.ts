@@ -14,7 +14,7 @@ function parameters() {
 }
 
 /** The instants of one Paris day. adhan reads the local fields of the date it is given. */
-export function prayerInstants(day: CalendarDay) {
+function prayerInstants(day: CalendarDay) {
   const times = new PrayerTimes(paris, new Date(day.year, day.month - 1, day.day, 12), parameters());
   const next = addDays(day, 1);
   const nextTimes = new PrayerTimes(paris, new Date(next.year, next.month - 1, next.day, 12), parameters());

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import { openUrl } from '@/lib/openUrl';
+import { openUrl } from '@/lib/links/openUrl';
 import { newsListParams, programsListParams } from '@/navigation/listRoutes';
 import type { SectionName, TabParamList } from '@/navigation/navigationTypes';
 import { followNotifications } from '@/notifications/subscriptions';

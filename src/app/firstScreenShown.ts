@@ -1,4 +1,4 @@
-import { whenIdle } from '@/lib/whenIdle';
+import { whenIdle } from '@/lib/deferred/whenIdle';
 
 // What waits for the first screen: it runs once that screen has shown and the device has nothing else to do.
 let shown = false;

@@ -28,7 +28,7 @@ export type HeadScriptPlan = {
 export const startGuardMs = 15_000;
 
 /** The session's mark that the guard has reloaded once: it never does it twice, whatever the reloaded page does. */
-export const startGuardFlag = 'ko-start-guard';
+const startGuardFlag = 'ko-start-guard';
 
 /** The plan of a build with these settings (the environment's `KO_*` variables, as app.config.ts reads them). */
 export function headScriptPlan(env: Record<string, string | undefined>): HeadScriptPlan {

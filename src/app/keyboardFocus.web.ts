@@ -2,7 +2,7 @@ import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import type { RefObject } from 'react';
 
-import { domElement, focusablesIn, isFocusable, isShown, keepTabWithin } from '@/lib/domFocus';
+import { domElement, focusablesIn, isFocusable, isShown, keepTabWithin } from '@/lib/focus/dom';
 import type { DrawerParamList } from '@/navigation/navigationTypes';
 
 import { drawerPanel, menuButton } from './focusTargets';

@@ -1,4 +1,4 @@
-import { whenIdle } from '@/lib/whenIdle';
+import { whenIdle } from '@/lib/deferred/whenIdle';
 
 import type { FetchLaterScripts } from './laterScriptsTypes';
 

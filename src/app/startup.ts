@@ -4,8 +4,8 @@ import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
 import { registerDevice } from '@/data/registerDevice';
+import { whenIdle } from '@/lib/deferred/whenIdle';
 import { onFetchUpdateAsync } from '@/lib/updates';
-import { whenIdle } from '@/lib/whenIdle';
 import { resetBadgeCount } from '@/notifications/badge';
 import { contrastChoice } from '@/theme/contrastChoice';
 import { TITLE_FONT } from '@/theme/text';

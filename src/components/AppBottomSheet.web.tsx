@@ -12,7 +12,7 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { domElement, focusablesIn, keepTabWithin } from '@/lib/domFocus';
+import { domElement, focusablesIn, keepTabWithin } from '@/lib/focus/dom';
 import { useReducedMotion } from '@/theme/reducedMotion';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 

@@ -57,7 +57,7 @@ const slop = touchSlop(41);
 type CoverState = { localUri?: string | null; hasError: boolean };
 
 /** A card has a cover once its file is cached and the last download did not fail. */
-export function hasCover({ localUri, hasError }: CoverState): boolean {
+function hasCover({ localUri, hasError }: CoverState): boolean {
   return Boolean(localUri) && !hasError;
 }
 

@@ -5,12 +5,12 @@ import { AccessibilityInfo, RefreshControl as NativeRefreshControl, ScrollView }
 import { FetchError } from '@/data/FetchError';
 import { HttpStatusError } from '@/data/http';
 import type { DataBinding } from '@/data/useFetchOffline';
-import { focusScreenHeading } from '@/lib/screenHeadingFocus';
+import { focusScreenHeading } from '@/lib/focus';
 import { Text } from '@/theme/text';
 
 import { DataScreen } from './DataScreen';
 
-jest.mock('@/lib/screenHeadingFocus', () => ({ focusScreenHeading: jest.fn() }));
+jest.mock('@/lib/focus', () => ({ focusScreenHeading: jest.fn() }));
 
 const failure = new FetchError(new HttpStatusError(503, 'Service Unavailable'), 'https://ko.example/news');
 const reply = { body: ['Majlis', 'Niaz'] };

@@ -5,7 +5,7 @@ import type { DataBinding } from '@/data/useFetchOffline';
 import { useOnActiveStateCallback } from '@/data/useOnActiveStateCallback';
 import { useOnReconnect } from '@/data/useOnReconnect';
 import { announce } from '@/lib/announce';
-import { focusScreenHeading } from '@/lib/screenHeadingFocus';
+import { focusScreenHeading } from '@/lib/focus';
 
 import { ErrorView, type RetryWay } from './ErrorView';
 import { LoadingView } from './LoadingView';

@@ -25,7 +25,7 @@ const isNamed = (value: unknown, name: string) =>
 const messageText = (error: ErrorLike | null | undefined) => (typeof error?.message === 'string' ? error.message : '');
 
 /** The failure in a sentence a member understands. */
-export function failureSentence(error: ErrorLike | null | undefined): string {
+function failureSentence(error: ErrorLike | null | undefined): string {
   const message = messageText(error);
   if (message === noNetworkMessage) return 'Pas de connexion et aucune donnée enregistrée.';
   if (isNamed(error, 'TimeoutError') || isNamed(error?.cause, 'TimeoutError')) {

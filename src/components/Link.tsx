@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import { openUrl } from '@/lib/openUrl';
+import { openUrl } from '@/lib/links/openUrl';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 

@@ -29,8 +29,8 @@ import {
 import { Renderer, useMarkdown } from 'react-native-marked';
 
 import { AppConfig } from '@/config/AppConfig';
-import { openUrl } from '@/lib/openUrl';
-import { isOpenableUrl } from '@/lib/safeUrl';
+import { openUrl } from '@/lib/links/openUrl';
+import { isOpenableUrl } from '@/lib/links/safeUrl';
 import { decorative } from '@/theme/decorative';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';

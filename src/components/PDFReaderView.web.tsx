@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { domElement } from '@/lib/domFocus';
-import { retryingLoader } from '@/lib/retryingLoader';
+import { retryingLoader } from '@/lib/deferred/retryingLoader';
+import { domElement } from '@/lib/focus/dom';
 import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
 
 import { LoadingView } from './LoadingView';

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 
-import { domElement } from '@/lib/domFocus';
+import { domElement } from '@/lib/focus/dom';
 
 import type { AriaDisabled } from './ariaDisabledTypes';
 

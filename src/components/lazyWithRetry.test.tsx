@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
-import { retryingLoader } from '@/lib/retryingLoader';
+import { retryingLoader } from '@/lib/deferred/retryingLoader';
 import { loadNewVersion, screenFailureOf, whenBackOnline } from '@/lib/screenFailure';
 import { Text } from '@/theme/text';
 

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy, type LazyExoticComponent, useContext } from 'react';
 
-import { retryingLoader } from '@/lib/retryingLoader';
+import { retryingLoader } from '@/lib/deferred/retryingLoader';
 
 import { BoundaryRetries } from './ErrorBoundary';
 

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View, type ViewProps, type HostInstance } from 'react-native';
 
-import { domElement } from '@/lib/domFocus';
+import { domElement } from '@/lib/focus/dom';
 
 type FocusTarget = RefObject<HostInstance | null>;
 type Layer = {

@@ -1,7 +1,7 @@
 import type { Insets } from 'react-native';
 
 /** The smallest touch area on a phone: 48 dp on Android (44 pt on iOS), so 48 for both. */
-export const minTouchSize = 48;
+const minTouchSize = 48;
 
 /**
  * The hit slop that brings a control drawn about `height` high (and `width` wide) to the smallest touch area, the

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { onReconnect } from './networkState';
 
 /** On a network that comes and goes, at most one call in this time. */
-export const reconnectCallGapMs = 5_000;
+const reconnectCallGapMs = 5_000;
 
 /** Calls `callback` when the network comes back after it was lost, at most once every few seconds. */
 export function useOnReconnect(callback: () => unknown): void {

@@ -28,7 +28,7 @@ export type NewsStackParamList = {
 export type CalendarStackParamList = { 'Calendrier islamique': undefined };
 export type ContactsStackParamList = { ContactsList: undefined };
 export type SocialsStackParamList = { 'Réseaux sociaux': undefined };
-export type SettingsStackParamList = { Paramètres: undefined };
+type SettingsStackParamList = { Paramètres: undefined };
 export type InformationStackParamList = { Informations: undefined; Licences: undefined };
 
 /** Each section's stack, under the section's route in the tab navigator. */

@@ -1,15 +1,18 @@
 import * as Notifications from 'expo-notifications';
 
 import { AppConfig } from '@/config/AppConfig';
-import { openUrl } from '@/lib/openUrl';
-import { watchPageUrl } from '@/lib/watchPageUrl';
+import { openUrl } from '@/lib/links/openUrl';
+import { watchPageUrl } from '@/lib/links/watchPageUrl';
 
 import { readNotificationData } from './notificationData';
 import { dismissPresentedNotifications } from './platform';
 import type { NotificationTapCallbacks } from './platformTypes';
 
+// The service's whole interface, though the app's own callers take some of it from the platform layer.
+/** @public */
 export { requestPermissionsAsync } from './permissions';
 export { registerForPushNotifications, scheduleNotification, sendExampleNamazAlert } from './platform';
+/** @public */
 export type { NotificationTapCallbacks, PushTokens } from './platformTypes';
 
 const { namaz, news, programs } = AppConfig.channels;

@@ -1,6 +1,9 @@
 import type { NotificationRequestInput } from 'expo-notifications';
 
-/** The device's push tokens, as the registration posts them. */
+/**
+ * The device's push tokens, as the registration posts them.
+ * @public
+ */
 export type PushTokens = {
   /** The push service's token of this installation, for the project identifier of the build. */
   expoToken: string;
@@ -9,7 +12,7 @@ export type PushTokens = {
 };
 
 /** What the registration posts of the device that got the tokens. */
-export type DeviceDescription = { modelName: string | null; osName: string | null; osVersion: string | null };
+type DeviceDescription = { modelName: string | null; osName: string | null; osVersion: string | null };
 
 export type NotificationTapCallbacks = {
   onNamazNotification?: () => void;

@@ -3,7 +3,7 @@ import { resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 
 /** The browser's Cache Storage, kept in memory; `failing` makes open or put reject as a browser may. */
-export function fakeCacheStorage(failing: { open?: boolean; put?: boolean } = {}) {
+function fakeCacheStorage(failing: { open?: boolean; put?: boolean } = {}) {
   const entries = new Map<string, Response>();
   const cache = {
     match: async (key: string | Request) => entries.get(typeof key === 'string' ? key : key.url)?.clone(),

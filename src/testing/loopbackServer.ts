@@ -24,9 +24,9 @@ export type Reply = {
 };
 
 /** A reply, or what to answer at each request (for a test that changes what the server holds as it goes). */
-export type ReplySource = Reply | (() => Reply);
+type ReplySource = Reply | (() => Reply);
 
-export type Received = {
+type Received = {
   method: string;
   path: string;
   headers: IncomingHttpHeaders;

@@ -11,7 +11,7 @@ export const faultyScreens = new Set<string>();
  * Stands in for a section's screen in navigation tests: it shows the route it is drawn for and
  * whether the drawer is open, which the drawer's own views do not expose to queries.
  */
-export function mockScreen(exportName: string) {
+function mockScreen(exportName: string) {
   function MockScreen() {
     const route = useRoute();
     const drawerStatus = useDrawerStatus();
@@ -26,7 +26,11 @@ export function mockScreen(exportName: string) {
   return { [exportName]: MockScreen };
 }
 
-/** The screen lists' stand-in: a stand-in for each screen that sections.ts names, none to list by hand. */
+/**
+ * The screen lists' stand-in: a stand-in for each screen that sections.ts names, none to list by hand. Reached
+ * through `require` in `jest.mock` factories.
+ * @public
+ */
 export function mockSectionScreens() {
   const names = new Set(Object.values(sections).flatMap((section) => Object.values<string>(section.screens)));
   return Object.assign({}, ...[...names].map((name) => mockScreen(name)));

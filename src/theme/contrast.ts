@@ -31,7 +31,7 @@ function luminanceOf([r, g, b]: Rgb): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-export function relativeLuminance(color: string): number {
+function relativeLuminance(color: string): number {
   return luminanceOf(parseColor(color).rgb);
 }
 

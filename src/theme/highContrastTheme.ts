@@ -10,7 +10,7 @@ const graphic = 3.1;
  * colour darkened (on light backgrounds) or lightened (on dark ones) until it reads at WCAG AA on every
  * background it is drawn on, with no transparency left in them; past programmes are no longer faded.
  */
-export function highContrast(theme: Theme): Theme {
+function highContrast(theme: Theme): Theme {
   const { programItem } = theme.views.programs;
   const app = theme.app.backgroundColor;
   const card = theme.card.backgroundColor;

@@ -43,7 +43,7 @@ export const systemAppearanceProvider: AppearanceProvider = () =>
   toThemeName(Appearance.getColorScheme(), wantsMoreContrast(contrastChoice.get(), contrastPreference.isOn()));
 
 /** Whether the member's choice or the system asks for more contrast; the caller renders again when that changes. */
-export function usePrefersMoreContrast(): boolean {
+function usePrefersMoreContrast(): boolean {
   const systemAsks = useSystemSetting(contrastPreference);
   return wantsMoreContrast(useContrastChoice(), systemAsks);
 }

@@ -50,7 +50,10 @@ export function parisDayOf(date: Instant): string {
   return longDateFormater.format(date);
 }
 
-/** Same calendar day in the device's own zone (not Paris). */
+/**
+ * Same calendar day in the device's own zone, not Paris: nothing the app shows may use it, since every date shown
+ * is a Paris one. Kept for the shared utilities entry.
+ */
 export function isSameDay(a: Instant, b: Instant): boolean {
   const first = new Date(a);
   const second = new Date(b);

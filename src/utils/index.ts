@@ -1,7 +1,7 @@
 // The shared utilities entry: screens import shared functions from here.
 export { isIos } from '@/config/constants';
 export { getShadowStyles, registerThemes, useThemedStyles } from '@/theme/styleSheetFactory';
-export { sendEmail, type EmailOptions } from '@/lib/sendEmail';
+export { sendEmail } from '@/lib/links/sendEmail';
 export {
   fullDateFormater,
   getDSTOffsetInHours,
@@ -15,9 +15,8 @@ export {
   timeFormater,
   weekDayOnlyFormater,
 } from '@/time/parisDates';
-export type { Instant } from '@/time/parisDates';
 export { capitalizeWords } from './capitalizeWords';
-export { getEditableCalendars, saveEvent } from '@/lib/calendarService';
+export { getEditableCalendars, saveEvent } from '@/lib/calendar';
 // From the platform layer, not the notification service, which would bring the whole notification library into
 // the browser's first script with whatever imports this entry.
 export { scheduleNotification, sendExampleNamazAlert } from '@/notifications/platform';

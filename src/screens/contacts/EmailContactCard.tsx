@@ -2,7 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
 
 import { CardsList } from '@/components/CardsList';
-import { sendEmail } from '@/lib/sendEmail';
+// Through the entry, the mail opener (and the browser's Linking with it) would move into the web's first script,
+// which holds the entry; imported here, it stays with this screen, loaded when first shown.
+// eslint-disable-next-line no-restricted-imports
+import { sendEmail } from '@/lib/links/sendEmail';
 import { decorative } from '@/theme/decorative';
 import { breakLongWords } from '@/theme/narrowWindow';
 import { spacing } from '@/theme/spacing';

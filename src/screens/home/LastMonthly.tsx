@@ -1,9 +1,10 @@
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import { openUrl } from '@/lib/openUrl';
+import { openUrl } from '@/lib/links/openUrl';
 import { lowCardShadow } from '@/theme/shadows';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
+import { useThemedStyles } from '@/utils';
 
 import { SectionHeader } from './SectionHeader';
 

@@ -1,12 +1,13 @@
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import type { LiveStatus } from '@/data/records';
-import { openUrl } from '@/lib/openUrl';
-import { isWebUrl } from '@/lib/safeUrl';
-import { watchPageUrl } from '@/lib/watchPageUrl';
+import { openUrl } from '@/lib/links/openUrl';
+import { isWebUrl } from '@/lib/links/safeUrl';
+import { watchPageUrl } from '@/lib/links/watchPageUrl';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => ({
   banner: {

@@ -4,10 +4,10 @@ import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import type { ProgramEntry } from '@/data/records';
 import { lowCardShadow } from '@/theme/shadows';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
-import { longDateFormater, timeFormater } from '@/utils';
+import { longDateFormater, timeFormater, useThemedStyles } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => ({
   card: {

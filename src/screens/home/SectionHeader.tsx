@@ -4,8 +4,9 @@ import { View } from 'react-native';
 
 import { decorative } from '@/theme/decorative';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.m },

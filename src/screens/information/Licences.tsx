@@ -5,8 +5,9 @@ import { FlatList, View } from 'react-native';
 import type { InformationStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 import { licences } from './licenceList';
 import type { LicenceEntry } from './licenceListTypes';

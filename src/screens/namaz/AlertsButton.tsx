@@ -8,8 +8,9 @@ import type { TabParamList } from '@/navigation/navigationTypes';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => ({
   button: {

@@ -15,10 +15,11 @@ import type { NamazStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { cardShadow } from '@/theme/shadows';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { formatParisDay } from '@/time/parisDates';
 import { nextParisMidnight, parisDayOfInstant, parisInstant, parisMinuteOfDay } from '@/time/parisDays';
+import { useThemedStyles } from '@/utils';
 
 import { AlertsButton } from './AlertsButton';
 import { NamazTimes } from './NamazTimes';

@@ -3,8 +3,9 @@ import { View } from 'react-native';
 import type { PrayerTime } from '@/data/records';
 import { cardShadow } from '@/theme/shadows';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 import { prayerTimeText } from './prayerDays';
 
@@ -28,7 +29,7 @@ const sheet = styleSheetFactory((theme) => ({
 }));
 
 /** What a card says of its prayer at this moment, when today's times are shown. */
-export type PrayerState = 'en cours' | 'prochaine';
+type PrayerState = 'en cours' | 'prochaine';
 
 type NamazCardProps = {
   name: string;

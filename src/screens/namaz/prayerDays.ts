@@ -2,7 +2,7 @@ import type { PrayerDay, PrayerTime, PrayerTimesResponse } from '@/data/records'
 import { type ParisDay } from '@/time/parisDays';
 
 /** What one of the two day buttons shows: the date of its heading and that day's times, null when not known. */
-export type ShownPrayerDay = { day: ParisDay; times: PrayerDay | null };
+type ShownPrayerDay = { day: ParisDay; times: PrayerDay | null };
 
 export type ShownPrayerDays = {
   today: ShownPrayerDay;

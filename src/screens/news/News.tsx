@@ -6,9 +6,9 @@ import { useFileDownloader } from '@/data/useFileDownloader';
 import type { HomeStackParamList, NewsStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
-import { capitalizeWords } from '@/utils';
+import { capitalizeWords, useThemedStyles } from '@/utils';
 
 import { fullDateText } from './NewsItem';
 

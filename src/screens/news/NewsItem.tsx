@@ -4,9 +4,9 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { CardsList } from '@/components/CardsList';
 import type { NewsEntry } from '@/data/records';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
-import { capitalizeWords, fullDateFormater } from '@/utils';
+import { capitalizeWords, fullDateFormater, useThemedStyles } from '@/utils';
 
 /** "Vendredi 5 Janvier 2029"; nothing for a date that cannot be read. */
 export function fullDateText(date: string): string {

@@ -5,8 +5,8 @@ import { CardsList } from '@/components/CardsList';
 import { DataScreen } from '@/components/DataScreen';
 import { type PaymentLink, titleKey } from '@/data/records';
 import { useEndpoint } from '@/data/useEndpoint';
-import { openUrl } from '@/lib/openUrl';
-import { isWebUrl } from '@/lib/safeUrl';
+import { openUrl } from '@/lib/links/openUrl';
+import { isWebUrl } from '@/lib/links/safeUrl';
 import type { PaymentsStackParamList } from '@/navigation/navigationTypes';
 import { screenStyles } from '@/theme/screenStyles';
 

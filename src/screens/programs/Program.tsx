@@ -7,15 +7,22 @@ import { AppBottomSheet, type AppBottomSheetHandle } from '@/components/AppBotto
 import { StandaloneButton } from '@/components/buttons';
 import { Markdown } from '@/components/Markdown';
 import type { ProgramEntry } from '@/data/records';
-import type { CalendarEvent, EditableCalendar } from '@/lib/calendarServiceTypes';
-import { isWebUrl } from '@/lib/safeUrl';
+import type { CalendarEvent, EditableCalendar } from '@/lib/calendar/types';
+import { isWebUrl } from '@/lib/links/safeUrl';
 import type { HomeStackParamList, ProgramsStackParamList } from '@/navigation/navigationTypes';
 import { decorative } from '@/theme/decorative';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
-import { capitalizeWords, fullDateFormater, getEditableCalendars, saveEvent, timeFormater } from '@/utils';
+import {
+  capitalizeWords,
+  fullDateFormater,
+  getEditableCalendars,
+  saveEvent,
+  timeFormater,
+  useThemedStyles,
+} from '@/utils';
 
 import { CalendarsBottomSheetContent } from './calendar/CalendarsBottomSheetContent';
 import { useAsyncState } from './calendar/useAsyncState';

@@ -8,10 +8,10 @@ import { decorative } from '@/theme/decorative';
 import { breakLongWords, useNarrowWindow } from '@/theme/narrowWindow';
 import { cardShadow } from '@/theme/shadows';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
 import { getDisplayedStart } from '@/time/displayedStart';
-import { capitalizeWords, fullDateFormater, timeFormater } from '@/utils';
+import { capitalizeWords, fullDateFormater, timeFormater, useThemedStyles } from '@/utils';
 
 import type { ProgramFlags } from './programTimeline';
 import { shownTags, Tags } from './Tags';

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { spacing } from '@/theme/spacing';
-import { getShadowStyles, styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
-import { longDateFormater, monthOnlyFormater, weekDayOnlyFormater } from '@/utils';
+import { getShadowStyles, longDateFormater, monthOnlyFormater, useThemedStyles, weekDayOnlyFormater } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => {
   const { dateMilestone, milestone } = theme.views.programs;

@@ -62,9 +62,9 @@ export function getTimeline(spans: readonly Span[], now = Date.now()): Timeline 
 }
 
 /** Past rows drawn above the next one when the list opens: enough to scroll up from, whatever the past's length. */
-export const pastRowsAtOpening = 10;
+const pastRowsAtOpening = 10;
 /** Past rows added above at a time as the member scrolls up towards them. */
-export const pastRowsPerStep = 20;
+const pastRowsPerStep = 20;
 
 /** The first row the list holds when it opens at the next programme. */
 export function openingFirstRow(nextIndex: number): number {

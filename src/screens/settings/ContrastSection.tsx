@@ -3,8 +3,9 @@ import { type HostInstance, Platform, Pressable, View } from 'react-native';
 
 import { type ContrastChoice, contrastChoice, useContrastChoice } from '@/theme/contrastChoice';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle, Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 const options: { value: ContrastChoice; label: string }[] = [
   { value: 'auto', label: 'Automatique' },

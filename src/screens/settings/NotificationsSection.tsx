@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import { registerDevice } from '@/data/registerDevice';
 import { toError } from '@/lib/errors';
 import { readDeviceInfo } from '@/notifications/deviceInfo';
-import { sendExampleNamazAlert } from '@/notifications/platform';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Subtitle } from '@/theme/text';
+import { registerDevice, sendExampleNamazAlert, useThemedStyles } from '@/utils';
 
 import { prayerAlertsEmoji } from './prayerAlertsEmoji';
 import { SettingSwitch } from './SettingSwitch';

@@ -1,8 +1,9 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { ErrorText, Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 type Props = {
   value: boolean;

@@ -6,8 +6,9 @@ import { getChannels } from '@/data/registerDevice';
 import { toError } from '@/lib/errors';
 import { screenStyles } from '@/theme/screenStyles';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { ErrorText } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 import { ContrastSection } from './ContrastSection';
 import { NotificationsSection } from './NotificationsSection';

@@ -3,8 +3,8 @@ import { type ComponentProps } from 'react';
 import { Linking, TouchableOpacity, View } from 'react-native';
 
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
-import { openUrl } from '@/lib/openUrl';
-import { isWebUrl } from '@/lib/safeUrl';
+import { openUrl } from '@/lib/links/openUrl';
+import { isWebUrl } from '@/lib/links/safeUrl';
 import { decorative } from '@/theme/decorative';
 import { cardShadow } from '@/theme/shadows';
 import { spacing } from '@/theme/spacing';

@@ -1,4 +1,4 @@
-import { isWebUrl } from '@/lib/safeUrl';
+import { isWebUrl } from '@/lib/links/safeUrl';
 
 /** The Facebook application's own link to a page: the page address follows, not encoded. */
 export const facebookAppLinkPrefix = 'fb://facewebmodal/f?href=';

@@ -3,10 +3,11 @@ import { TouchableOpacity, View } from 'react-native';
 
 import { ForcedColorsEdge } from '@/components/ForcedColorsEdge';
 import { touchSlop } from '@/components/touchTarget';
-import type { EditableCalendar } from '@/lib/calendarServiceTypes';
+import type { EditableCalendar } from '@/lib/calendar/types';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
 import { Text } from '@/theme/text';
+import { useThemedStyles } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => ({
   row: {

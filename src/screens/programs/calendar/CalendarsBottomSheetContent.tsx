@@ -2,9 +2,10 @@ import { View } from 'react-native';
 
 import { OutlinedButton } from '@/components/buttons';
 import { SheetTitle } from '@/components/SheetTitle';
-import type { EditableCalendar } from '@/lib/calendarServiceTypes';
+import type { EditableCalendar } from '@/lib/calendar/types';
 import { spacing } from '@/theme/spacing';
-import { styleSheetFactory, useThemedStyles } from '@/theme/styleSheetFactory';
+import { styleSheetFactory } from '@/theme/styleSheetFactory';
+import { useThemedStyles } from '@/utils';
 
 import { CalendarsList } from './CalendarsList';
 

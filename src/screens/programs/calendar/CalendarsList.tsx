@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { EditableCalendar } from '@/lib/calendarServiceTypes';
+import type { EditableCalendar } from '@/lib/calendar/types';
 import { spacing } from '@/theme/spacing';
 import { Text } from '@/theme/text';
 

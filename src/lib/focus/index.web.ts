@@ -1,5 +1,5 @@
-import { isShown } from './domFocus';
-import type { ScreenHeadingFocus } from './screenHeadingFocusTypes';
+import { isShown } from './dom';
+import type { ScreenHeadingFocus } from './types';
 
 // The screen draws its content a frame or two after the state that brings it; past this there is none to focus.
 const maxFramesToWait = 30;

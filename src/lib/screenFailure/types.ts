@@ -4,7 +4,7 @@
  */
 export type ScreenFailure = 'fault' | 'offline' | 'newVersion';
 
-/** What a screen that failed to draw can learn and do about it; screenFailure.ts and its browser twin follow it. */
+/** What a screen that failed to draw can learn and do about it; index.ts and its browser twin follow it. */
 export type ScreenFailureService = {
   screenFailureOf: (error: unknown) => Promise<ScreenFailure>;
   /** Calls `callback` once the network is back; gives the way to stop waiting. */

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { alert } from './alert';
+import { alert } from '@/lib/alert';
+
 import { type MailQuery, mailtoLink } from './mailtoLink';
 
 export type EmailOptions = MailQuery;

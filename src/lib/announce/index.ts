@@ -1,8 +1,8 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import type { Politeness, ShownTextProps } from './announceTypes';
+import type { Politeness, ShownTextProps } from './types';
 
-export type { Politeness, ShownTextProps } from './announceTypes';
+export type { Politeness, ShownTextProps } from './types';
 
 /**
  * Has the screen reader say `message`, through the platform's own announcement. What it gives back takes the

@@ -1,5 +1,6 @@
-import { alert } from './alert';
-import type { CalendarService } from './calendarServiceTypes';
+import { alert } from '@/lib/alert';
+
+import type { CalendarService } from './types';
 
 export const handleCalendarPermissionsDenied = (() => {
   alert('Oops', "Ça n'a pas fonctionné, veuillez vérifier que l'application a bien accès à vos calendriers.");

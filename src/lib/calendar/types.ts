@@ -4,7 +4,7 @@ export type EditableCalendar = { id: string; title: string; color?: string };
 /** What is written into a calendar: nothing else is set, the platform's defaults apply. */
 export type CalendarEvent = { title: string; startDate: Date; endDate: Date };
 
-/** What differs between the phone and the browser builds; calendarService.ts and .web.ts both follow it. */
+/** What differs between the phone and the browser builds; index.ts and index.web.ts both follow it. */
 export type CalendarService = {
   isCalendarPermissionsGranted: () => Promise<boolean>;
   /** Shows the "Oops" alert, then fails. */

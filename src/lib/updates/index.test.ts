@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 import { Alert } from 'react-native';
 
-import { onFetchUpdateAsync } from './updates';
+import { onFetchUpdateAsync } from '.';
 
 const checkForUpdate = Updates.checkForUpdateAsync as jest.Mock;
 const fetchUpdate = Updates.fetchUpdateAsync as jest.Mock;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 
-import { screenFailureOf } from './screenFailure.web';
+import { screenFailureOf } from './index.web';
 
 // Why a screen could not be drawn in a browser, as the site's current page tells: its build lists the scripts it
 // loads later, and a script that is gone from that list belongs to a version replaced since the page opened.

@@ -2,7 +2,7 @@ import * as Updates from 'expo-updates';
 
 import { alert } from '@/lib/alert';
 
-import type { FetchUpdate } from './updatesTypes';
+import type { FetchUpdate } from './types';
 
 export const onFetchUpdateAsync: FetchUpdate = async (alertOnError = false, mayReload = () => true) => {
   // A build without an update server (and a development run) has no update service to ask: nothing to report.

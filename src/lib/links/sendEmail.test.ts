@@ -1,6 +1,8 @@
 import { Alert, Linking } from 'react-native';
 
-import { type EmailOptions, sendEmail } from '@/utils';
+import { sendEmail } from '@/utils';
+
+import type { EmailOptions } from './sendEmail';
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
 const openURL = jest.mocked(Linking.openURL);

@@ -1,4 +1,4 @@
-import type { AlertButton } from './alertTypes';
+import type { AlertButton } from './types';
 
 // react-native-web's Alert does nothing: the browser's own dialogs stand in for it.
 export function alert(title: string, message?: string, buttons?: AlertButton[]): void {

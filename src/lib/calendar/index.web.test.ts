@@ -4,8 +4,8 @@ import { URL as NodeURL } from 'node:url';
 
 import { Alert } from 'react-native';
 
-import { getEditableCalendars, saveEvent } from './calendarService.web';
 import { icsFileName } from './icsFileName';
+import { getEditableCalendars, saveEvent } from './index.web';
 
 type Anchor = { href: string; download: string; style: Record<string, string>; click: jest.Mock; remove: jest.Mock };
 

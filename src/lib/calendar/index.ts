@@ -1,11 +1,12 @@
 import * as Calendar from 'expo-calendar';
 
-import { confirmEventSaved, handleCalendarPermissionsDenied } from './calendarMessages';
-import type { CalendarService, EditableCalendar } from './calendarServiceTypes';
+import { confirmEventSaved, handleCalendarPermissionsDenied } from './messages';
+import type { CalendarService, EditableCalendar } from './types';
 
+/** @public Part of the calendar service, like its browser twin's. */
 export { handleCalendarPermissionsDenied };
 
-// Asked on every call: the user may have changed the setting since.
+/** @public Asked on every call: the user may have changed the setting since. */
 export const isCalendarPermissionsGranted = (async () => {
   const { status } = await Calendar.requestCalendarPermissions();
   return status === 'granted';

@@ -1,6 +1,6 @@
-import type { ScreenFailureService } from './screenFailureTypes';
+import type { ScreenFailureService } from './types';
 
-export type { ScreenFailure } from './screenFailureTypes';
+export type { ScreenFailure } from './types';
 
 /** The address of the script that could not be loaded, as the bundle's loader reports it. */
 function failedScript(error: unknown): string | null {

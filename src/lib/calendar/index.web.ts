@@ -1,11 +1,11 @@
 import type * as Ics from 'ics';
 
-import { retryingLoader } from '@/lib/retryingLoader';
+import { retryingLoader } from '@/lib/deferred/retryingLoader';
 import { lightPalette } from '@/theme/palettes';
 
-import { confirmEventSaved, handleCalendarPermissionsDenied } from './calendarMessages';
-import type { CalendarService, EditableCalendar } from './calendarServiceTypes';
 import { icsFileName } from './icsFileName';
+import { confirmEventSaved, handleCalendarPermissionsDenied } from './messages';
+import type { CalendarService, EditableCalendar } from './types';
 
 export { handleCalendarPermissionsDenied };
 

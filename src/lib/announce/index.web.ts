@@ -1,6 +1,6 @@
-import type { Politeness, ShownTextProps } from './announceTypes';
+import type { Politeness, ShownTextProps } from './types';
 
-export type { Politeness, ShownTextProps } from './announceTypes';
+export type { Politeness, ShownTextProps } from './types';
 
 // Two live regions, outside the app's tree so that a modal's inert page leaves them be. They are in the page
 // before anything is said into them: a screen reader only reads changes of a region it already knows.

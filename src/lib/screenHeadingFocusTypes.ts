@@ -1,2 +1,0 @@
-/** Keyboard focus to the heading of the screen on show; screenHeadingFocus.ts and its browser twin follow it. */
-export type ScreenHeadingFocus = { focusScreenHeading: () => void };
