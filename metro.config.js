@@ -80,7 +80,7 @@ const shakeableValibot = writeShakeableValibot(path.join(__dirname, 'generated',
 // The navigators' fallbacks load react-native-screens only to hear that native screens are off in a browser.
 const nativeScreensStub = path.join(__dirname, 'src', 'lib', 'nativeScreensStub.ts');
 
-// Phones get the few names of gesture-handler that anything imports, not its whole entry.
+// Phones get the few names of gesture-handler and of the sheet that anything imports, not their whole entries.
 const phoneEntries = writePhoneEntries();
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

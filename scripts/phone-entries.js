@@ -1,8 +1,9 @@
 // The entries that phone bundles get for some libraries (metro.config.js), and the check that they are enough
-// (scripts/bundle-check.mjs). A library's own entry may import all it has although the app and its libraries import
-// a few names of it: gesture-handler's has two gesture APIs with their components, hooks and legacy handlers. A
-// phone entry exports those few names from the very modules that the library's entry takes them from, and runs the
-// same start-up, so every importer gets the same objects, and the rest stays out of the bundle.
+// (scripts/bundle-check.mjs). Each library's own entry imports all it has, although the app and its libraries import
+// a few names of it: gesture-handler's has two gesture APIs with their components, hooks and legacy handlers, and the
+// sheet's has its modal, lists, footer, text input and touchables, none of which the app shows. A phone entry exports
+// those few names from the very modules that the library's entry takes them from, and runs the same start-up, so
+// every importer gets the same objects, and the rest stays out of the bundle.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -17,18 +18,16 @@ const libraries = [
   {
     name: 'react-native-gesture-handler',
     reviewedVersion: '3.3.0',
-    names: [
-      'Gesture',
-      'GestureDetector',
-      'GestureHandlerRootView',
-      'State',
-      'TextInput',
-      'TouchableHighlight',
-      'TouchableOpacity',
-      'TouchableWithoutFeedback',
-    ],
+    names: ['Gesture', 'GestureDetector', 'GestureHandlerRootView', 'State'],
     // The globals' types, and the start of the listener of gesture events.
     startup: { './globals': 'keep', './init': 'keep', 'initialize()': 'keep' },
+  },
+  {
+    name: '@gorhom/bottom-sheet',
+    reviewedVersion: '5.2.14',
+    names: ['default', 'BottomSheetHandle', 'BottomSheetView'],
+    // Read only for its exports TouchableHighlight, TouchableOpacity and TouchableWithoutFeedback.
+    startup: { './components/touchables': 'leave' },
   },
 ];
 
@@ -37,7 +36,10 @@ const packageRoot = (library) => library.root ?? path.dirname(require.resolve(`$
 const entryFile = (library) => path.join(packageRoot(library), 'src', 'index.ts');
 
 const parseModule = (file) =>
-  parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module', plugins: ['typescript', 'jsx'] }).program.body;
+  parse(fs.readFileSync(file, 'utf8'), {
+    sourceType: 'module',
+    plugins: ['typescript', 'jsx'],
+  }).program.body;
 
 /** The file a specifier of `from` names, for reading; null when there is none to read (platform twins only). */
 function moduleFile(from, specifier) {
@@ -85,7 +87,11 @@ function originIn(file, name, node, seen) {
       const next = moduleFile(file, node.source.value);
       // A module with platform twins is named as the library names it: Metro picks the phone's.
       if (!next || hasTwins(next))
-        return { file: path.resolve(path.dirname(file), node.source.value), imported: local, asWritten: true };
+        return {
+          file: path.resolve(path.dirname(file), node.source.value),
+          imported: local,
+          asWritten: true,
+        };
       return exportOrigin(next, local, seen);
     }
     const declared = node.declaration;
@@ -129,7 +135,9 @@ function entryStartup(library) {
       const decision = library.startup[source];
       if (!decision) throw unknown(`an import of ${source}`, node);
       if (decision === 'leave') continue;
-      const specifier = specifierOf(library, { file: path.resolve(path.dirname(entry), source) });
+      const specifier = specifierOf(library, {
+        file: path.resolve(path.dirname(entry), source),
+      });
       const names = node.specifiers.map((s) => (s.type === 'ImportSpecifier' ? s.local.name : null));
       if (names.includes(null)) throw unknown(`a default or namespace import of ${source}`, node);
       imports.push(names.length ? `import { ${names.join(', ')} } from '${specifier}';` : `import '${specifier}';`);

@@ -86,6 +86,11 @@ describe('phoneEntrySource', () => {
     const gestures = phoneEntrySource(libraries.find((l) => l.name === 'react-native-gesture-handler')!);
     expect(gestures).toMatch(/^import \{ initialize \} from 'react-native-gesture-handler\/src\/init';$/m);
     expect(gestures.trimEnd().endsWith('initialize();')).toBe(true);
+    const sheet = phoneEntrySource(libraries.find((l) => l.name === '@gorhom/bottom-sheet')!);
+    expect(sheet).toMatch(
+      /^export \{ default \} from '@gorhom\/bottom-sheet\/src\/components\/bottomSheet\/BottomSheet';$/m,
+    );
+    expect(sheet).not.toMatch(/touchables/i);
   });
 });
 
