@@ -80,7 +80,8 @@ const shakeableValibot = writeShakeableValibot(path.join(__dirname, 'generated',
 // The navigators' fallbacks load react-native-screens only to hear that native screens are off in a browser.
 const nativeScreensStub = path.join(__dirname, 'src', 'lib', 'nativeScreensStub.ts');
 
-// Phones get the few names of gesture-handler and of the sheet that anything imports, not their whole entries.
+// Phones get the few names of gesture-handler, the sheet and Reanimated that anything imports, not their whole
+// entries (see the script).
 const phoneEntries = writePhoneEntries();
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

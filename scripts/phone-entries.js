@@ -1,9 +1,10 @@
 // The entries that phone bundles get for some libraries (metro.config.js), and the check that they are enough
 // (scripts/bundle-check.mjs). Each library's own entry imports all it has, although the app and its libraries import
-// a few names of it: gesture-handler's has two gesture APIs with their components, hooks and legacy handlers, and the
-// sheet's has its modal, lists, footer, text input and touchables, none of which the app shows. A phone entry exports
-// those few names from the very modules that the library's entry takes them from, and runs the same start-up, so
-// every importer gets the same objects, and the rest stays out of the bundle.
+// a few names of it: gesture-handler's has two gesture APIs with their components, hooks and legacy handlers; the
+// sheet's has its modal, lists, footer, text input and touchables, none of which the app shows; Reanimated's has its
+// CSS animations, test helpers and colour spaces. A phone entry exports those few names from the very modules that
+// the library's entry takes them from, and runs the same start-up, so every importer gets the same objects, and the
+// rest stays out of the bundle.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -12,7 +13,7 @@ const { parse } = require('@babel/parser');
 /**
  * Each library: the version whose entry was read, the names phones import of it (a new import must be added here;
  * the bundle check names it), and what its entry runs besides its exports: `keep` for what a phone entry runs too,
- * `leave` for an import that only feeds exports phones do not take (said why).
+ * `leave` for an import that only feeds exports (said which).
  */
 const libraries = [
   {
@@ -28,6 +29,64 @@ const libraries = [
     names: ['default', 'BottomSheetHandle', 'BottomSheetView'],
     // Read only for its exports TouchableHighlight, TouchableOpacity and TouchableWithoutFeedback.
     startup: { './components/touchables': 'leave' },
+  },
+  {
+    name: 'react-native-reanimated',
+    reviewedVersion: '4.7.1',
+    names: [
+      'default',
+      'cancelAnimation',
+      'Easing',
+      'Extrapolation',
+      'interpolate',
+      'isSharedValue',
+      'makeMutable',
+      'NativeEventsManager',
+      'ReducedMotionConfig',
+      'ReduceMotion',
+      'runOnJS',
+      'runOnUI',
+      'scrollTo',
+      'setGestureState',
+      'useAnimatedProps',
+      'useAnimatedReaction',
+      'useAnimatedRef',
+      'useAnimatedScrollHandler',
+      'useAnimatedStyle',
+      'useComposedEventHandler',
+      'useDerivedValue',
+      'useEvent',
+      'useHandler',
+      'useReducedMotion',
+      'useSharedValue',
+      'withSpring',
+      'withTiming',
+    ],
+    // The globals' types and the start of its native module; its `Animated` namespace is the default export.
+    startup: {
+      './publicGlobals': 'keep',
+      './initializers': 'keep',
+      './ReanimatedModule': 'keep',
+      'initializeReanimatedModule(ReanimatedModule)': 'keep',
+      './Animated': 'leave',
+    },
+    // Modules that take the whole library by a require, with the version read and the names they use of it.
+    namespaceImporters: [
+      {
+        file: 'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+        version: '3.3.0',
+        names: [
+          'default',
+          'isSharedValue',
+          'NativeEventsManager',
+          'setGestureState',
+          'useComposedEventHandler',
+          'useEvent',
+          'useHandler',
+          'useSharedValue',
+        ],
+      },
+    ],
   },
 ];
 
@@ -67,8 +126,9 @@ const isTypeDeclaration = (node) => node.type.startsWith('TS') && node.type !== 
 function exportOrigin(file, name, seen = new Set()) {
   if (seen.has(file)) return null;
   seen.add(file);
-  for (const [statement, node] of parseModule(file).entries()) {
-    const found = originIn(file, name, node, seen);
+  const body = parseModule(file);
+  for (const [statement, node] of body.entries()) {
+    const found = originIn(file, name, node, seen, body);
     if (found) {
       const specifier = node.specifiers?.findIndex((s) => exportedName(s) === name) ?? 0;
       return { ...found, statement, specifier };
@@ -77,8 +137,24 @@ function exportOrigin(file, name, seen = new Set()) {
   return null;
 }
 
-function originIn(file, name, node, seen) {
-  if (node.type === 'ExportDefaultDeclaration') return name === 'default' ? { file, imported: 'default' } : null;
+function originIn(file, name, node, seen, body) {
+  if (node.type === 'ExportDefaultDeclaration') {
+    if (name !== 'default') return null;
+    if (node.declaration.type !== 'Identifier') return { file, imported: 'default' };
+    // `import * as Animated from './Animated'; export default Animated;`: the default is that module's namespace.
+    const binding = body
+      .filter((n) => n.type === 'ImportDeclaration' && n.importKind !== 'type')
+      .flatMap((n) => n.specifiers.map((specifier) => ({ n, specifier })))
+      .find(({ specifier }) => specifier.local.name === node.declaration.name);
+    if (!binding) return { file, imported: 'default' };
+    const { n, specifier } = binding;
+    const target = path.resolve(path.dirname(file), n.source.value);
+    if (specifier.type === 'ImportNamespaceSpecifier') return { file: target, imported: '*' };
+    const next = moduleFile(file, n.source.value);
+    const imported = specifier.type === 'ImportDefaultSpecifier' ? 'default' : specifier.imported.name;
+    if (!next || hasTwins(next)) return { file: target, imported, asWritten: true };
+    return exportOrigin(next, imported, seen);
+  }
   if (node.type === 'ExportNamedDeclaration' && node.exportKind !== 'type') {
     const specifier = node.specifiers.find((s) => s.exportKind !== 'type' && exportedName(s) === name);
     if (specifier) {
@@ -144,8 +220,8 @@ function entryStartup(library) {
       continue;
     }
     const call = node.type === 'ExpressionStatement' && node.expression.type === 'CallExpression' && node.expression;
-    const callName =
-      call && call.callee.type === 'Identifier' && call.arguments.length === 0 && `${call.callee.name}()`;
+    const plain = call && [call.callee, ...call.arguments].every((part) => part.type === 'Identifier');
+    const callName = plain && `${call.callee.name}(${call.arguments.map((argument) => argument.name).join(', ')})`;
     if (callName && library.startup[callName] === 'keep') {
       calls.push(`${callName};`);
       continue;
@@ -167,8 +243,13 @@ function phoneEntrySource(library) {
   const exports = origins
     .sort((a, b) => a.statement - b.statement || a.specifier - b.specifier)
     .map((origin) => {
+      const from = specifierOf(library, origin);
+      if (origin.imported === '*') {
+        const local = `${origin.name}$namespace`;
+        return `import * as ${local} from '${from}';\nexport { ${local} as ${origin.name} };`;
+      }
       const what = origin.imported === origin.name ? origin.name : `${origin.imported} as ${origin.name}`;
-      return `export { ${what} } from '${specifierOf(library, origin)}';`;
+      return `export { ${what} } from '${from}';`;
     });
   return [
     `// Written by scripts/phone-entries.js: what phones import of ${library.name}, from the modules its entry`,
@@ -289,7 +370,7 @@ function phoneBundleProblems(map, root, from = libraries) {
         return;
       }
       for (const name of names) {
-        if (name === '*') problems.push(`${where} takes the whole of ${library.name}: name what it uses`);
+        if (name === '*') problems.push(...namespaceProblems(library, where));
         else if (!exported.has(name)) {
           problems.push(
             `${where} imports ${name} from ${library.name}, which its phone entry lacks (add it in scripts/phone-entries.js)`,
@@ -297,6 +378,23 @@ function phoneBundleProblems(map, root, from = libraries) {
         }
       }
     });
+  }
+  return problems;
+}
+
+/** What is wrong with a module that takes the whole of a library: nothing if it is a known importer, as read. */
+function namespaceProblems(library, where) {
+  const known = library.namespaceImporters?.find((importer) => where === `node_modules/${importer.file}`);
+  if (!known) return [`${where} takes the whole of ${library.name}: name what it uses`];
+  const owner = known.file.startsWith('@') ? known.file.split('/').slice(0, 2).join('/') : known.file.split('/')[0];
+  const { version } = JSON.parse(fs.readFileSync(require.resolve(`${owner}/package.json`), 'utf8'));
+  const problems = known.names
+    .filter((name) => !library.names.includes(name))
+    .map((name) => `${where} uses ${name} of ${library.name}, which its phone entry lacks`);
+  if (version !== known.version) {
+    problems.push(
+      `${where} takes the whole of ${library.name}; what it uses was read on ${owner} ${known.version}, ${version} is installed (scripts/phone-entries.js)`,
+    );
   }
   return problems;
 }

@@ -86,6 +86,12 @@ describe('phoneEntrySource', () => {
     const gestures = phoneEntrySource(libraries.find((l) => l.name === 'react-native-gesture-handler')!);
     expect(gestures).toMatch(/^import \{ initialize \} from 'react-native-gesture-handler\/src\/init';$/m);
     expect(gestures.trimEnd().endsWith('initialize();')).toBe(true);
+    // Reanimated's default export is its `Animated` namespace, and its native module starts after its exports run.
+    const animated = phoneEntrySource(libraries.find((l) => l.name === 'react-native-reanimated')!);
+    expect(animated).toMatch(
+      /^import \* as (\S+) from 'react-native-reanimated\/src\/Animated';\nexport \{ \1 as default \};$/m,
+    );
+    expect(animated.trimEnd().endsWith('initializeReanimatedModule(ReanimatedModule);')).toBe(true);
     const sheet = phoneEntrySource(libraries.find((l) => l.name === '@gorhom/bottom-sheet')!);
     expect(sheet).toMatch(
       /^export \{ default \} from '@gorhom\/bottom-sheet\/src\/components\/bottomSheet\/BottomSheet';$/m,
@@ -152,6 +158,38 @@ describe('phoneBundleProblems', () => {
     const problems = phoneBundleProblems(map, root, [gestures]);
     expect(problems).toHaveLength(expected.length);
     expected.forEach((pattern, index) => expect(problems[index]).toMatch(pattern));
+  });
+
+  describe('a module that takes the whole library', () => {
+    const reanimated = libraries.find((l) => l.name === 'react-native-reanimated')!;
+    const wrapper = '/node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts';
+    const takes = "let Reanimated;\ntry {\n  Reanimated = require('react-native-reanimated');\n} catch (e) {}";
+    const problemsOf = (file: string, library = reanimated) =>
+      phoneBundleProblems({ sources: [file], sourcesContent: [takes] }, root, [library]);
+
+    it.each<[string, string, typeof reanimated, RegExp[]]>([
+      ['passes when it is known, with the names it uses', wrapper, reanimated, []],
+      ['fails when it is not known', '/node_modules/other/index.js', reanimated, [/other\/index\.js takes the whole/]],
+      [
+        'fails when the entry lacks a name it uses',
+        wrapper,
+        { ...reanimated, names: reanimated.names.filter((name) => name !== 'useEvent') },
+        [/reanimatedWrapper\.ts uses useEvent of react-native-reanimated/],
+      ],
+      [
+        'fails when its package is of another version than the one read',
+        wrapper,
+        {
+          ...reanimated,
+          namespaceImporters: reanimated.namespaceImporters!.map((known) => ({ ...known, version: '0.0.1' })),
+        },
+        [/what it uses was read on react-native-gesture-handler 0\.0\.1/],
+      ],
+    ])('%s', (_, file, library, expected) => {
+      const problems = problemsOf(file, library);
+      expect(problems).toHaveLength(expected.length);
+      expected.forEach((pattern, index) => expect(problems[index]).toMatch(pattern));
+    });
   });
 
   it('refuses a bundle that holds the library without its phone entry', () => {
