@@ -15,6 +15,12 @@ const { parse } = require('@babel/parser');
  * the bundle check names it), and what its entry runs besides its exports: `keep` for what a phone entry runs too,
  * `leave` for an import that only feeds exports (said which).
  */
+/**
+ * @typedef {{ file: string, version: string, names: string[] }} NamespaceImporter
+ * @typedef {{ name: string, reviewedVersion: string, names: string[], startup: Record<string, 'keep' | 'leave'>,
+ *   namespaceImporters?: NamespaceImporter[], root?: string }} Library
+ * @type {Library[]}
+ */
 const libraries = [
   {
     name: 'react-native-gesture-handler',
