@@ -60,12 +60,13 @@ function bytesPerSegmentSource(code, map) {
 /** The package a module source belongs to: the innermost node_modules folder's package, else the app's own. */
 export function packageOf(source) {
   const parts = source.split('/');
-  const at = parts.lastIndexOf('node_modules');
-  if (at < 0) return source.startsWith('/') ? `(app) ${parts[1] ?? ''}` : `(${source})`;
-  const name = parts[at + 1]?.startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
-  // A copy nested under another package is named with its path, so that duplicates show.
-  const nested = parts.slice(0, at).filter((part) => part !== '' && part !== 'node_modules');
-  return nested.length ? `${name} (under ${nested.join('/')})` : name;
+  const folders = parts.flatMap((part, i) => (part === 'node_modules' ? [i] : []));
+  if (folders.length === 0) return source.startsWith('/') ? `(app) ${parts[1] ?? ''}` : `(${source})`;
+  const nameAt = (at) => (parts[at + 1]?.startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1]);
+  const name = nameAt(folders[folders.length - 1]);
+  // A copy nested under another package is named with that package, so that duplicates show.
+  const outer = folders.slice(0, -1).map(nameAt);
+  return outer.length ? `${name} (under ${outer.join('/')})` : name;
 }
 
 export function bytesPerPackage(sizes) {
