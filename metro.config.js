@@ -7,6 +7,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkGraph } = require('./scripts/licences.js');
+const { writePhoneEntries } = require('./scripts/phone-entries.js');
 const { phoneStandIn } = require('./scripts/reanimated-on-phones.js');
 const { writeShakeableValibot } = require('./scripts/shakeable-valibot.js');
 
@@ -79,7 +80,14 @@ const shakeableValibot = writeShakeableValibot(path.join(__dirname, 'generated',
 // The navigators' fallbacks load react-native-screens only to hear that native screens are off in a browser.
 const nativeScreensStub = path.join(__dirname, 'src', 'lib', 'standIns', 'nativeScreens.ts');
 
+// Phones get the few names of gesture-handler, the sheet and Reanimated that anything imports, not their whole
+// entries (see the script).
+const phoneEntries = writePhoneEntries();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && phoneEntries.has(moduleName)) {
+    return { type: 'sourceFile', filePath: phoneEntries.get(moduleName) };
+  }
   if (platform === 'web' && moduleName === 'react-native-screens') {
     return { type: 'sourceFile', filePath: nativeScreensStub };
   }

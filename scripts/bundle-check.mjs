@@ -2,8 +2,9 @@
 // Bundles the app for android and ios (expo export, offline) into a temporary directory outside
 // the repository, fails when either bundle fails, and prints the bundle sizes. With their source maps, as store
 // builds and updates compile them; the maps list the bundles' modules, which must not hold or need the parts of
-// Reanimated that phones leave out (reanimated-on-phones.js). A third, unminified Android export is read whole, the
-// libraries' code included, for what Hermes lacks (hermes-missing.js).
+// Reanimated that phones leave out (reanimated-on-phones.js), nor import of a library a name that its phone entry
+// lacks (phone-entries.js). A third, unminified Android export is read whole, the libraries' code included, for what
+// Hermes lacks (hermes-missing.js).
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { parse } from '@babel/parser';
 import { FlattenMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import hermes from './hermes-missing.js';
+import entries from './phone-entries.js';
 import phones from './reanimated-on-phones.js';
 import { openScratchSpace } from './scratch-space.mjs';
 
@@ -110,6 +112,12 @@ try {
     if (problems.length > 0) {
       failed = true;
       console.error(`✖ ${platform}: what phones leave out of Reanimated\n    ${problems.join('\n    ')}`);
+      continue;
+    }
+    const entryProblems = entries.phoneBundleProblems({ sources, sourcesContent }, root);
+    if (entryProblems.length > 0) {
+      failed = true;
+      console.error(`✖ ${platform}: the libraries' phone entries\n    ${entryProblems.join('\n    ')}`);
       continue;
     }
     const total = files.reduce((sum, f) => sum + f.size, 0);

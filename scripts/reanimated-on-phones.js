@@ -127,9 +127,11 @@ function phoneBundleProblems(map, root) {
     file: path.join(root, source),
     text: map.sourcesContent?.[index] ?? '',
   }));
-  // Otherwise every module would pass unread.
-  if (!map.sourcesContent || !sources.some(({ file }) => file === path.join(packageRoot, 'src', 'index.ts'))) {
-    problems.push("the source map lists no text of Reanimated's entry: the bundle's modules cannot be read");
+  // Otherwise every module would pass unread. Phones get Reanimated's phone entry (phone-entries.js), so its own
+  // entry need not be there: its hooks are.
+  const hook = path.join(packageRoot, 'src', 'hook', 'useSharedValue.ts');
+  if (!map.sourcesContent || !sources.some(({ file, text }) => file === hook && text)) {
+    problems.push("the source map lists no text of Reanimated's modules: the bundle's modules cannot be read");
   }
   const names = leftOutPublicNames();
   if (names.length === 0) problems.push('no left-out feature of Reanimated was found: its files moved');

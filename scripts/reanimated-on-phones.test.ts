@@ -35,6 +35,7 @@ describe('phoneBundleProblems', () => {
   // A bundle as phones get it: the barrels, the component that reaches the browser code behind its platform check.
   const clean: [string, string][] = [
     [inReanimated('src/index.ts'), "export { FadeIn, ZoomOut } from './layoutReanimation';"],
+    [inReanimated('src/hook/useSharedValue.ts'), 'export function useSharedValue(init) {}'],
     [inReanimated('src/layoutReanimation/index.ts'), "export * from './defaultAnimations';"],
     [
       inReanimated('src/ReanimatedModule/reanimatedModuleInstance.native.ts'),
