@@ -9,6 +9,7 @@ steps=(
   "typecheck|npx tsc --noEmit"
   "web typecheck|node scripts/web-typecheck.mjs"
   "lint|npm run --silent lint"
+  "unused|npm run --silent unused"
   "jest|npx jest --ci"
   "bundle check|node scripts/bundle-check.mjs"
   "native check|node scripts/prebuild-check.mjs"
