@@ -13,6 +13,7 @@ import { documentTitleOf, renameDocument } from './documentTitle';
 import { afterFirstScreen, firstScreenShown } from './firstScreenShown';
 import { GestureRoot } from './GestureRoot';
 import { followKeyboardFocus } from './keyboardFocus';
+import { fetchLaterScripts } from './laterScripts';
 import { linking } from './linking';
 import { prefetchSections } from './prefetchSections';
 import { RootNavigator } from './RootNavigator';
@@ -21,7 +22,9 @@ import { drawnUnderSplash, hideSplash, keepSplash } from './splash';
 import { runStartup } from './startup';
 
 keepSplash();
-// Once the first screen shows and the device is idle, the sections not opened yet are fetched for offline use.
+// Once the first screen shows and the gate opens, the sections not opened yet are fetched for offline use: their
+// scripts (in a browser) and their first data.
+afterFirstScreen(fetchLaterScripts);
 afterFirstScreen(prefetchSections);
 
 // Once per process, whatever renders: the sequence must not start again after a re-mount.

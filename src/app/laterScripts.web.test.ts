@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
+import { performance as browserPerformance } from 'node:perf_hooks';
 
 import { waitFor } from '@testing-library/react-native';
 
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 
 import type * as LaterScripts from './laterScripts.web';
+import { laterScriptsFetched } from './laterScriptsTypes';
 
 // The page fetches the scripts of the screens not opened yet into its build's cache, once the first screen shows.
 
@@ -50,6 +52,8 @@ function pageOf(list: ReturnType<typeof listOf> | null) {
       getElementById: (id: string) => (id === 'later-scripts' && list ? { textContent: JSON.stringify(list) } : null),
     },
     caches: storage,
+    // A browser's marks and entries, which React Native's test set-up lacks.
+    performance: browserPerformance,
     addEventListener: browser.addEventListener.bind(browser),
     removeEventListener: browser.removeEventListener.bind(browser),
   });
@@ -60,8 +64,12 @@ function pageOf(list: ReturnType<typeof listOf> | null) {
   return { caches, browser, fetchLaterScripts: module!.fetchLaterScripts };
 }
 
+const testPerformance = globalThis.performance;
+
 afterEach(() => {
   server.reset();
+  browserPerformance.clearMarks(laterScriptsFetched);
+  globalThis.performance = testPerformance;
   for (const name of ['location', 'document', 'caches', 'addEventListener', 'removeEventListener']) {
     delete (globalThis as Record<string, unknown>)[name];
   }
@@ -69,7 +77,9 @@ afterEach(() => {
 
 const asked = (url: string) => server.received.filter((request) => request.path === url).length;
 
-it("stores this build's scripts once, and drops the other versions' caches", async () => {
+const marked = () => browserPerformance.getEntriesByName(laterScriptsFetched, 'mark').length;
+
+it("stores this build's scripts once, drops the other versions' caches, then marks the page", async () => {
   for (const name of ['Contacts', 'NewsList'])
     server.reply(script(name), { body: `// ${name}`, type: 'text/javascript' });
   const { caches, fetchLaterScripts } = pageOf(listOf('ko-scripts-new', [script('Contacts'), script('NewsList')]));
@@ -79,8 +89,10 @@ it("stores this build's scripts once, and drops the other versions' caches", asy
 
   fetchLaterScripts();
   fetchLaterScripts();
+  expect(marked()).toBe(0);
 
-  await waitFor(() => expect(caches.get('ko-scripts-new')?.get(script('NewsList'))).toBe('// NewsList'));
+  await waitFor(() => expect(marked()).toBe(1));
+  expect(caches.get('ko-scripts-new')?.get(script('NewsList'))).toBe('// NewsList');
   expect([...caches.keys()].sort()).toEqual(['ko-files', 'ko-scripts-new']);
   expect(asked(script('Contacts'))).toBe(0);
   expect(asked(script('NewsList'))).toBe(1);
@@ -93,8 +105,10 @@ it('asks again, once back online, for what the network could not bring, never fo
   const { caches, browser, fetchLaterScripts } = pageOf(listOf('ko-scripts-1', [script('Contacts'), script('Gone')]));
 
   fetchLaterScripts();
-  await waitFor(() => expect(asked(script('Contacts'))).toBe(1));
-  await waitFor(() => expect(asked(script('Gone'))).toBe(1));
+  // The first pass is over though the network brought nothing: what waits on it is not held for good.
+  await waitFor(() => expect(marked()).toBe(1));
+  expect(asked(script('Contacts'))).toBe(1);
+  expect(asked(script('Gone'))).toBe(1);
   expect(caches.get('ko-scripts-1')?.size).toBe(0);
 
   online = true;
