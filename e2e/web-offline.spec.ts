@@ -3,13 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { laterScriptsFetched } from '../src/app/laterScriptsTypes';
 import type { NewsEntry, ProgramEntry } from '../src/data/records';
 
 import {
   appUrl,
   browserPerTest,
   demo,
+  laterScriptsStored,
   nextProgram,
   screenshot,
   served,
@@ -84,8 +84,7 @@ describe('the web app offline', () => {
     await page.getByText(next.title, { exact: true }).first().waitFor({ timeout });
     await page.getByText(news[0].title, { exact: true }).first().waitFor({ timeout });
     await shellCached(page);
-    // The visit lasts until the page has fetched the other sections' scripts, which starts after its largest paint.
-    await waitForScript(page, `performance.getEntriesByName(${JSON.stringify(laterScriptsFetched)}).length > 0`);
+    await laterScriptsStored(page);
     await page.close();
 
     await context.setOffline(true);

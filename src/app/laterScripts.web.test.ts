@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { performance as browserPerformance } from 'node:perf_hooks';
 
 import { waitFor } from '@testing-library/react-native';
 
@@ -42,6 +41,15 @@ function cacheStorage() {
   return { caches, storage };
 }
 
+/** The page's element holding the build's list, with the attributes the page sets on it. */
+const listElement = {
+  textContent: '',
+  attributes: new Set<string>(),
+  setAttribute(name: string) {
+    this.attributes.add(name);
+  },
+};
+
 /** A page of a build listing `urls`, with its Cache Storage; the module loaded afresh, as by a page load. */
 function pageOf(list: ReturnType<typeof listOf> | null) {
   const { caches, storage } = cacheStorage();
@@ -49,11 +57,13 @@ function pageOf(list: ReturnType<typeof listOf> | null) {
   Object.assign(globalThis, {
     location: { href: server.url('/') },
     document: {
-      getElementById: (id: string) => (id === 'later-scripts' && list ? { textContent: JSON.stringify(list) } : null),
+      getElementById: (id: string) => {
+        if (id !== 'later-scripts' || !list) return null;
+        listElement.textContent = JSON.stringify(list);
+        return listElement;
+      },
     },
     caches: storage,
-    // A browser's marks and entries, which React Native's test set-up lacks.
-    performance: browserPerformance,
     addEventListener: browser.addEventListener.bind(browser),
     removeEventListener: browser.removeEventListener.bind(browser),
   });
@@ -64,12 +74,9 @@ function pageOf(list: ReturnType<typeof listOf> | null) {
   return { caches, browser, fetchLaterScripts: module!.fetchLaterScripts };
 }
 
-const testPerformance = globalThis.performance;
-
 afterEach(() => {
   server.reset();
-  browserPerformance.clearMarks(laterScriptsFetched);
-  globalThis.performance = testPerformance;
+  listElement.attributes.clear();
   for (const name of ['location', 'document', 'caches', 'addEventListener', 'removeEventListener']) {
     delete (globalThis as Record<string, unknown>)[name];
   }
@@ -77,7 +84,7 @@ afterEach(() => {
 
 const asked = (url: string) => server.received.filter((request) => request.path === url).length;
 
-const marked = () => browserPerformance.getEntriesByName(laterScriptsFetched, 'mark').length;
+const marked = () => (listElement.attributes.has(laterScriptsFetched) ? 1 : 0);
 
 it("stores this build's scripts once, drops the other versions' caches, then marks the page", async () => {
   for (const name of ['Contacts', 'NewsList'])

@@ -136,13 +136,9 @@ async function fetchAll(list: LaterScripts) {
 
 let started = false;
 
-/** The page's mark that the first pass is over (what the network could bring is stored): the journeys wait on it. */
+/** The page's sign that the first pass is over: the journeys wait on it. */
 function markFetched() {
-  try {
-    performance.mark(laterScriptsFetched);
-  } catch {
-    // A browser without marks: nothing waits on it but the journeys.
-  }
+  document.getElementById('later-scripts')?.setAttribute(laterScriptsFetched, '');
 }
 
 /**
