@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerTest, demo, openPrayerTimes, prayerDay, shellCached, timeout, webUrl } from './support';
+import {
+  browserPerTest,
+  demo,
+  laterScriptsStored,
+  openPrayerTimes,
+  prayerDay,
+  shellCached,
+  timeout,
+  webUrl,
+} from './support';
 
 // today: 05h07 06h00 13h45 17h09 17h30 00h00 (the middle of the night at midnight); tomorrow: one hour later each.
 const served = {
@@ -38,6 +47,8 @@ describe('right for today, in Chromium', () => {
     // Offline through the night: the screen follows the clock past Paris midnight by itself, and yesterday's
     // reply serves its tomorrow as today.
     await shellCached(page);
+    // Opened again offline below: the prayer times' script must be stored by then.
+    await laterScriptsStored(page);
     await context.setOffline(true);
     await page.clock.fastForward(nextMorning.getTime() - lateEvening.getTime());
     const yesterdaysTomorrow = async () => {

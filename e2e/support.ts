@@ -7,6 +7,7 @@ import { after, afterEach, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Fault, RecordedRequest } from '../server/control';
+import { laterScriptsFetched } from '../src/app/laterScriptsTypes';
 import type { ProgramEntry } from '../src/data/records';
 
 import { launchChromium, launchChromiumProfile } from './chromium';
@@ -188,6 +189,14 @@ export async function shellCached(page: Page, timeout = 30_000): Promise<void> {
     undefined,
     { timeout },
   );
+}
+
+/**
+ * Resolves once the page has fetched the other sections' scripts for offline use, which it starts after its largest
+ * paint: a visit that ends sooner leaves them out.
+ */
+export async function laterScriptsStored(page: Page, timeout = 30_000): Promise<void> {
+  await page.locator(`#later-scripts[${laterScriptsFetched}]`).waitFor({ state: 'attached', timeout });
 }
 
 async function control(name: string, body?: unknown): Promise<unknown> {

@@ -9,6 +9,7 @@ import {
   appUrl,
   browserPerTest,
   demo,
+  laterScriptsStored,
   nextProgram,
   screenshot,
   served,
@@ -83,6 +84,7 @@ describe('the web app offline', () => {
     await page.getByText(next.title, { exact: true }).first().waitFor({ timeout });
     await page.getByText(news[0].title, { exact: true }).first().waitFor({ timeout });
     await shellCached(page);
+    await laterScriptsStored(page);
     await page.close();
 
     await context.setOffline(true);

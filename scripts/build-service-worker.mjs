@@ -46,7 +46,7 @@ if (preloads.filter(([, kind]) => kind === 'font').length !== 2) {
   throw new Error('the title font or the tab bar icons font is missing from the web export');
 }
 const page = path.join(distDir, 'index.html');
-// The head script: the first screen's requests and the first Paris formatters, started while the scripts download
+// The head script: the first screen's requests, started while the scripts download
 // (src/app/headScript.ts), under a name that changes with its content, as the bundles'.
 const { headScriptPlan, headScriptSource } = await tsImport('../src/app/headScript.ts', import.meta.url);
 const headScript = headScriptSource(headScriptPlan(process.env));

@@ -2,6 +2,8 @@ import type * as Testing from '@testing-library/react-native/pure';
 import type * as Splash from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
+import type * as FetchOffline from '@/data/fetchOffline';
+
 // The start-up sequence has its own tests; here only what the root shows while it runs and after.
 let mockFinishStartup: () => void = () => undefined;
 jest.mock('./startup', () => ({
@@ -69,6 +71,21 @@ describe('App', () => {
     await act(async () => fireEvent(root, 'layout', { nativeEvent: { layout: { width: 844, height: 390 } } }));
     expect(splash.hideAsync).toHaveBeenCalledTimes(2);
     expect(screen.getByText('screen:Accueil')).toBeOnTheScreen();
+  });
+
+  it("stores the first screen's replies once it has shown, not while it is drawn", async () => {
+    const { App, render, act, fireEvent } = loadApp();
+    const data: typeof FetchOffline = require('@/data/fetchOffline');
+    const released = jest.spyOn(data, 'releaseReplyWrites');
+    const screen = render(<App />);
+    await act(async () => mockFinishStartup());
+    expect(released).not.toHaveBeenCalled();
+
+    const [root] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    );
+    await act(async () => fireEvent(root, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } }));
+    expect(released).toHaveBeenCalledTimes(1);
   });
 
   it('draws what a screen puts in the app portal, after the navigation tree and so above it', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appPortalHostName } from '@/components/appBottomSheetCommon';
 import { BehindModals, ModalLayerProvider } from '@/components/modalLayer';
+import { holdReplyWrites, releaseReplyWrites } from '@/data/fetchOffline';
 import type { DrawerParamList } from '@/navigation/navigationTypes';
 import { useTheme } from '@/theme/styleSheetFactory';
 
@@ -13,6 +14,7 @@ import { documentTitleOf, renameDocument } from './documentTitle';
 import { afterFirstScreen, firstScreenShown } from './firstScreenShown';
 import { GestureRoot } from './GestureRoot';
 import { followKeyboardFocus } from './keyboardFocus';
+import { fetchLaterScripts } from './laterScripts';
 import { linking } from './linking';
 import { prefetchSections } from './prefetchSections';
 import { RootNavigator } from './RootNavigator';
@@ -21,7 +23,11 @@ import { drawnUnderSplash, hideSplash, keepSplash } from './splash';
 import { runStartup } from './startup';
 
 keepSplash();
-// Once the first screen shows and the device is idle, the sections not opened yet are fetched for offline use.
+// The first screen's replies are stored once it has shown, not while it is being drawn.
+holdReplyWrites();
+// Once the first screen shows and the gate opens, the sections not opened yet are fetched for offline use: their
+// scripts (in a browser) and their first data.
+afterFirstScreen(fetchLaterScripts);
 afterFirstScreen(prefetchSections);
 
 // Once per process, whatever renders: the sequence must not start again after a re-mount.
@@ -37,6 +43,7 @@ function hideWhenShown({ startupDone, laidOut }: SplashState): void {
   if (!startupDone || !laidOut) return;
   hideSplash().catch(() => undefined);
   firstScreenShown();
+  void releaseReplyWrites();
 }
 
 export function App() {

@@ -24,7 +24,7 @@ function runHeadScript(pathname: string, onLine = true) {
   page(globalThis, { pathname }, { onLine }, (paint: () => void) => setTimeout(paint, 0));
 }
 
-const head = () => (globalThis as Record<string, unknown>)[pageHeadStartName] as { formatters: object } | undefined;
+const head = () => (globalThis as Record<string, unknown>)[pageHeadStartName] as { requests?: object } | undefined;
 const pathsAsked = () => server.received.map((request) => request.path).sort();
 
 beforeEach(async () => {
@@ -74,20 +74,19 @@ describe("the page's head script", () => {
   it('starts nothing when the application has taken over before it ran', () => {
     (globalThis as Record<string, unknown>)[pageHeadStartName] = { taken: true };
     runHeadScript('/');
-    expect(head()?.formatters).toBeUndefined();
+    expect(head()?.requests).toBeUndefined();
     expect(server.received).toEqual([]);
   });
 
-  it('builds the Paris formatters once the page has painted, and the dates use them', async () => {
-    runHeadScript('/');
-    await waitFor(() => expect(Object.keys(head()?.formatters ?? {})).toHaveLength(6));
+  it("builds no date formatter, and the first screen's dates need none", async () => {
     const built = jest.spyOn(Intl, 'DateTimeFormat');
-    const dates = parisDates;
+    runHeadScript('/');
+    await new Promise((resolve) => setTimeout(resolve, 10));
     // 18 November 2026, 10:40 in Paris.
     const instant = Date.UTC(2026, 10, 18, 9, 40);
-    expect(dates.longDateFormater.format(instant)).toBe('18 novembre 2026');
-    expect(dates.timeFormater.format(instant)).toBe('10:40');
-    expect(dates.getParisMonthNumberFromDate(instant)).toBe(11);
+    expect(parisDates.longDateFormater.format(instant)).toBe('18 novembre 2026');
+    expect(parisDates.timeFormater.format(instant)).toBe('10:40');
+    expect(parisDates.getParisMonthNumberFromDate(instant)).toBe(11);
     expect(built).not.toHaveBeenCalled();
   });
 });

@@ -5,16 +5,13 @@ import { apiAddresses } from '@/config/apiAddresses';
 import { readBuildSettings } from '@/config/buildSettings';
 import { pageHeadStartName } from '@/config/pageHeadStart';
 import { uncachedRequest } from '@/data/requestDefaults.web';
-import { parisFormats, parisLocale, parisZone } from '@/time/parisFormats';
 
 import { firstScreenRequestsByPath } from './firstScreenPlan';
 
-/** What the script is written from: the first screens' requests and the formatters to build. */
+/** What the script is written from: the first screens' requests. */
 export type HeadScriptPlan = {
   requests: Record<string, string[]>;
   init: { method: string; headers: Record<string, string>; cache?: RequestCache };
-  locale: string;
-  formats: Record<string, Intl.DateTimeFormatOptions>;
   /** How long the splash may stay after the page's load before the start counts as stuck. */
   startGuardMs: number;
 };
@@ -33,15 +30,10 @@ const startGuardFlag = 'ko-start-guard';
 /** The plan of a build with these settings (the environment's `KO_*` variables, as app.config.ts reads them). */
 export function headScriptPlan(env: Record<string, string | undefined>): HeadScriptPlan {
   const settings = readBuildSettings(env);
-  const formats = Object.fromEntries(
-    Object.entries(parisFormats).map(([name, options]) => [name, { ...parisZone, ...options }]),
-  );
   return {
     requests: firstScreenRequestsByPath(apiAddresses(settings.appServerUrl)),
     // As the application's request layer sends them in a browser (requestOptionsOf), so that it takes them over.
     init: { method: 'GET', ...uncachedRequest },
-    locale: parisLocale,
-    formats,
     startGuardMs,
   };
 }
@@ -51,9 +43,10 @@ export function headScriptPlan(env: Record<string, string | undefined>): HeadScr
  * script cannot stop: if the app's first screen has not replaced the splash `startGuardMs` after the page's load
  * (counted while the page is on show and the browser online), it drops the service worker's caches, unregisters it,
  * asks for the page's scripts again past the browser's cache and reloads, once in the session. Then it starts the GETs of the screen that the address opens
- * (unless the browser is offline: the application then answers from its cache without asking), then, once the
- * splash has been painted, builds the Paris formatters, whose first construction loads the locale and time-zone
- * data. The application takes both over (src/config/pageHeadStart.ts); if its scripts ran first, this does nothing.
+ * (unless the browser is offline: the application then answers from its cache without asking). The application
+ * takes them over (src/config/pageHeadStart.ts); if its scripts ran first, this does nothing. It builds no date
+ * formatter: the first one loads the locale and time-zone data (40 ms at a phone's speed), and the first screen's
+ * dates are written without one (src/time/parisDates.ts).
  */
 export function headScriptSource(plan: HeadScriptPlan): string {
   return `(function (plan) {
@@ -128,7 +121,7 @@ export function headScriptSource(plan: HeadScriptPlan): string {
     else window.addEventListener('load', arm, { once: true });
   })();
   if (window[${JSON.stringify(pageHeadStartName)}]) return;
-  var head = { init: plan.init, requests: {}, formatters: {} };
+  var head = { init: plan.init, requests: {} };
   window[${JSON.stringify(pageHeadStartName)}] = head;
   var urls = plan.requests[location.pathname.replace(/\\/+$/, '') || '/'] || [];
   if (navigator.onLine !== false) {
@@ -139,15 +132,6 @@ export function headScriptSource(plan: HeadScriptPlan): string {
       head.requests[url] = { response: response, abort: function () { controller.abort(); }, startedAt: Date.now() };
     });
   }
-  requestAnimationFrame(function () {
-    setTimeout(function () {
-      Object.keys(plan.formats).forEach(function (name) {
-        try {
-          head.formatters[name] = new Intl.DateTimeFormat(plan.locale, plan.formats[name]);
-        } catch (error) {}
-      });
-    }, 0);
-  });
 })(${JSON.stringify(plan)});
 `;
 }

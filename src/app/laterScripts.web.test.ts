@@ -5,6 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 import { loopbackServerForTests } from '@/testing/loopbackServer';
 
 import type * as LaterScripts from './laterScripts.web';
+import { laterScriptsFetched } from './laterScriptsTypes';
 
 // The page fetches the scripts of the screens not opened yet into its build's cache, once the first screen shows.
 
@@ -40,6 +41,15 @@ function cacheStorage() {
   return { caches, storage };
 }
 
+/** The page's element holding the build's list, with the attributes the page sets on it. */
+const listElement = {
+  textContent: '',
+  attributes: new Set<string>(),
+  setAttribute(name: string) {
+    this.attributes.add(name);
+  },
+};
+
 /** A page of a build listing `urls`, with its Cache Storage; the module loaded afresh, as by a page load. */
 function pageOf(list: ReturnType<typeof listOf> | null) {
   const { caches, storage } = cacheStorage();
@@ -47,7 +57,11 @@ function pageOf(list: ReturnType<typeof listOf> | null) {
   Object.assign(globalThis, {
     location: { href: server.url('/') },
     document: {
-      getElementById: (id: string) => (id === 'later-scripts' && list ? { textContent: JSON.stringify(list) } : null),
+      getElementById: (id: string) => {
+        if (id !== 'later-scripts' || !list) return null;
+        listElement.textContent = JSON.stringify(list);
+        return listElement;
+      },
     },
     caches: storage,
     addEventListener: browser.addEventListener.bind(browser),
@@ -62,6 +76,7 @@ function pageOf(list: ReturnType<typeof listOf> | null) {
 
 afterEach(() => {
   server.reset();
+  listElement.attributes.clear();
   for (const name of ['location', 'document', 'caches', 'addEventListener', 'removeEventListener']) {
     delete (globalThis as Record<string, unknown>)[name];
   }
@@ -69,7 +84,9 @@ afterEach(() => {
 
 const asked = (url: string) => server.received.filter((request) => request.path === url).length;
 
-it("stores this build's scripts once, and drops the other versions' caches", async () => {
+const marked = () => (listElement.attributes.has(laterScriptsFetched) ? 1 : 0);
+
+it("stores this build's scripts once, drops the other versions' caches, then marks the page", async () => {
   for (const name of ['Contacts', 'NewsList'])
     server.reply(script(name), { body: `// ${name}`, type: 'text/javascript' });
   const { caches, fetchLaterScripts } = pageOf(listOf('ko-scripts-new', [script('Contacts'), script('NewsList')]));
@@ -79,8 +96,10 @@ it("stores this build's scripts once, and drops the other versions' caches", asy
 
   fetchLaterScripts();
   fetchLaterScripts();
+  expect(marked()).toBe(0);
 
-  await waitFor(() => expect(caches.get('ko-scripts-new')?.get(script('NewsList'))).toBe('// NewsList'));
+  await waitFor(() => expect(marked()).toBe(1));
+  expect(caches.get('ko-scripts-new')?.get(script('NewsList'))).toBe('// NewsList');
   expect([...caches.keys()].sort()).toEqual(['ko-files', 'ko-scripts-new']);
   expect(asked(script('Contacts'))).toBe(0);
   expect(asked(script('NewsList'))).toBe(1);
@@ -93,8 +112,10 @@ it('asks again, once back online, for what the network could not bring, never fo
   const { caches, browser, fetchLaterScripts } = pageOf(listOf('ko-scripts-1', [script('Contacts'), script('Gone')]));
 
   fetchLaterScripts();
-  await waitFor(() => expect(asked(script('Contacts'))).toBe(1));
-  await waitFor(() => expect(asked(script('Gone'))).toBe(1));
+  // The first pass is over though the network brought nothing: what waits on it is not held for good.
+  await waitFor(() => expect(marked()).toBe(1));
+  expect(asked(script('Contacts'))).toBe(1);
+  expect(asked(script('Gone'))).toBe(1);
   expect(caches.get('ko-scripts-1')?.size).toBe(0);
 
   online = true;

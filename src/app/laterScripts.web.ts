@@ -1,6 +1,4 @@
-import { whenIdle } from '@/lib/deferred/whenIdle';
-
-import type { FetchLaterScripts } from './laterScriptsTypes';
+import { type FetchLaterScripts, laterScriptsFetched } from './laterScriptsTypes';
 
 /** The list the build writes into the page: its cache's name (one per build), the scripts and their digests. */
 type LaterScripts = { cache: string; urls: string[]; integrity: Record<string, string> };
@@ -138,17 +136,22 @@ async function fetchAll(list: LaterScripts) {
 
 let started = false;
 
+/** The page's sign that the first pass is over: the journeys wait on it. */
+function markFetched() {
+  document.getElementById('later-scripts')?.setAttribute(laterScriptsFetched, '');
+}
+
 /**
- * Once the first screen is shown and the browser has nothing else to do, fetches the scripts of the screens not
- * opened yet, without running them (the start's work does not grow), into the cache the service worker answers
- * them from: every section then opens offline, even if the worker's first install had not finished.
+ * Fetches the scripts of the screens not opened yet, without running them (the start's work does not grow), into
+ * the cache the service worker answers them from: every section then opens offline, even if the worker's first
+ * install had not finished. Called once the first screen has shown and the prefetch gate has opened.
  */
 export const fetchLaterScripts: FetchLaterScripts = () => {
   const list = laterScripts();
   if (started || !list || typeof caches === 'undefined') return;
   started = true;
-  void whenIdle()
-    .then(() => fetchAll(list))
+  void fetchAll(list)
     // Site data refused (a member's setting): the scripts come from the network when needed, as before.
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .then(markFetched);
 };

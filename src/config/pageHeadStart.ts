@@ -15,8 +15,6 @@ export type PageHeadStart = {
   init: { method: string; headers: Record<string, string>; cache?: RequestCache };
   /** The first screen's requests, by address. */
   requests: Record<string, StartedExchange>;
-  /** The Paris formatters, by name (src/time/parisFormats.ts). */
-  formatters: Record<string, Intl.DateTimeFormat>;
   /** Set once the application has taken over: a head script that runs later starts nothing more. */
   taken?: boolean;
 };
@@ -37,12 +35,4 @@ export function takePageHeadStart(): PageHeadStart | undefined {
   if (head) head.taken = true;
   else (globalThis as Record<string, unknown>)[pageHeadStartName] = { taken: true };
   return head?.requests ? head : undefined;
-}
-
-/** The formatter the head script built under this name, once. */
-export function takeBuiltFormatter(name: string): Intl.DateTimeFormat | undefined {
-  const formatters = pageHeadStart()?.formatters;
-  const formatter = formatters?.[name];
-  if (formatter) delete formatters[name];
-  return formatter;
 }

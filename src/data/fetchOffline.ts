@@ -119,6 +119,8 @@ export async function getCachedResponse<T = unknown>(
   url: string,
   options: FetchOptions<T>,
 ): Promise<CachedResponse<T> | null> {
+  const waiting = heldReplies.get(requestIdentity(url, options));
+  if (waiting) return storedForm(waiting.response as CachedResponse<T>);
   const stored = await readStore(await getCacheKey(url, options));
   if (!stored) return null;
   const entry = JSON.parse(stored) as Partial<StoredEntry> | null;
@@ -190,6 +192,47 @@ export function isSentThisVisit<T>(url: string, options: FetchOptions<T>): boole
 let runsStarted = 0;
 const storedRuns = new Map<string, number>();
 
+/** A reply as the store gives it back: marked as not from the network, its date as text. */
+function storedForm<T>({ body, meta }: CachedResponse<T>): CachedResponse<T> {
+  const lastFetch = meta.lastFetch instanceof Date ? meta.lastFetch.toISOString() : meta.lastFetch;
+  return { body, meta: { lastFetch, ...(meta.serverDate ? { serverDate: meta.serverDate } : {}), online: false } };
+}
+
+type HeldReply = { url: string; options: FetchOptions<never>; response: CachedResponse };
+
+// Fresh replies not written yet, by request: a start holds their writes until its first screen has shown, so that
+// storing them takes nothing from that screen's first draw. Reads meanwhile get them from here.
+const heldReplies = new Map<string, HeldReply>();
+let holding = false;
+let holdLimit: ReturnType<typeof setTimeout> | undefined;
+
+/** A start's longest hold: a first screen that never shows does not keep the replies out of the store. */
+export const replyWritesHoldLimitMs = 5_000;
+
+async function writeReply(url: string, options: FetchOptions<never>, response: CachedResponse) {
+  try {
+    await setCachedResponse(url, options, response.body, response.meta);
+  } catch (error) {
+    console.error('Error writing the response cache:', url, error);
+  }
+}
+
+/** Holds the writes of fresh replies until `releaseReplyWrites`, or `replyWritesHoldLimitMs` at the latest. */
+export function holdReplyWrites(): void {
+  holding = true;
+  clearTimeout(holdLimit);
+  holdLimit = setTimeout(() => void releaseReplyWrites(), replyWritesHoldLimitMs);
+}
+
+/** Writes the held replies, and from now on every fresh reply as it comes. */
+export async function releaseReplyWrites(): Promise<void> {
+  holding = false;
+  clearTimeout(holdLimit);
+  const held = [...heldReplies.values()];
+  heldReplies.clear();
+  await Promise.all(held.map(({ url, options, response }) => writeReply(url, options, response)));
+}
+
 /**
  * Stores a fresh reply unless a run that started later has stored its own already. A store that refuses the
  * write (site data blocked, quota full, a reply too large) leaves the last entry as it was: the member still
@@ -199,11 +242,9 @@ async function storeReply<T>(run: number, url: string, options: FetchOptions<T>,
   const request = requestIdentity(url, options);
   if ((storedRuns.get(request) ?? 0) > run) return;
   storedRuns.set(request, run);
-  try {
-    await setCachedResponse(url, options, response.body, response.meta);
-  } catch (error) {
-    console.error('Error writing the response cache:', url, error);
-  }
+  const reply = { url, options: options as FetchOptions<never>, response: response as CachedResponse };
+  if (holding) heldReplies.set(request, reply);
+  else await writeReply(reply.url, reply.options, reply.response);
 }
 
 /**

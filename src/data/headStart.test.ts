@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { loopbackServerForTests, type Reply } from '@/testing/loopbackServer';
 
 import { getCacheKey } from './fetchOffline';
-import { startFetchOffline } from './headStart';
+import { arrivedHeadStart, startFetchOffline } from './headStart';
 import { requestOptionsOf, useFetchOffline } from './useFetchOffline';
 
 const server = loopbackServerForTests();
@@ -77,6 +78,51 @@ describe('a request started ahead of its screen', () => {
     expect(hook.result.current.response).toEqual({
       body: ['kept'],
       meta: { online: false, lastFetch: '2026-01-02T03:04:05.006Z' },
+    });
+  });
+
+  describe('whose reply has come before the screen', () => {
+    /** The reply of a request started ahead, arrived: nothing left to wait for when the screen comes. */
+    async function arrived(body: unknown) {
+      const { url, requests } = endpoint({ body: JSON.stringify(body) });
+      startFetchOffline(url, requestOptionsOf());
+      await waitFor(() => expect(requests()).toBe(1));
+      // Its body read and checked too.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return { url, requests };
+    }
+
+    it.each([
+      ['rendered once', false],
+      // Rendered and its effects run twice, as a sliced render may do and a strict one does.
+      ['rendered twice', true],
+    ])('is drawn in the first commit, %s, and asked for once', async (_case, strict) => {
+      const { url, requests } = await arrived({ first: true });
+      const hook = renderHook(() => useFetchOffline<unknown>(url), { wrapper: strict ? StrictMode : undefined });
+      // Drawn in the first render: the screen never draws its loading view.
+      expect(hook.result.current.isLoading).toBe(false);
+      expect(hook.result.current.response?.body).toEqual({ first: true });
+      expect(hook.result.current.response?.meta.online).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(requests()).toBe(1);
+
+      await act(() => hook.result.current.refetch());
+      expect(requests()).toBe(2);
+      // Taken by the screen once drawn: the next screen on the same address asks for itself.
+      await firstRun(url);
+      expect(requests()).toBe(3);
+    });
+
+    it('is left for the screen while still on its way', async () => {
+      let send = () => undefined as void;
+      const { url, requests } = endpoint({ body: '[]', hold: new Promise<void>((resolve) => (send = resolve)) });
+      startFetchOffline(url, requestOptionsOf());
+      expect(arrivedHeadStart(url, requestOptionsOf())).toBeUndefined();
+      const hook = renderHook(() => useFetchOffline<unknown>(url));
+      expect(hook.result.current.isLoading).toBe(true);
+      send();
+      await waitFor(() => expect(hook.result.current.response?.body).toEqual([]));
+      expect(requests()).toBe(1);
     });
   });
 });

@@ -26,7 +26,7 @@ import {
   getCachedResponseOrDefault,
   type ResponseMeta,
 } from './fetchOffline';
-import { fetchOfflineWithHeadStart } from './headStart';
+import { arrivedHeadStart, fetchOfflineWithHeadStart, takeHeadStart } from './headStart';
 import { storedReplyAfterMs } from './http';
 import { uncachedRequest } from './requestDefaults';
 
@@ -73,9 +73,12 @@ export function requestOptionsOf<T>(options?: FetchOptionsOverride<T>): FetchOpt
 }
 
 export function useFetchOffline<T = unknown>(url: string, options?: FetchOptionsOverride<T>): FetchOfflineState<T> {
-  const [response, setResponse] = useState<CachedResponse<T>>();
+  // A reply started ahead that has come already is drawn in the first render, which only looks at it: taken in
+  // the first run, which the mount starts, so that a render run twice or thrown away takes nothing.
+  const [arrived] = useState(() => arrivedHeadStart(url, requestOptionsOf(options)));
+  const [response, setResponse] = useState<CachedResponse<T> | undefined>(arrived);
   const [error, setError] = useState<FetchError>();
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(!arrived);
   const [isRefetching, setIsRefetching] = useState(false);
 
   // refetch keeps one identity for the screen's life and always uses the latest address and options.
@@ -85,17 +88,28 @@ export function useFetchOffline<T = unknown>(url: string, options?: FetchOptions
   });
 
   // The reply on screen, for runs that end after it was set.
-  const shown = useRef<CachedResponse<T>>(undefined);
+  const shown = useRef<CachedResponse<T> | undefined>(arrived);
 
   // Runs may overlap (a pull, then a return to the foreground) and end in any order: the latest started wins,
   // and a run that ends after a newer one has been applied changes nothing. A flag stays up while any run it
   // raised is still going.
   const runs = useRef({ started: 0, applied: 0, loading: 0, refetching: 0 });
 
+  // The reply started ahead that the first render drew, until the first run takes it.
+  const drawnAhead = useRef(arrived);
+
   const refetch = useCallback(async (isRefetch = true) => {
     const counts = runs.current;
     counts.started += 1;
     const run = counts.started;
+    const { url: target, options: override } = request.current;
+    const requestOptions = requestOptionsOf(override);
+    if (!isRefetch && drawnAhead.current) {
+      drawnAhead.current = undefined;
+      counts.applied = run;
+      takeHeadStart(target, requestOptions);
+      return;
+    }
     const flag = isRefetch ? 'refetching' : 'loading';
     const setFlag = isRefetch ? setIsRefetching : setIsLoading;
     counts[flag] += 1;
@@ -129,8 +143,6 @@ export function useFetchOffline<T = unknown>(url: string, options?: FetchOptions
       startTransition(() => setError(error));
     };
 
-    const { url: target, options: override } = request.current;
-    const requestOptions = requestOptionsOf(override);
     // The screen's first request may have been started ahead, while the application was loading.
     const network = isRefetch
       ? fetchOffline(target, requestOptions)

@@ -12,6 +12,7 @@ import {
 } from '@/utils';
 
 import { getDisplayedStart } from './displayedStart';
+import { parisFormats, parisLocale, parisZone } from './parisFormats';
 
 // The Jest project sets the device zone; expectations that depend on it read it here.
 const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -68,6 +69,49 @@ describe('Paris formatters, whatever the device zone', () => {
     expect(monthOnlyFormater.format(instant)).toBe(month);
     // Milliseconds format the same as a Date.
     expect(timeFormater.format(instant.getTime())).toBe(time);
+  });
+});
+
+describe('written without the locale data, as the locale-aware formatter writes them', () => {
+  const formatters = {
+    time: timeFormater,
+    longDate: longDateFormater,
+    fullDate: fullDateFormater,
+    weekDayOnly: weekDayOnlyFormater,
+    monthOnly: monthOnlyFormater,
+    parisMonthNumber: { format: (date: number) => String(getParisMonthNumberFromDate(date)) },
+  };
+  const hour = 3_600_000;
+  /** The last Sunday of March and of October at 01:00 UTC, when Paris changes its clocks. */
+  const switches = (year: number) =>
+    [2, 9].map((month) => {
+      const last = Date.UTC(year, month + 1, 0);
+      return last - new Date(last).getUTCDay() * 24 * hour + hour;
+    });
+  // Every quarter-hour around each year's two switches and around the new year, and one instant every 83 hours.
+  const instants: number[] = [];
+  for (let year = 1996; year <= 2099; year++) {
+    for (const at of [...switches(year), Date.UTC(year, 0, 1) - hour])
+      for (let step = -12; step <= 12; step++) instants.push(at + step * 15 * 60_000 - 1);
+  }
+  for (let at = Date.UTC(1996, 0, 1); at < Date.UTC(2100, 0, 1); at += 83 * hour + 61_001) instants.push(at);
+  // Either side of the years the rule covers, the locale data answers.
+  instants.push(Date.UTC(1995, 11, 31, 23, 30), Date.UTC(2100, 0, 1, 0, 30), Date.UTC(1985, 6, 1));
+
+  it.each(Object.keys(formatters) as (keyof typeof formatters)[])('%s', (name) => {
+    const reference = new Intl.DateTimeFormat(parisLocale, { ...parisZone, ...parisFormats[name] });
+    const wrong = instants
+      .map((instant) => [new Date(instant).toISOString(), formatters[name].format(instant), reference.format(instant)])
+      .filter(([, written, expected]) => written !== expected);
+    expect(wrong).toEqual([]);
+  });
+
+  it('builds no locale-aware formatter for a date of these years', () => {
+    const built = jest.spyOn(Intl, 'DateTimeFormat');
+    for (const formatter of Object.values(formatters)) formatter.format(Date.UTC(2027, 2, 28, 0, 59));
+    getDSTOffsetInHours(Date.UTC(2027, 2, 28, 0, 59));
+    expect(built).not.toHaveBeenCalled();
+    built.mockRestore();
   });
 });
 

@@ -1,6 +1,12 @@
-import { takeBuiltFormatter } from '@/config/pageHeadStart';
-
-import { instantOnParisDay, type ParisDay, parisDayOfInstant, parisInstant, parisOffsetMinutes } from './parisDays';
+import {
+  instantOnParisDay,
+  type ParisDay,
+  parisDayOfInstant,
+  parisInstant,
+  parisOffsetMinutes,
+  type ParisWall,
+  ruleWall,
+} from './parisDays';
 import { type ParisFormatName, parisFormats, parisLocale, parisZone } from './parisFormats';
 
 /** An instant: a Date or milliseconds since the epoch. */
@@ -9,15 +15,33 @@ export type Instant = Date | number;
 /** Formats instants in French, on the Paris clock. */
 export type ParisFormatter = Pick<Intl.DateTimeFormat, 'format'>;
 
-// Building a locale-aware formatter is costly (the first one loads the locale and time-zone data): each one is made
-// once, at its first use (not while the application loads), and shared by every row of every list. In a browser
-// the page's head script has built them already, while the scripts were loading.
+// The French names as the locale data writes them (fr-FR).
+const months = 'janvier février mars avril mai juin juillet août septembre octobre novembre décembre'.split(' ');
+const shortMonths = 'janv. févr. mars avr. mai juin juil. août sept. oct. nov. déc.'.split(' ');
+const weekdays = 'dimanche lundi mardi mercredi jeudi vendredi samedi'.split(' ');
+const shortWeekdays = 'dim. lun. mar. mer. jeu. ven. sam.'.split(' ');
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Each format written from the wall clock, as the French locale writes it. */
+const written: Record<ParisFormatName, (wall: ParisWall) => string> = {
+  time: (wall) => `${twoDigits(wall.hour)}:${twoDigits(wall.minute)}`,
+  longDate: (wall) => `${wall.day} ${months[wall.month - 1]} ${wall.year}`,
+  fullDate: (wall) => `${weekdays[wall.weekday]} ${wall.day} ${months[wall.month - 1]} ${wall.year}`,
+  weekDayOnly: (wall) => shortWeekdays[wall.weekday],
+  monthOnly: (wall) => shortMonths[wall.month - 1],
+  parisMonthNumber: (wall) => String(wall.month),
+};
+
+// Within the years of the European rule, dates are written without a locale-aware formatter: building the first
+// one loads the locale and time-zone data, the largest piece of a start's date work. Outside them, each formatter
+// is made once, at its first use, and shared by every row of every list.
 function parisFormatter(name: ParisFormatName): ParisFormatter {
   let formatter: Intl.DateTimeFormat | undefined;
   return {
     format: (date) => {
-      formatter ??=
-        takeBuiltFormatter(name) ?? new Intl.DateTimeFormat(parisLocale, { ...parisZone, ...parisFormats[name] });
+      const wall = ruleWall(date === undefined ? Date.now() : new Date(date).getTime());
+      if (wall) return written[name](wall);
+      formatter ??= new Intl.DateTimeFormat(parisLocale, { ...parisZone, ...parisFormats[name] });
       return formatter.format(date);
     },
   };

@@ -5,11 +5,53 @@ export type ParisDay = number;
 
 const dayMs = 86_400_000;
 
-// Numeric fields of the Paris wall clock. Built once, at its first use.
-let wallClock: Intl.DateTimeFormat | undefined;
-type Wall = { year: number; month: number; day: number; hour: number; minute: number; second: number };
+/** The Paris wall clock's fields at an instant; `weekday` 0 is Sunday. */
+export type ParisWall = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  weekday: number;
+};
 
-function parisWall(instant: number): Wall {
+const hourMs = 3_600_000;
+// The years where Paris keeps the European rule: the time-zone database has it from 1996 and for every year to come.
+const ruleYears = { first: 1996, last: 2099 };
+
+/** The last Sunday of a month (0 to 11) at 01:00 UTC, when the European rule moves the clocks. */
+function switchInstant(year: number, month: number): number {
+  const lastDay = Date.UTC(year, month + 1, 0);
+  return lastDay - new Date(lastDay).getUTCDay() * dayMs + hourMs;
+}
+
+/**
+ * The Paris wall clock from the European rule (summer time from the last Sunday of March to the last Sunday of
+ * October, at 01:00 UTC), without locale or time-zone data: building the first Intl formatter loads those, which
+ * cost a browser 40 ms at a phone's speed before the first screen. None outside the rule's years.
+ */
+export function ruleWall(instant: number): ParisWall | undefined {
+  if (!Number.isFinite(instant)) return undefined;
+  const year = new Date(instant).getUTCFullYear();
+  if (year < ruleYears.first || year > ruleYears.last) return undefined;
+  const summer = instant >= switchInstant(year, 2) && instant < switchInstant(year, 9);
+  const wall = new Date(instant + (summer ? 2 : 1) * hourMs);
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+    weekday: wall.getUTCDay(),
+  };
+}
+
+// Numeric fields of the Paris wall clock outside the rule's years. Built once, at its first use.
+let wallClock: Intl.DateTimeFormat | undefined;
+
+function intlWall(instant: number): ParisWall {
   wallClock ??= new Intl.DateTimeFormat('en-GB', {
     ...parisZone,
     year: 'numeric',
@@ -24,7 +66,12 @@ function parisWall(instant: number): Wall {
   // from the formatted text: the phones' engine has no formatToParts().
   const [day, month, year, hour, minute, second] = (wallClock.format(instant).match(/\d+/g) ?? []).map(Number);
   // Some engines write midnight as 24 even in the 23-hour cycle.
-  return { year, month, day, hour: hour === 24 ? 0 : hour, minute, second };
+  const wall = { year, month, day, hour: hour === 24 ? 0 : hour, minute, second };
+  return { ...wall, weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay() };
+}
+
+function parisWall(instant: number): ParisWall {
+  return ruleWall(instant) ?? intlWall(instant);
 }
 
 const toInstant = (date: Date | number) => (typeof date === 'number' ? date : date.getTime());

@@ -1,4 +1,4 @@
-// Read by the web build too (its page head builds the first formatters while the scripts load): plain data.
+// Plain data: the options of the locale-aware formatters, built only outside the years src/time/parisDays.ts computes.
 
 /** The fields each Paris formatter gives, by its name; every one is French, on the Paris clock. */
 export const parisFormats = {

@@ -10,7 +10,8 @@ import { useThemedStyles } from '@/utils';
 
 const sheet = styleSheetFactory((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.m },
-  icon: { color: theme.text.textColor },
+  // The icon font's own line height at this size: the row keeps its height while that font is still on its way.
+  icon: { color: theme.text.textColor, lineHeight: 26 },
   title: { fontWeight: 'bold', fontSize: 18, marginLeft: spacing.s },
 }));
 
@@ -20,7 +21,7 @@ export function SectionHeader({ icon, title }: Props) {
   const [styles] = useThemedStyles(sheet);
   return (
     <View style={styles.row}>
-      <Ionicons name={icon} size={24} color={styles.icon.color} {...decorative} />
+      <Ionicons name={icon} size={24} color={styles.icon.color} style={styles.icon} {...decorative} />
       <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
