@@ -202,6 +202,9 @@ describe('what a screen reader reads', () => {
     const { page, context } = await browser.launch({ viewport });
     await context.addInitScript(listenToLiveRegions);
     const loaded: [string, string] = ['polite', 'Chargement terminé'];
+    // The timeline's reply still on its way when the screen is drawn, so that it shows its loading view (a reply
+    // already in is drawn at once, and nothing is said).
+    await demo.setFault('/programs', { delayMs: 800 });
 
     // The timeline's first load: once.
     await page.goto(`${webUrl}/programmes`);
