@@ -231,9 +231,13 @@ describe('a deploy window on the host', () => {
         [contacts, body, recovery === 'reload' ? 'text/javascript' : 'text/html'],
       );
 
+      // The host still in its deploy window: the load's immediate second try, which may miss the stored copy once
+      // the page has dropped it, meets the host's page too, so the section fails as the member would see it.
+      if (recovery === 'Réessayer') site.fault(contacts, pageInstead);
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('button', { name: 'Contacts', exact: true }).click();
       await page.getByText(fault, { exact: true }).waitFor({ timeout });
+      site.fault(contacts, null);
       if (recovery === 'reload') await page.reload();
       else await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
       await page.getByText('Secrétariat', { exact: true }).waitFor({ timeout });
