@@ -32,21 +32,28 @@ async function firstRun(url: string) {
   return hook;
 }
 
+type Hook = Awaited<ReturnType<typeof firstRun>>;
+
+/**
+ * The screen has the reply started ahead, asked once; its refetch asks again, and a second screen on the same
+ * address, the head start taken, makes its own request.
+ */
+async function expectTakenOnce(hook: Hook, url: string, requests: () => number) {
+  expect(hook.result.current.response?.body).toEqual({ first: true });
+  expect(hook.result.current.response?.meta.online).toBe(true);
+  expect(requests()).toBe(1);
+  await act(() => hook.result.current.refetch());
+  expect(requests()).toBe(2);
+  await firstRun(url);
+  expect(requests()).toBe(3);
+}
+
 describe('a request started ahead of its screen', () => {
   it('is the reply of the screen that asks for it: one request, and the next refetch asks again', async () => {
     const { url, requests } = endpoint({ body: JSON.stringify({ first: true }) });
     startFetchOffline(url, requestOptionsOf());
     startFetchOffline(url, requestOptionsOf());
-    const hook = await firstRun(url);
-    expect(hook.result.current.response?.body).toEqual({ first: true });
-    expect(hook.result.current.response?.meta.online).toBe(true);
-    expect(requests()).toBe(1);
-
-    await act(() => hook.result.current.refetch());
-    expect(requests()).toBe(2);
-    // Taken once: a second screen on the same address makes its own request.
-    await firstRun(url);
-    expect(requests()).toBe(3);
+    await expectTakenOnce(await firstRun(url), url, requests);
   });
 
   it('is not taken by a request with other options', async () => {
@@ -102,15 +109,9 @@ describe('a request started ahead of its screen', () => {
       // Drawn in the first render: the screen never draws its loading view.
       expect(hook.result.current.isLoading).toBe(false);
       expect(hook.result.current.response?.body).toEqual({ first: true });
-      expect(hook.result.current.response?.meta.online).toBe(true);
+      // Time for a second request, were one to go out.
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(requests()).toBe(1);
-
-      await act(() => hook.result.current.refetch());
-      expect(requests()).toBe(2);
-      // Taken by the screen once drawn: the next screen on the same address asks for itself.
-      await firstRun(url);
-      expect(requests()).toBe(3);
+      await expectTakenOnce(hook, url, requests);
     });
 
     it('is left for the screen while still on its way', async () => {
